@@ -1,0 +1,3 @@
+import { RootLayout } from '../screens/shell/RootLayout';
+
+export default RootLayout;

@@ -1,0 +1,3 @@
+import { StartPage } from '../screens/shell/StartPage';
+
+export default StartPage;

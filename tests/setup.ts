@@ -1,0 +1,16 @@
+// Each Jest worker gets its own port for the HTTP test cloud, so files running in
+// parallel never share a server; the build settings point the API client at it.
+jest.mock('expo-constants', () => {
+  const { testCloudPort } = jest.requireActual('./cloud/port');
+  const extra = {
+    apiBase: `http://127.0.0.1:${testCloudPort()}`,
+    siteBase: 'https://corvalo.test',
+    webDomain: 'corvalo.test',
+    supportWhatsApp: '8801700000000',
+    mapBase: 'https://maps.test/',
+    pushProject: 'test-project',
+    passcodeWord: 'kestrel',
+  };
+  const constants = { expoConfig: { name: 'Corvalo', version: '1.0.0', extra } };
+  return { __esModule: true, default: constants, ...constants };
+});
