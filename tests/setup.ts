@@ -14,3 +14,6 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { name: 'Corvalo', version: '1.0.0', extra } };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// Put the runtime's fetch back (see tests/environment.js).
+Object.assign(globalThis, (globalThis as { __runtimeFetch?: object }).__runtimeFetch);

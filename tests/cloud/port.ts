@@ -1,4 +1,6 @@
-// Jest numbers its workers from 1; a run outside Jest counts as worker 0.
+// One port per Jest worker, spread by the run's process id so that two test runs on one
+// machine rarely meet; a process outside Jest counts as worker 0.
 export function testCloudPort(): number {
-  return 39100 + Number(process.env.JEST_WORKER_ID ?? 0);
+  const run = process.env.JEST_WORKER_ID ? process.ppid : process.pid;
+  return 20000 + (run % 1500) * 20 + Number(process.env.JEST_WORKER_ID ?? 0);
 }

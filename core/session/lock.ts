@@ -1,0 +1,122 @@
+import { biometricPrompt } from '../platform/biometrics';
+import { onAppStateChange } from '../platform/appState';
+import { prefs } from '../stores/prefs';
+import { secret } from '../stores/secret';
+import { SESSION_KEYS } from './keys';
+import { makeRecord, matches } from './passcode';
+
+export const LOCK_AFTER_MS = 60000;
+
+export type LockFacts = {
+  locked: boolean;
+  hasPasscode: boolean;
+  biometrics: boolean;
+  canBiometrics: boolean;
+};
+
+export type SessionLock = LockFacts & {
+  unlock(code: string): Promise<boolean>;
+  unlockBiometric(): Promise<boolean>;
+  setPasscode(code: string | null): Promise<void>;
+  setBiometrics(on: boolean): Promise<void>;
+  lockNow(): void;
+};
+
+let facts: LockFacts = { locked: false, hasPasscode: false, biometrics: false, canBiometrics: false };
+const listeners = new Set<() => void>();
+let leftAt: number | null = null;
+let stopWatching: (() => void) | null = null;
+
+function change(next: Partial<LockFacts>) {
+  facts = { ...facts, ...next };
+  for (const listener of listeners) listener();
+}
+
+export function subscribeLock(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function lockFacts(): LockFacts {
+  return facts;
+}
+
+// Start-up: what was read from the stores and found of the phone.
+export function initLock(init: Omit<LockFacts, 'locked'>): void {
+  change(init);
+}
+
+export function raiseLock(): void {
+  change({ locked: true });
+}
+
+// Leaving the foreground notes the first time away; coming back after more than
+// LOCK_AFTER_MS raises the lock.
+export function appStateChanged(state: string, now = Date.now()): void {
+  if (state !== 'active') {
+    if (leftAt == null) leftAt = now;
+    return;
+  }
+  const away = leftAt;
+  leftAt = null;
+  if (facts.hasPasscode && away != null && now - away > LOCK_AFTER_MS) change({ locked: true });
+}
+
+export function watchAppState(): void {
+  if (!stopWatching) stopWatching = onAppStateChange((state) => appStateChanged(state));
+}
+
+async function unlock(code: string): Promise<boolean> {
+  const record = await secret.get(SESSION_KEYS.passcode);
+  if (record == null || matches(record, code)) {
+    change({ locked: false });
+    return true;
+  }
+  return false;
+}
+
+async function unlockBiometric(): Promise<boolean> {
+  if (!facts.biometrics || !facts.canBiometrics) return false;
+  let ok = false;
+  try {
+    ok = await biometricPrompt('Unlock Corvalo', 'Use passcode');
+  } catch {
+    ok = false;
+  }
+  if (ok) change({ locked: false });
+  return ok;
+}
+
+async function setPasscode(code: string | null): Promise<void> {
+  if (code != null) {
+    await secret.set(SESSION_KEYS.passcode, makeRecord(code));
+    change({ hasPasscode: true });
+    return;
+  }
+  await secret.del(SESSION_KEYS.passcode);
+  await prefs.del(SESSION_KEYS.biometrics);
+  change({ hasPasscode: false, biometrics: false });
+}
+
+async function setBiometrics(on: boolean): Promise<void> {
+  if (on) {
+    let ok = false;
+    try {
+      ok = await biometricPrompt('Use fingerprint or face for Corvalo');
+    } catch {
+      ok = false;
+    }
+    if (!ok) return;
+    await prefs.set(SESSION_KEYS.biometrics, '1');
+    change({ biometrics: true });
+    return;
+  }
+  await prefs.set(SESSION_KEYS.biometrics, '0');
+  change({ biometrics: false });
+}
+
+function lockNow(): void {
+  if (facts.hasPasscode) change({ locked: true });
+}
+
+export const lockOperations = { unlock, unlockBiometric, setPasscode, setBiometrics, lockNow };

@@ -1,0 +1,247 @@
+import { call, inDemo, setDemoCloud, setToken, whenSignedOut } from '../cloud/api';
+import { biometricsUsable } from '../platform/biometrics';
+import { prefs } from '../stores/prefs';
+import { secret } from '../stores/secret';
+import { buildDeviceRecord } from './device';
+import { SESSION_KEYS } from './keys';
+import { links } from './links';
+import {
+  initLock,
+  lockFacts,
+  lockOperations,
+  raiseLock,
+  subscribeLock,
+  watchAppState,
+  type SessionLock,
+} from './lock';
+import type { Rights } from './permissions';
+import { canOf, isAdminOf, mayCreateOf, rightsOf } from './rights';
+import type { Company, MeRecord, SessionStatus, User } from './types';
+
+export type Session = {
+  status: SessionStatus;
+  user: User | null;
+  me: MeRecord | null;
+  companies: Company[];
+  company: Company | null;
+  rights: Rights | null;
+  isAdmin: boolean;
+  can(key: string): boolean;
+  mayCreate(type: string): boolean;
+  demo: boolean;
+  signIn(email: string, password: string, code?: string): Promise<void>;
+  startDemo(): Promise<void>;
+  finishSetup(): Promise<void>;
+  signOut(): Promise<void>;
+  refresh(): Promise<void>;
+  choose(companyId: string | null): Promise<void>;
+  lock: SessionLock;
+};
+
+type State = {
+  status: SessionStatus;
+  me: MeRecord | null;
+  companies: Company[];
+  chosenId: string | null;
+  demo: boolean;
+};
+
+const INITIAL: State = { status: 'loading', me: null, companies: [], chosenId: null, demo: false };
+
+let state: State = INITIAL;
+let snapshot: Session | null = null;
+const listeners = new Set<() => void>();
+// Raised by every sign-out and demo start: a refresh that began under an older value
+// must not apply its late answers (it would sign the session back in).
+let generation = 0;
+let started: Promise<void> | null = null;
+
+function set(next: Partial<State>) {
+  state = { ...state, ...next };
+  snapshot = null;
+  for (const listener of listeners) listener();
+}
+
+// The lock's facts are part of the session's value.
+subscribeLock(() => {
+  snapshot = null;
+  for (const listener of listeners) listener();
+});
+
+export function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function getSnapshot(): Session {
+  if (!snapshot) snapshot = build(state);
+  return snapshot;
+}
+
+function build(s: State): Session {
+  const rights = rightsOf(s.me?.permissions, s.chosenId);
+  const isAdmin = isAdminOf(s.me, rights);
+  return {
+    status: s.status,
+    user: s.me?.user ?? null,
+    me: s.me,
+    companies: s.companies,
+    company: s.companies.find((c) => c.id === s.chosenId) ?? null,
+    rights,
+    isAdmin,
+    can: (key) => canOf(isAdmin, rights, key),
+    mayCreate: (type) => mayCreateOf(isAdmin, rights, type),
+    demo: s.demo,
+    signIn,
+    startDemo,
+    finishSetup: refresh,
+    signOut,
+    refresh,
+    choose,
+    lock: { ...lockFacts(), ...lockOperations },
+  };
+}
+
+async function readOrNothing<T>(read: () => Promise<T>, nothing: T): Promise<T> {
+  try {
+    return await read();
+  } catch {
+    return nothing;
+  }
+}
+
+// Runs once, when the session is first provided.
+export function startSession(): Promise<void> {
+  if (!started) started = startUp();
+  return started;
+}
+
+async function startUp(): Promise<void> {
+  whenSignedOut(signOutHere);
+  watchAppState();
+  // A store that cannot be read counts as nothing stored, so start-up always decides.
+  const [token, passcode, biometrics] = await Promise.all([
+    readOrNothing(() => secret.get(SESSION_KEYS.token), null),
+    readOrNothing(() => secret.get(SESSION_KEYS.passcode), null),
+    readOrNothing(() => prefs.get(SESSION_KEYS.biometrics), null),
+  ]);
+  const canBiometrics = await readOrNothing(biometricsUsable, false);
+  initLock({ hasPasscode: passcode != null, biometrics: biometrics === '1', canBiometrics });
+  if (token == null) {
+    set({ status: 'out' });
+    return;
+  }
+  if (passcode != null) raiseLock();
+  setToken(token);
+  const mine = generation;
+  try {
+    await refresh();
+  } catch (failure) {
+    console.warn('[session] could not start', failure);
+    if (mine !== generation) return;
+    const offline = (failure as { code?: unknown })?.code === 'OFFLINE';
+    set({ status: offline ? 'in' : 'out' });
+  }
+}
+
+export async function refresh(): Promise<void> {
+  const mine = generation;
+  const me = await call('GET', '/v1/me');
+  if (mine !== generation) return;
+  set({ me: me as unknown as MeRecord });
+  if ((me as unknown as MeRecord).user?.setupRequired === true) {
+    set({ status: 'setup' });
+    return;
+  }
+  const answer = await call('GET', '/v1/companies');
+  if (mine !== generation) return;
+  const companies = Array.isArray(answer.companies) ? (answer.companies as Company[]) : [];
+  set({ companies, status: 'in' });
+  if (inDemo()) return;
+
+  links.startPushHandling().catch((failure) => console.warn('[push]', failure));
+  links.startOutbox();
+  links.registerPush(true).catch((failure) => console.warn('[push]', failure));
+
+  const stored = await readOrNothing(() => prefs.get(SESSION_KEYS.company), null);
+  if (mine !== generation) return;
+  const taken =
+    companies.find((c) => c.id === stored) ?? (companies.length === 1 ? companies[0] : null);
+  if (taken) {
+    set({ chosenId: taken.id });
+    void links.openCompany(taken.id);
+  }
+}
+
+export async function signIn(email: string, password: string, code?: string): Promise<void> {
+  const device = await buildDeviceRecord();
+  const body: Record<string, unknown> = { email, password };
+  if (code) body.code = code;
+  body.device = device;
+  const answer = await call('POST', '/v1/auth/login', body);
+  const token = String(answer.token ?? '');
+  setToken(token);
+  try {
+    await secret.set(SESSION_KEYS.token, token);
+  } catch (failure) {
+    // Signed in for this run all the same; the next start asks for a sign-in again.
+    console.warn('[session] could not keep the token', failure);
+  }
+  await refresh();
+}
+
+export async function startDemo(): Promise<void> {
+  if (!links.loadDemo) throw new Error('The demo is not available in this build');
+  const demo = await links.loadDemo();
+  generation += 1;
+  demo.startDemoCloud();
+  links.setDemoBooks(demo.demoBooks);
+  setDemoCloud(demo.demoCall);
+  set({ demo: true });
+  setToken('demo');
+  await refresh();
+}
+
+// The local sign-out step, also the API client's signed-out callback.
+async function signOutHere(): Promise<void> {
+  generation += 1;
+  setToken(null);
+  if (state.demo) {
+    links.closeCompany();
+    setDemoCloud(null);
+    links.setDemoBooks(null);
+    set({ demo: false });
+  } else {
+    const ids = state.companies.map((c) => c.id);
+    try {
+      await secret.del(SESSION_KEYS.token);
+    } catch (failure) {
+      console.warn('[session] could not delete the token', failure);
+    }
+    await links.forget(ids);
+  }
+  set({ me: null, companies: [], chosenId: null, status: 'out' });
+}
+
+export async function signOut(): Promise<void> {
+  try {
+    await call('POST', '/v1/auth/logout');
+  } catch {
+    // signing out on the phone never depends on the cloud
+  }
+  await signOutHere();
+}
+
+export async function choose(companyId: string | null): Promise<void> {
+  set({ chosenId: companyId });
+  if (companyId == null) {
+    links.closeCompany();
+    return;
+  }
+  try {
+    await prefs.set(SESSION_KEYS.company, companyId);
+  } catch (failure) {
+    console.warn('[session] could not keep the company choice', failure);
+  }
+  void links.openCompany(companyId);
+}
