@@ -3,7 +3,6 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { CONTROL_PREFIX, handleControl } from './control';
-import { installNodeFetch } from './node-fetch';
 import { testCloudPort } from './port';
 import {
   matchPath,
@@ -131,9 +130,7 @@ async function listen(server: http.Server, port: number): Promise<void> {
   }
 }
 
-// Started in-process, the cloud also gives this process a fetch that reaches it.
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
-  installNodeFetch();
   const routes = options.routes ?? ROUTES;
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
