@@ -1,0 +1,225 @@
+// Proof rows prove the phone's copy against Tally's; they must agree bit for bit with the connector's, or every phone raises a false alarm.
+import { jsonText } from './canonicalJson';
+import { FIGURE_KEYS, RECORD_TYPES, type Rec, type RecordMap, type TypeRecords } from './records';
+
+export const PROOF_PREFIX = 'pf:';
+export const PROOF_VERSION = 1;
+
+const STAMP_KEY = FIGURE_KEYS.proofStamp;
+const TYPE_ROW = PROOF_PREFIX + 'm:';
+const MONTH_ROW = PROOF_PREFIX + 'v:';
+const KIND_LENGTH = 2;
+const BASIS_A = 0x811c9dc5;
+const BASIS_B = 0x9747b28c;
+const FNV_PRIME = 0x01000193;
+const BREATHE_EVERY = 2000;
+const FIGURES = RECORD_TYPES.figures;
+const VOUCHER = RECORD_TYPES.voucher;
+
+/** The "pf:at" row: the data segment up to which the proof rows hold. */
+export type ProofStamp = { v: number; upto: number };
+
+/** "pf:m:" and a record type. */
+export type TypeProofRow = { type: string; n: number; a: number; b: number };
+
+/** "pf:v:" and a month: the vouchers dated in it, with their count per voucher type. */
+export type MonthProofRow = {
+  month: string;
+  n: number;
+  a: number;
+  b: number;
+  types: Record<string, number>;
+};
+
+export type ProofRow = TypeProofRow | MonthProofRow;
+
+/** Per-bucket sums as the PC side gathers them. */
+export type ProofBucket = { type: string; bucket: string; n: number; a: number; b: number };
+
+/** Tally's proof as published among the Figures rows; `rows` leaves out "pf:at". */
+export type TallyProof = { upto: number; rows: Map<string, ProofRow> };
+
+/** The phone's own row; `types` in the order the phone first met each voucher type. */
+export type PhoneRow = { n: number; a: number; b: number; types?: Map<string, number> };
+
+export type PhoneProof = Map<string, PhoneRow>;
+
+export type CopyComparison = { ok: boolean; upto: number; differ: string[]; records: number };
+
+/** A proof row in the stored form, as the connector puts it among the Figures rows. */
+export type StoredProofRow = { key: string; data: ProofRow | ProofStamp };
+
+/** Two FNV-1a hashes over the UTF-16 code units of the key, U+0001 and the record's canonical JSON text. */
+export function recordCheck(key: string, record?: unknown): [number, number] {
+  const text = key + '\u0001' + jsonText(record ?? {});
+  let a = BASIS_A;
+  let b = BASIS_B;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    a = Math.imul(a ^ unit, FNV_PRIME);
+    b = Math.imul(b ^ unit, FNV_PRIME);
+  }
+  return [a >>> 0, b >>> 0];
+}
+
+/** "" for every type but vouchers; for a voucher its month (YYYY-MM), "|" and its voucher type. */
+export function bucketOf(type: string, record: unknown): string {
+  if (type !== VOUCHER) return '';
+  const voucher = (record ?? {}) as Rec;
+  const month = typeof voucher.date === 'string' ? voucher.date.slice(0, 7) : '';
+  const voucherType = typeof voucher.type === 'string' ? voucher.type : '';
+  return month + '|' + voucherType;
+}
+
+export function addCheck(x: number, y: number): number {
+  return (x + y) >>> 0;
+}
+
+/** Gives the event loop a turn, so screens stay responsive while a large copy is proved. */
+export function breathe(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function splitBucket(bucket: string): [month: string, voucherType: string] {
+  const bar = bucket.indexOf('|');
+  return bar < 0 ? [bucket, ''] : [bucket.slice(0, bar), bucket.slice(bar + 1)];
+}
+
+/** Tally's proof from the copy's Figures records; null while no usable "pf:at" stamp is there. */
+export function proofOf(figures: TypeRecords | undefined): TallyProof | null {
+  const stamp = figures?.get(STAMP_KEY);
+  if (!figures || !stamp || typeof stamp.upto !== 'number') return null;
+  const rows = new Map<string, ProofRow>();
+  for (const [key, row] of figures) {
+    if (key.startsWith(PROOF_PREFIX) && key !== STAMP_KEY) rows.set(key, row as ProofRow);
+  }
+  return { upto: stamp.upto, rows };
+}
+
+/** The proof rows of the phone's own records, every record counted, Figures aside. */
+export async function phoneProof(rec: RecordMap): Promise<PhoneProof> {
+  const rows: PhoneProof = new Map();
+  let seen = 0;
+  for (const [type, records] of rec) {
+    if (type === FIGURES) continue;
+    const isVoucher = type === VOUCHER;
+    for (const [key, record] of records) {
+      const [a, b] = recordCheck(key, record);
+      let proofKey = TYPE_ROW + type;
+      let voucherType = '';
+      if (isVoucher) {
+        const [month, named] = splitBucket(bucketOf(type, record));
+        proofKey = MONTH_ROW + month;
+        voucherType = named;
+      }
+      let row = rows.get(proofKey);
+      if (!row) {
+        row = isVoucher ? { n: 0, a: 0, b: 0, types: new Map() } : { n: 0, a: 0, b: 0 };
+        rows.set(proofKey, row);
+      }
+      row.n += 1;
+      row.a = addCheck(row.a, a);
+      row.b = addCheck(row.b, b);
+      if (row.types) row.types.set(voucherType, (row.types.get(voucherType) ?? 0) + 1);
+      seen += 1;
+      if (seen % BREATHE_EVERY === 0) await breathe();
+    }
+  }
+  return rows;
+}
+
+/** The record type of a "pf:m:" key, "Vouchers " and the month of a "pf:v:" key. */
+export function label(key: string): string {
+  const kind = key.slice(PROOF_PREFIX.length, PROOF_PREFIX.length + KIND_LENGTH);
+  const rest = key.slice(PROOF_PREFIX.length + KIND_LENGTH);
+  return kind === 'v:' ? 'Vouchers ' + rest : rest;
+}
+
+/** "Sales 30, Receipt 10", in the row's own order. */
+export function typesText(types: Map<string, unknown> | Readonly<Record<string, unknown>>): string {
+  const entries = types instanceof Map ? [...types] : Object.entries(types);
+  return entries.map(([name, count]) => `${name} ${count}`).join(', ');
+}
+
+function tallyTypes(row: ProofRow): Readonly<Record<string, unknown>> | null {
+  const types = (row as Partial<MonthProofRow>).types;
+  return typeof types === 'object' && types !== null ? types : null;
+}
+
+function differenceLine(key: string, tally: ProofRow, phone: PhoneRow | undefined): string {
+  let line = `${label(key)}: Tally ${tally.n ?? 0}`;
+  const types = tallyTypes(tally);
+  if (types) line += ` (${typesText(types)})`;
+  line += `, phone ${phone ? phone.n : 0}`;
+  if (phone?.types) line += ` (${typesText(phone.types)})`;
+  if (phone && phone.n === tally.n) line += ' — same count, different content';
+  return line;
+}
+
+/** Compares the phone's records with Tally's proof rows; null when the copy holds no usable proof. */
+export async function checkCopy(rec: RecordMap): Promise<CopyComparison | null> {
+  const tally = proofOf(rec.get(FIGURES));
+  if (!tally) return null;
+  const phone = await phoneProof(rec);
+  const differ: string[] = [];
+  let records = 0;
+  for (const [key, row] of tally.rows) {
+    if (typeof row.n === 'number') records += row.n;
+    const mine = phone.get(key);
+    const same = mine !== undefined && mine.n === row.n && mine.a === row.a && mine.b === row.b;
+    if (!same) differ.push(differenceLine(key, row, mine));
+  }
+  for (const [key, mine] of phone) {
+    if (!tally.rows.has(key)) differ.push(`${label(key)}: Tally 0, phone ${mine.n}`);
+  }
+  return { ok: differ.length === 0, upto: tally.upto, differ, records };
+}
+
+type Sums = { n: number; a: number; b: number };
+
+function addBucket(sums: Sums, bucket: ProofBucket): void {
+  sums.n += bucket.n;
+  sums.a = addCheck(sums.a, bucket.a);
+  sums.b = addCheck(sums.b, bucket.b);
+}
+
+const byCodeUnits = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
+
+/** The proof rows the connector stores: type rows, then month rows, then the "pf:at" stamp. */
+export function proofRows(buckets: readonly ProofBucket[], upto: number): StoredProofRow[] {
+  const types = new Map<string, Sums>();
+  const months = new Map<string, Sums & { types: Map<string, number> }>();
+  for (const bucket of buckets) {
+    if (bucket.type === FIGURES) continue;
+    if (bucket.type === VOUCHER) {
+      const [month, voucherType] = splitBucket(bucket.bucket);
+      let row = months.get(month);
+      if (!row) {
+        row = { n: 0, a: 0, b: 0, types: new Map() };
+        months.set(month, row);
+      }
+      addBucket(row, bucket);
+      row.types.set(voucherType, (row.types.get(voucherType) ?? 0) + bucket.n);
+    } else {
+      let row = types.get(bucket.type);
+      if (!row) {
+        row = { n: 0, a: 0, b: 0 };
+        types.set(bucket.type, row);
+      }
+      addBucket(row, bucket);
+    }
+  }
+  const stored: StoredProofRow[] = [];
+  for (const type of [...types.keys()].sort((x, y) => x.localeCompare(y))) {
+    const { n, a, b } = types.get(type)!;
+    stored.push({ key: TYPE_ROW + type, data: { type, n, a, b } });
+  }
+  for (const month of [...months.keys()].sort(byCodeUnits)) {
+    const { n, a, b, types: counts } = months.get(month)!;
+    // fromEntries defines own members, so a voucher type named "__proto__" stays a member
+    const sorted = Object.fromEntries([...counts].sort(([x], [y]) => byCodeUnits(x, y)));
+    stored.push({ key: MONTH_ROW + month, data: { month, n, a, b, types: sorted } });
+  }
+  stored.push({ key: STAMP_KEY, data: { v: PROOF_VERSION, upto } });
+  return stored;
+}
