@@ -1,5 +1,10 @@
 import { Stack } from 'expo-router';
+import { SessionProvider } from '../../core/session/useSession';
 
 export function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <SessionProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </SessionProvider>
+  );
 }
