@@ -15,11 +15,14 @@ import {
   type RouteContext,
 } from './route';
 import { ACCOUNT_ROUTES } from './routes-account';
+import { ENTRY_ROUTES } from './routes-entries';
+import { ERROR_ROUTES } from './routes-errors';
+import { PUSH_ROUTES } from './routes-push';
 import { seedState, type CloudState } from './state';
 import { defaultSwitches, type Switches } from './switches';
 
 // Each route module joins this table; the server itself knows no paths but /__control/.
-export const ROUTES: Route[] = [...ACCOUNT_ROUTES];
+export const ROUTES: Route[] = [...ACCOUNT_ROUTES, ...ENTRY_ROUTES, ...PUSH_ROUTES, ...ERROR_ROUTES];
 
 export type TestCloud = {
   url: string;
