@@ -1,0 +1,210 @@
+// The read-only view of the open company that every screen and report reads; built from the copy, never changing it.
+import type { LocalCopy } from './localCopy';
+import {
+  FIGURE_KEYS,
+  figureOf,
+  RECORD_TYPES,
+  rowsWithPrefix,
+  type CompanyFeatures,
+  type FinancialYear,
+  type Group,
+  type Ledger,
+  type PartyBalance,
+  type PendingBill,
+  type PeriodStock,
+  type Rec,
+  type StockBalance,
+  type StockItem,
+  type TrialBalanceRow,
+  type TypeRecords,
+  type Voucher,
+  type YearStock,
+} from './records';
+
+const ROOT_STEPS = 32;
+const TYPE_STEPS = 16;
+
+export type StockValues = { opening: number; closing: number };
+
+/** One financial year's trial balance: each row's name to its closing figure, in stored order. */
+export type TrialBalance = ReadonlyMap<string, number>;
+
+/** A voucher with its record key. */
+export type ModelVoucher = Voucher & { guid: string };
+
+export type CompanyModel = {
+  readonly ready: boolean;
+  readonly features: Partial<CompanyFeatures>;
+  readonly years: readonly FinancialYear[];
+  readonly groups: ReadonlyMap<string, Group>;
+  readonly ledgers: readonly Ledger[];
+  readonly ledger: ReadonlyMap<string, Ledger>;
+  readonly items: readonly StockItem[];
+  readonly item: ReadonlyMap<string, StockItem>;
+  readonly stockGroups: readonly string[];
+  readonly godowns: readonly string[];
+  readonly units: readonly string[];
+  /** Each voucher type's parent, or its own name when it has none. */
+  readonly voucherTypes: ReadonlyMap<string, string>;
+  /** Newest date first, cancelled and optional ones left out; one date keeps stored order. */
+  readonly vouchers: readonly ModelVoucher[];
+  readonly balances: ReadonlyMap<string, PartyBalance & { group: string; closing: number }>;
+  readonly receivableBills: readonly PendingBill[];
+  readonly payableBills: readonly PendingBill[];
+  readonly stock: ReadonlyMap<string, StockBalance>;
+  readonly tb: ReadonlyMap<string, TrialBalance>;
+  readonly stockOfYear: ReadonlyMap<string, StockValues>;
+  readonly stockOfPeriod: ReadonlyMap<string, StockValues>;
+  /** The group's chain upward, with Tally's built-in name beside each renamed group. */
+  rootOf(group: string): readonly string[];
+  /** Some name of the group's chain is one of the names. */
+  isUnder(group: string, ...names: (string | readonly string[])[]): boolean;
+  typeRoot(type: string): string;
+};
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function recordsOf<T>(records: TypeRecords | undefined): T[] {
+  return records ? ([...records.values()] as unknown as T[]) : [];
+}
+
+function byLocale<T>(list: T[]): T[] {
+  // a stable sort: equal names keep their stored order
+  return list.sort((x, y) => text((x as Rec).name).localeCompare(text((y as Rec).name)));
+}
+
+function byName<T>(list: readonly T[]): Map<string, T> {
+  const map = new Map<string, T>();
+  for (const record of list) map.set(text((record as Rec).name), record);
+  return map;
+}
+
+function sortedNames(records: TypeRecords | undefined): string[] {
+  const names = recordsOf<Rec>(records).map((record) => text(record.name));
+  return names.sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+}
+
+function newestFirst(records: TypeRecords | undefined): ModelVoucher[] {
+  const vouchers: ModelVoucher[] = [];
+  if (records) {
+    for (const [guid, record] of records) {
+      if (record.cancelled === true || record.optional === true) continue;
+      // a new object: the copy's record must stay as the proofs hashed it
+      vouchers.push({ ...(record as unknown as Voucher), guid });
+    }
+  }
+  const dateOf = (voucher: ModelVoucher) => text(voucher.date);
+  return vouchers.sort((x, y) => (dateOf(x) < dateOf(y) ? 1 : dateOf(x) > dateOf(y) ? -1 : 0));
+}
+
+function stockValues(row: YearStock | PeriodStock): StockValues {
+  return { opening: figureOf(row.opening), closing: figureOf(row.closing) };
+}
+
+function walks(groups: ReadonlyMap<string, Group>, voucherTypes: ReadonlyMap<string, string>) {
+  const chains = new Map<string, readonly string[]>();
+
+  function rootOf(group: string): readonly string[] {
+    const known = chains.get(group);
+    if (known) return known;
+    const chain: string[] = [];
+    let name = group;
+    for (let step = 0; step < ROOT_STEPS && name !== ''; step++) {
+      chain.push(name);
+      const found = groups.get(name);
+      const reserved = found ? text(found.reservedName) : '';
+      if (reserved !== '' && reserved !== name) chain.push(reserved);
+      name = found ? text(found.parent) : '';
+    }
+    chains.set(group, chain);
+    return chain;
+  }
+
+  function isUnder(group: string, ...names: (string | readonly string[])[]): boolean {
+    const wanted = new Set(names.flat());
+    return rootOf(group).some((name) => wanted.has(name));
+  }
+
+  function typeRoot(type: string): string {
+    let reached = type;
+    for (let step = 0; step < TYPE_STEPS; step++) {
+      const parent = voucherTypes.get(reached);
+      if (parent === undefined || parent === reached) return reached;
+      reached = parent;
+    }
+    return reached;
+  }
+
+  return { rootOf, isUnder, typeRoot };
+}
+
+export function build(copy: LocalCopy | null): CompanyModel {
+  const rec = copy?.rec ?? new Map<string, TypeRecords>();
+  const figures = rec.get(RECORD_TYPES.figures);
+
+  const groups = byName(recordsOf<Group>(rec.get(RECORD_TYPES.group)));
+  const voucherTypes = new Map<string, string>();
+  for (const type of recordsOf<Rec>(rec.get(RECORD_TYPES.voucherType))) {
+    const name = text(type.name);
+    const parent = text(type.parent);
+    voucherTypes.set(name, parent === '' ? name : parent);
+  }
+  const ledgers = byLocale(recordsOf<Ledger>(rec.get(RECORD_TYPES.ledger)));
+  const items = byLocale(recordsOf<StockItem>(rec.get(RECORD_TYPES.stockItem)));
+
+  const found = figures?.get(FIGURE_KEYS.features);
+  const features = (typeof found === 'object' && found !== null ? found : {}) as Partial<CompanyFeatures>;
+
+  const balances = new Map<string, PartyBalance & { group: string; closing: number }>();
+  for (const row of rowsWithPrefix<PartyBalance>(figures, FIGURE_KEYS.partyBalance)) {
+    const name = text(row.name);
+    balances.set(name, { name, group: text(row.group), closing: figureOf(row.closing) });
+  }
+  const stock = new Map<string, StockBalance>();
+  for (const row of rowsWithPrefix<StockBalance>(figures, FIGURE_KEYS.stock)) stock.set(text(row.name), row);
+  const tb = new Map<string, Map<string, number>>();
+  for (const row of rowsWithPrefix<TrialBalanceRow>(figures, FIGURE_KEYS.trialBalance)) {
+    const year = text(row.year);
+    let balance = tb.get(year);
+    if (!balance) {
+      balance = new Map();
+      tb.set(year, balance);
+    }
+    balance.set(text(row.name), figureOf(row.closing));
+  }
+  const stockOfYear = new Map<string, StockValues>();
+  for (const row of rowsWithPrefix<YearStock>(figures, FIGURE_KEYS.yearStock)) {
+    stockOfYear.set(text(row.year), stockValues(row));
+  }
+  const stockOfPeriod = new Map<string, StockValues>();
+  for (const row of rowsWithPrefix<PeriodStock>(figures, FIGURE_KEYS.periodStock)) {
+    stockOfPeriod.set(text(row.period), stockValues(row));
+  }
+
+  return {
+    ready: copy !== null && copy.lastSeq > 0,
+    features,
+    years: Array.isArray(features.years) ? features.years : [],
+    groups,
+    ledgers,
+    ledger: byName(ledgers),
+    items,
+    item: byName(items),
+    stockGroups: sortedNames(rec.get(RECORD_TYPES.stockGroup)),
+    godowns: sortedNames(rec.get(RECORD_TYPES.godown)),
+    units: sortedNames(rec.get(RECORD_TYPES.unit)),
+    voucherTypes,
+    vouchers: newestFirst(rec.get(RECORD_TYPES.voucher)),
+    balances,
+    receivableBills: rowsWithPrefix<PendingBill>(figures, FIGURE_KEYS.receivable),
+    payableBills: rowsWithPrefix<PendingBill>(figures, FIGURE_KEYS.payable),
+    stock,
+    tb,
+    stockOfYear,
+    stockOfPeriod,
+    ...walks(groups, voucherTypes),
+  };
+}

@@ -1,0 +1,222 @@
+// The segment sync: one company open at a time, one sync at a time, a guard after every wait.
+import { inDemo } from '../cloud/api';
+import { currentAppState, onAppStateChange } from '../platform/appState';
+import { deleteCopy, readCopy, saveCopy } from './copyStore';
+import { fresh, type LocalCopy } from './localCopy';
+import { begin, current, end, stillOpen, type Opening } from './opening';
+import type { Rec, RecordMap } from './records';
+import { apply, digestOf, getPage, getSegment, NOT_WHOLE, sameSeries, unzip } from './segments';
+import { getSnapshot, raiseVersion, update } from './syncState';
+import { verify } from './verify';
+
+export { apply, downloadAll, unzip } from './segments';
+export { fileOf } from './copyStore';
+export { fresh } from './localCopy';
+
+export const LIVE_MS = 15_000;
+const DEMO_FIRST_MS = 700;
+const DEMO_AGAIN_MS = 400;
+const FAILED = 'Could not synchronize';
+
+/** A company id to its whole demo copy, or null for an unknown id. */
+export type DemoBooks = (companyId: string) => unknown | null;
+
+export type SyncOptions = { quiet?: boolean };
+
+type Running = { opening: Opening; done: Promise<void> };
+
+let running: Running | null = null;
+let demoBooks: DemoBooks | null = null;
+
+export function setDemoBooks(books: DemoBooks | null): void {
+  demoBooks = books;
+}
+
+export function syncing(): boolean {
+  return running !== null;
+}
+
+// ---- opening and closing
+
+async function load(opening: Opening): Promise<void> {
+  let copy: LocalCopy | null = null;
+  if (!inDemo()) {
+    try {
+      copy = await readCopy(opening.companyId);
+    } catch {
+      copy = null;
+    }
+    // the company may have been closed or opened afresh while the file was read
+    if (!stillOpen(opening)) return;
+  }
+  opening.copy = copy;
+  raiseVersion({ syncedAt: copy ? copy.syncedAt : null });
+}
+
+export async function openCompany(companyId: string): Promise<void> {
+  if (current()?.companyId !== companyId) {
+    const opening = begin(companyId);
+    update({ companyId, phase: 'loading', done: 0, total: 0, error: null, syncedAt: null, copy: null });
+    opening.loading = load(opening).finally(() => {
+      opening.loading = null;
+    });
+    await opening.loading;
+    if (!stillOpen(opening)) return;
+  }
+  await sync();
+}
+
+export function closeCompany(): void {
+  end();
+  raiseVersion({ companyId: null, phase: 'idle', syncedAt: null, copy: null });
+}
+
+export async function forget(companyIds: string[]): Promise<void> {
+  closeCompany();
+  await Promise.all(companyIds.map(deleteCopy));
+}
+
+// ---- single flight
+
+export async function sync(options: SyncOptions = {}): Promise<void> {
+  const quiet = options.quiet ?? false;
+  for (;;) {
+    const opening = current();
+    if (!opening) return;
+    if (opening.loading) {
+      await opening.loading;
+      continue;
+    }
+    if (running) {
+      if (running.opening === opening) return running.done;
+      // a sync of a company no longer open: let it end, then sync the open one
+      await running.done;
+      continue;
+    }
+    const task: Running = { opening, done: Promise.resolve() };
+    running = task;
+    task.done = run(opening, quiet).finally(() => {
+      if (running === task) running = null;
+    });
+    return task.done;
+  }
+}
+
+function messageOf(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : FAILED;
+}
+
+async function run(opening: Opening, quiet: boolean): Promise<void> {
+  const books = demoBooks;
+  try {
+    if (inDemo() && books) {
+      await demoSync(opening, books);
+      return;
+    }
+    if (!quiet || !opening.copy) update({ phase: opening.copy ? 'syncing' : 'loading', error: null });
+    const pulled = await pull(opening, quiet);
+    if (pulled) await complete(opening, pulled.repairedAt);
+  } catch (failure) {
+    // the state now belongs to another opening
+    if (!stillOpen(opening)) return;
+    update(quiet ? { phase: 'idle' } : { phase: 'error', error: messageOf(failure) });
+  }
+}
+
+// ---- the page loop
+
+/** The page's repair time once every page is in; null when the opening went away meanwhile. */
+async function pull(opening: Opening, quiet: boolean): Promise<{ repairedAt: number | null } | null> {
+  const { companyId } = opening;
+  let first = true;
+  let repairedAt: number | null = null;
+  for (;;) {
+    const page = await getPage(companyId, opening.copy?.lastSeq ?? 0);
+    if (!stillOpen(opening)) return null;
+    repairedAt = page.repairedAt ?? null;
+    if (!opening.copy || !sameSeries(opening.copy, page)) {
+      const held = (opening.copy?.lastSeq ?? 0) > 0;
+      opening.copy = fresh(page.epoch, page.view);
+      // the series started over: this page continued the old one, so ask again from the start
+      if (held) continue;
+    }
+    const copy = opening.copy;
+    if (first) {
+      first = false;
+      if (quiet && page.segments.length > 0) update({ phase: 'syncing', error: null });
+      update({ done: 0, total: Math.max(0, page.lastSeq - copy.lastSeq) });
+    }
+    for (const ref of page.segments) {
+      if (!stillOpen(opening, copy)) return null;
+      const data = await getSegment(companyId, ref.seq);
+      if (!stillOpen(opening, copy)) return null;
+      if (page.view === 'full' && digestOf(data) !== ref.sha256) throw new Error(NOT_WHOLE);
+      apply(copy, unzip(data), ref.seq);
+      update({ done: getSnapshot().done + 1 });
+    }
+    if (page.segments.length > 0) raiseVersion();
+    if (!page.more || page.segments.length === 0) return { repairedAt };
+  }
+}
+
+async function complete(opening: Opening, repairedAt: number | null): Promise<void> {
+  const copy = opening.copy;
+  if (!copy || !stillOpen(opening)) return;
+  copy.syncedAt = Date.now();
+  raiseVersion({ phase: 'idle', syncedAt: copy.syncedAt });
+  await verify(opening.companyId, repairedAt);
+  // the check may have put a copy downloaded again in its place: save whichever is in memory
+  if (stillOpen(opening) && opening.copy) void saveCopy(opening.companyId, opening.copy);
+}
+
+// ---- the demo
+
+function recordsFrom(value: unknown): RecordMap | null {
+  if (value instanceof Map) return value as RecordMap;
+  if (typeof value !== 'object' || value === null) return null;
+  const rec: RecordMap = new Map();
+  for (const [type, records] of Object.entries(value)) {
+    if (records instanceof Map) rec.set(type, records as Map<string, Rec>);
+    else if (typeof records === 'object' && records !== null) rec.set(type, new Map(Object.entries(records)));
+  }
+  return rec;
+}
+
+/** The demo books' copy, whether its records come as maps or as plain objects. */
+function demoCopyOf(value: unknown): LocalCopy | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const copy = value as LocalCopy;
+  const rec = recordsFrom(copy.rec);
+  return rec ? { ...copy, rec } : null;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function demoSync(opening: Opening, books: DemoBooks): Promise<void> {
+  const had = opening.copy !== null;
+  update({ phase: had ? 'syncing' : 'loading', error: null, done: 0, total: 1 });
+  await wait(had ? DEMO_AGAIN_MS : DEMO_FIRST_MS);
+  if (!stillOpen(opening)) return;
+  if (!opening.copy) opening.copy = demoCopyOf(books(opening.companyId));
+  const now = Date.now();
+  if (opening.copy) opening.copy.syncedAt = now;
+  raiseVersion({ phase: 'idle', done: 1, syncedAt: now });
+}
+
+// ---- the live check
+
+export function liveCheck(): void {
+  const opening = current();
+  if (!opening || opening.loading || running || inDemo() || currentAppState() !== 'active') return;
+  void sync({ quiet: true });
+}
+
+// started with the engine and never stopped; unref lets a test runner exit past it
+const ticker: unknown = setInterval(liveCheck, LIVE_MS);
+(ticker as { unref?: () => void }).unref?.();
+onAppStateChange((state) => {
+  if (state === 'active') liveCheck();
+});

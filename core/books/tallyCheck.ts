@@ -1,0 +1,178 @@
+// Figure by figure against Tally: party balances and trial balances recomputed from the copy's vouchers.
+import type { CompanyModel, ModelVoucher } from './model';
+import { num, type FinancialYear, type LedgerEntry } from './records';
+
+// The voucher type roots that stay out of the books, and Tally's built-in groups the totals rest on.
+const NON_BOOK_TYPES = new Set([
+  'Sales Order',
+  'Purchase Order',
+  'Delivery Note',
+  'Receipt Note',
+  'Rejections In',
+  'Rejections Out',
+  'Memorandum',
+  'Reversing Journal',
+  'Physical Stock',
+  'Job Work In Order',
+  'Job Work Out Order',
+  'Material In',
+  'Material Out',
+  'Attendance',
+]);
+const SALES_GROUPS = ['Sales Accounts', 'Direct Incomes'];
+const PURCHASE_GROUPS = ['Purchase Accounts', 'Direct Expenses'];
+const EXPENSE_GROUPS = ['Indirect Expenses', 'Direct Expenses'];
+const NEGLIGIBLE = 0.005;
+
+type Line = { ledger: string; amount: number };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** Rounded to 2 decimals by magnitude, so a sign never decides the rounding; never -0. */
+function round(value: number): number {
+  const rounded = Math.sign(value) * (Math.round(Math.abs(value) * 100) / 100);
+  return rounded === 0 ? 0 : rounded;
+}
+
+function inBooks(model: CompanyModel, voucher: ModelVoucher): boolean {
+  return !NON_BOOK_TYPES.has(model.typeRoot(text(voucher.type)));
+}
+
+function groupOf(model: CompanyModel, ledger: string): string {
+  return text(model.ledger.get(ledger)?.parent);
+}
+
+function ledgerLines(voucher: ModelVoucher): Line[] {
+  return listOf<LedgerEntry>(voucher.ledgerEntries).map((entry) => ({
+    ledger: text(entry.ledger),
+    amount: num(entry.amount),
+  }));
+}
+
+function allocationLines(voucher: ModelVoucher): Line[] {
+  const lines: Line[] = [];
+  for (const entry of listOf<{ accounts?: unknown }>(voucher.inventoryEntries)) {
+    for (const account of listOf<{ ledger?: unknown; amount?: unknown }>(entry.accounts)) {
+      lines.push({ ledger: text(account.ledger), amount: num(account.amount as string | number) });
+    }
+  }
+  return lines;
+}
+
+/**
+ * Every posting of the voucher: its ledger lines, and the item lines' allocations to ledgers that no ledger
+ * line names, since an item invoice may carry its sales ledger only inside the item lines.
+ */
+function postings(voucher: ModelVoucher): Line[] {
+  const lines = ledgerLines(voucher);
+  const named = new Set(lines.map((line) => line.ledger));
+  return lines.concat(allocationLines(voucher).filter((line) => !named.has(line.ledger)));
+}
+
+function onGroups(model: CompanyModel, voucher: ModelVoucher, groups: readonly string[]): number {
+  if (!inBooks(model, voucher)) return 0;
+  const under = (line: Line) => model.isUnder(groupOf(model, line.ledger), groups);
+  const matched = ledgerLines(voucher).filter(under);
+  const lines = matched.length > 0 ? matched : allocationLines(voucher).filter(under);
+  return lines.reduce((sum, line) => sum + line.amount, 0);
+}
+
+const inYear = (voucher: ModelVoucher, year: FinancialYear) =>
+  text(voucher.date) >= year.from && text(voucher.date) <= year.to;
+
+function yearTotals(model: CompanyModel, year: FinancialYear) {
+  let sales = 0;
+  let purchases = 0;
+  const expenses = new Map<string, number>();
+  for (const voucher of model.vouchers) {
+    if (!inYear(voucher, year)) continue;
+    sales += onGroups(model, voucher, SALES_GROUPS);
+    purchases -= onGroups(model, voucher, PURCHASE_GROUPS);
+    if (!inBooks(model, voucher)) continue;
+    for (const line of ledgerLines(voucher)) {
+      if (!model.isUnder(groupOf(model, line.ledger), EXPENSE_GROUPS)) continue;
+      expenses.set(line.ledger, (expenses.get(line.ledger) ?? 0) - line.amount);
+    }
+  }
+  let spent = 0;
+  for (const value of expenses.values()) if (Math.abs(value) >= NEGLIGIBLE) spent += value;
+  return { sales, purchases, expenses: spent };
+}
+
+/** The names a built-in group's row may carry: a primary group renamed in Tally keeps its row under its own name. */
+function rowNames(model: CompanyModel, builtIn: string): string[] {
+  const names = new Set<string>();
+  for (const group of model.groups.values()) {
+    if (text(group.parent) !== '') continue;
+    const reserved = text(group.reservedName) || text(group.name);
+    if (reserved === builtIn) names.add(text(group.name));
+  }
+  return names.size > 0 ? [...names] : [builtIn];
+}
+
+function groupFigure(model: CompanyModel, balance: ReadonlyMap<string, number>, builtIns: string[]): number {
+  let sum = 0;
+  for (const builtIn of builtIns) {
+    for (const name of rowNames(model, builtIn)) sum += balance.get(name) ?? 0;
+  }
+  return sum;
+}
+
+function isRevenueLedger(model: CompanyModel, parent: string): boolean {
+  return model.rootOf(parent).some((name) => model.groups.get(name)?.isRevenue === true);
+}
+
+type Sums = Map<string, number>;
+
+function add(sums: Sums, ledger: string, amount: number): void {
+  sums.set(ledger, (sums.get(ledger) ?? 0) + amount);
+}
+
+/** The figure difference lines between the copy's vouchers and Tally's balances, in a fixed order. */
+export function tallyCheck(model: CompanyModel): string[] {
+  const years = [...model.years].sort((x, y) => (x.from < y.from ? -1 : x.from > y.from ? 1 : 0));
+  const total: Sums = new Map();
+  const upTo = years.map((): Sums => new Map());
+  const within = years.map((): Sums => new Map());
+  for (const voucher of model.vouchers) {
+    if (!inBooks(model, voucher)) continue;
+    const date = text(voucher.date);
+    for (const line of postings(voucher)) {
+      add(total, line.ledger, line.amount);
+      years.forEach((year, at) => {
+        if (year.to >= date) add(upTo[at], line.ledger, line.amount);
+        if (year.from <= date && date <= year.to) add(within[at], line.ledger, line.amount);
+      });
+    }
+  }
+
+  const lines: string[] = [];
+  const differ = (label: string, tally: number, phone: number) => {
+    const [t, p] = [round(tally), round(phone)];
+    if (t !== p) lines.push(`${label}: Tally ${t}, phone ${p}`);
+  };
+
+  for (const balance of model.balances.values()) {
+    const ledger = model.ledger.get(balance.name);
+    if (!ledger) continue;
+    differ(balance.name, balance.closing, num(ledger.openingBalance) + (total.get(balance.name) ?? 0));
+  }
+
+  years.forEach((year, at) => {
+    const balance = model.tb.get(year.from);
+    if (!balance) return;
+    for (const ledger of model.ledgers) {
+      const name = text(ledger.name);
+      const phone = isRevenueLedger(model, text(ledger.parent))
+        ? (within[at].get(name) ?? 0)
+        : num(ledger.openingBalance) + (upTo[at].get(name) ?? 0);
+      differ(`${year.from} ${name}`, balance.get(name) ?? 0, phone);
+    }
+    const totals = yearTotals(model, year);
+    differ(`${year.from} sales`, groupFigure(model, balance, SALES_GROUPS), totals.sales);
+    differ(`${year.from} purchases`, -groupFigure(model, balance, PURCHASE_GROUPS), totals.purchases);
+    differ(`${year.from} expenses`, -groupFigure(model, balance, EXPENSE_GROUPS), totals.expenses);
+  });
+  return lines;
+}
