@@ -1,4 +1,5 @@
 import type { Account, CloudSession, CloudState } from './state';
+import type { Switches } from './switches';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -23,6 +24,8 @@ export type RouteContext = {
   request: CloudRequest;
   params: Record<string, string>;
   query: URLSearchParams;
+  // the live switches: a route may turn off a one-off fault it has just served
+  switches: Switches;
 };
 
 export type SignedIn = { token: string; session: CloudSession; account: Account };

@@ -8,6 +8,19 @@ export type FailNext = {
   body?: object | string;
 };
 
+// What the connector got wrong in one segment; the listed digest is that of the wrong bytes, so only the proof
+// check (or gunzip, or the JSON reader) can tell.
+export type WrongSegment = {
+  seq: number;
+  // altered: the first put's record changed; missing: the first op left out; extra: one put more;
+  // notGzip: the plain text instead of gzip; notJson: the last op line cut in half
+  change: 'altered' | 'missing' | 'extra' | 'notGzip' | 'notJson';
+  // served wrong to the first download only; later pages list and serve the true segment
+  once?: boolean;
+};
+
+export const SEGMENT_CHANGES: readonly WrongSegment['change'][] = ['altered', 'missing', 'extra', 'notGzip', 'notJson'];
+
 export type Switches = {
   // ms to wait before the status and headers
   slow: number;
@@ -21,13 +34,42 @@ export type Switches = {
   stallBody: boolean;
   // the next request to this path gets this answer instead, once
   failNext: FailNext | null;
+  // the segment of this seq is served damaged (cut short) while its listed digest is the true one
+  corruptSegment: number | null;
+  // the segment of this seq is listed with a wrong digest while its bytes are fine
+  wrongDigest: number | null;
+  // the download of this seq sends the headers and part of the bytes, then the connection breaks
+  dropSegment: number | null;
+  // the next page answer starts a new epoch, the whole books again from seq 1
+  changeEpoch: boolean;
+  wrongSegment: WrongSegment | null;
 };
 
 export function defaultSwitches(): Switches {
-  return { slow: 0, refuseToken: false, brokenBody: false, drop: false, stallBody: false, failNext: null };
+  return {
+    slow: 0,
+    refuseToken: false,
+    brokenBody: false,
+    drop: false,
+    stallBody: false,
+    failNext: null,
+    corruptSegment: null,
+    wrongDigest: null,
+    dropSegment: null,
+    changeEpoch: false,
+    wrongSegment: null,
+  };
 }
 
 const isFlag = (value: unknown) => typeof value === 'boolean';
+const isSeq = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value > 0;
+const isSeqOrNull = (value: unknown) => value === null || isSeq(value);
+
+function isWrongSegment(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const { seq, change, once } = value as Partial<Record<keyof WrongSegment, unknown>>;
+  return isSeq(seq) && SEGMENT_CHANGES.includes(change as WrongSegment['change']) && (once === undefined || isFlag(once));
+}
 
 const CHECKS: { [K in keyof Switches]: (value: unknown) => boolean } = {
   slow: (value) => typeof value === 'number' && value >= 0,
@@ -40,6 +82,11 @@ const CHECKS: { [K in keyof Switches]: (value: unknown) => boolean } = {
     (typeof value === 'object' &&
       typeof (value as FailNext).path === 'string' &&
       typeof (value as FailNext).status === 'number'),
+  corruptSegment: isSeqOrNull,
+  wrongDigest: isSeqOrNull,
+  dropSegment: isSeqOrNull,
+  changeEpoch: isFlag,
+  wrongSegment: (value) => value === null || isWrongSegment(value),
 };
 
 export function isSwitch(name: unknown): name is keyof Switches {

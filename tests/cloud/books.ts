@@ -1,0 +1,292 @@
+// A company's books as the connector publishes them: numbered gzip segments of put and delete lines, proof rows
+// computed over the cloud's own records, epochs, views and the PC's repairs.
+import { createHash } from 'node:crypto';
+
+import { gzipSync, strToU8 } from 'fflate';
+
+import { addCheck, bucketOf, proofRows, PROOF_PREFIX, recordCheck, type ProofBucket } from '../../core/books/proof';
+import { dropRecord, putRecord, RECORD_TYPES, type Rec, type RecordMap } from '../../core/books/records';
+import type { Account, CloudState } from './state';
+import type { Switches } from './switches';
+
+export const SEGMENT_LINES = 500;
+export const FULL_VIEW = 'full';
+
+/** One line of a segment, with the record type it belongs to. */
+export type Change = { type: string; op: 'put' | 'delete'; guid: string; data?: unknown };
+
+export type PublishedSegment = {
+  seq: number;
+  type: string;
+  bytes: Uint8Array;
+  sha256: string;
+  lines: number;
+};
+
+export type RepairRequest = { reason: string; at: number; userId: string };
+
+type Check = { bucket: string; a: number; b: number };
+
+export type CompanyBooks = {
+  companyId: string;
+  epoch: string | number;
+  view: string;
+  // seq n sits at index n - 1: a series always runs 1, 2, 3 ...
+  segments: PublishedSegment[];
+  // the books as they stand in the cloud, each type's keys in first-stored order, as the phone keeps them
+  rec: RecordMap;
+  // seq of the last segment that was not Figures; 0 before any
+  dataSeq: number;
+  repairedAt: number | null;
+  repairs: RepairRequest[];
+  segmentLines: number;
+  // per record the checksums it adds to its proof bucket, so proof rows need no pass over the books
+  checks: Map<string, Map<string, Check>>;
+  sums: Map<string, ProofBucket>;
+};
+
+export type BooksOptions = { epoch?: string | number; view?: string; segmentLines?: number };
+
+// Kept beside the state, so a reset of the cloud starts with no books.
+const kept = new WeakMap<CloudState, Map<string, CompanyBooks>>();
+
+function shelfOf(state: CloudState): Map<string, CompanyBooks> {
+  let shelf = kept.get(state);
+  if (!shelf) {
+    shelf = new Map();
+    kept.set(state, shelf);
+  }
+  return shelf;
+}
+
+function emptyBooks(companyId: string, options: BooksOptions = {}): CompanyBooks {
+  return {
+    companyId,
+    epoch: options.epoch ?? 1,
+    view: options.view ?? FULL_VIEW,
+    segments: [],
+    rec: new Map(),
+    dataSeq: 0,
+    repairedAt: null,
+    repairs: [],
+    segmentLines: options.segmentLines ?? SEGMENT_LINES,
+    checks: new Map(),
+    sums: new Map(),
+  };
+}
+
+/** The company's books; a company whose connector never published has an empty series. */
+export function booksFor(state: CloudState, companyId: string): CompanyBooks {
+  const shelf = shelfOf(state);
+  let books = shelf.get(companyId);
+  if (!books) {
+    books = emptyBooks(companyId);
+    shelf.set(companyId, books);
+  }
+  return books;
+}
+
+export function sha256Hex(data: Uint8Array): string {
+  return createHash('sha256').update(data).digest('hex');
+}
+
+/** A segment file: gzip of the header line and one line per op; no time in the gzip header, so equal books give equal bytes. */
+export function segmentFile(type: string, lines: readonly string[]): Uint8Array {
+  return gzipSync(strToU8([JSON.stringify({ type }), ...lines].join('\n')), { mtime: 0 });
+}
+
+export function opLine(change: Pick<Change, 'op' | 'guid' | 'data'>): string {
+  return JSON.stringify({ op: change.op, guid: change.guid, data: change.op === 'put' ? (change.data ?? null) : null });
+}
+
+function cutSegment(books: CompanyBooks, type: string, lines: string[]): PublishedSegment {
+  const bytes = segmentFile(type, lines);
+  const segment = { seq: books.segments.length + 1, type, bytes, sha256: sha256Hex(bytes), lines: lines.length };
+  books.segments.push(segment);
+  if (type !== RECORD_TYPES.figures) books.dataSeq = segment.seq;
+  return segment;
+}
+
+function bucketKey(type: string, bucket: string): string {
+  return type + '\u0000' + bucket;
+}
+
+function addToSums(books: CompanyBooks, type: string, check: Check, sign: 1 | -1): void {
+  const key = bucketKey(type, check.bucket);
+  let sums = books.sums.get(key);
+  if (!sums) {
+    sums = { type, bucket: check.bucket, n: 0, a: 0, b: 0 };
+    books.sums.set(key, sums);
+  }
+  sums.n += sign;
+  sums.a = sign === 1 ? addCheck(sums.a, check.a) : (sums.a - check.a) >>> 0;
+  sums.b = sign === 1 ? addCheck(sums.b, check.b) : (sums.b - check.b) >>> 0;
+  // an emptied bucket must not leave a proof row that the phone has no records for
+  if (sums.n === 0) books.sums.delete(key);
+}
+
+function store(books: CompanyBooks, type: string, key: string, record: Rec | null): void {
+  if (type === RECORD_TYPES.figures) {
+    if (record) putRecord(books.rec, type, key, record);
+    else dropRecord(books.rec, type, key);
+    return;
+  }
+  let checks = books.checks.get(type);
+  if (!checks) {
+    checks = new Map();
+    books.checks.set(type, checks);
+  }
+  const old = checks.get(key);
+  if (old) addToSums(books, type, old, -1);
+  if (!record) {
+    checks.delete(key);
+    dropRecord(books.rec, type, key);
+    return;
+  }
+  const [a, b] = recordCheck(key, record);
+  const check = { bucket: bucketOf(type, record), a, b };
+  checks.set(key, check);
+  addToSums(books, type, check, 1);
+  putRecord(books.rec, type, key, record);
+}
+
+/**
+ * Publishes the changes in order: each run of one record type becomes segments of at most `segmentLines` lines.
+ * The cloud keeps each record as the phone will read it back from its line.
+ */
+export function publish(books: CompanyBooks, changes: Iterable<Change>): PublishedSegment[] {
+  const made: PublishedSegment[] = [];
+  let type: string | null = null;
+  let lines: string[] = [];
+  const flush = () => {
+    if (type !== null && lines.length > 0) made.push(cutSegment(books, type, lines));
+    lines = [];
+  };
+  for (const change of changes) {
+    if (change.type !== type || lines.length >= books.segmentLines) {
+      flush();
+      type = change.type;
+    }
+    const line = opLine(change);
+    lines.push(line);
+    if (change.op === 'put') {
+      const { data } = JSON.parse(line) as { data: Rec | null };
+      store(books, change.type, change.guid, data ?? {});
+    } else {
+      store(books, change.type, change.guid, null);
+    }
+  }
+  flush();
+  return made;
+}
+
+/** Put lines for every record, type by type, in the books' own order. */
+export function* putAll(
+  rec: RecordMap | Iterable<readonly [string, Iterable<readonly [string, unknown]>]>,
+): Generator<Change> {
+  for (const [type, records] of rec) {
+    for (const [guid, data] of records) yield { type, op: 'put', guid, data };
+  }
+}
+
+function isProofKey(key: string): boolean {
+  return key.startsWith(PROOF_PREFIX);
+}
+
+/** The connector's proof of the books as they stand: one Figures segment of "pf:" rows, stale rows deleted. */
+export function publishProof(books: CompanyBooks): PublishedSegment[] {
+  const rows = proofRows([...books.sums.values()], books.dataSeq);
+  const fresh = new Set(rows.map((row) => row.key));
+  const changes: Change[] = [];
+  for (const key of books.rec.get(RECORD_TYPES.figures)?.keys() ?? []) {
+    if (isProofKey(key) && !fresh.has(key)) changes.push({ type: RECORD_TYPES.figures, op: 'delete', guid: key });
+  }
+  for (const row of rows) changes.push({ type: RECORD_TYPES.figures, op: 'put', guid: row.key, data: row.data });
+  return publish(books, changes);
+}
+
+// The whole books again as a new series from seq 1, the proof last, as a connector does after a restart.
+function republish(books: CompanyBooks): void {
+  const entries: [string, [string, Rec][]][] = [];
+  for (const [type, records] of books.rec) {
+    entries.push([type, [...records].filter(([key]) => type !== RECORD_TYPES.figures || !isProofKey(key))]);
+  }
+  Object.assign(books, { segments: [], rec: new Map(), dataSeq: 0, checks: new Map(), sums: new Map() });
+  publish(books, putAll(entries));
+  publishProof(books);
+}
+
+function nextEpoch(epoch: string | number): string | number {
+  return typeof epoch === 'number' ? epoch + 1 : `${epoch}+`;
+}
+
+/** A new epoch: the series starts over with the whole books. */
+export function newEpoch(books: CompanyBooks, epoch: string | number = nextEpoch(books.epoch)): void {
+  books.epoch = epoch;
+  republish(books);
+}
+
+/** Another view is another series, so it starts over too. */
+export function setView(books: CompanyBooks, view: string): void {
+  books.view = view;
+  republish(books);
+}
+
+/** Publishes a company's whole books and their proof, as the connector's first run does. */
+export function publishBooks(
+  state: CloudState,
+  companyId: string,
+  rec: RecordMap | Iterable<readonly [string, Iterable<readonly [string, unknown]>]>,
+  options: BooksOptions = {},
+): CompanyBooks {
+  if (!state.companies.some((c) => c.id === companyId)) throw new Error(`No company ${companyId} in the test cloud`);
+  const books = emptyBooks(companyId, options);
+  shelfOf(state).set(companyId, books);
+  publish(books, putAll(rec));
+  publishProof(books);
+  return books;
+}
+
+export type NewCompany = BooksOptions & { id: string; name: string; updatedAt?: number };
+
+/** A new company of the account (found by e-mail or user id), with its books published. */
+export function addCompanyWithBooks(
+  state: CloudState,
+  account: string,
+  company: NewCompany,
+  rec: RecordMap | Iterable<readonly [string, Iterable<readonly [string, unknown]>]>,
+): CompanyBooks {
+  const owner: Account | undefined = state.accounts.find((a) => a.user.email === account || a.user.id === account);
+  if (!owner) throw new Error(`No account ${account} in the test cloud`);
+  if (!state.companies.some((c) => c.id === company.id)) {
+    state.companies.push({ id: company.id, name: company.name, updatedAt: company.updatedAt ?? Date.now() });
+  }
+  if (!owner.companyIds.includes(company.id)) owner.companyIds.push(company.id);
+  return publishBooks(state, company.id, rec, company);
+}
+
+export type RepairOptions = {
+  // the PC's corrections, published before the new proof
+  changes?: Iterable<Change>;
+  // false: the PC "repairs" but the wrong segment stays as it was
+  fixed?: boolean;
+  at?: number;
+};
+
+/**
+ * The PC repairs the cloud's copy: what it published wrong is put right, the proof is published again and
+ * later pages carry `repairedAt`, never before the last repair request.
+ */
+export function repair(
+  cloud: { state: CloudState; switches: Switches },
+  companyId: string,
+  options: RepairOptions = {},
+): number {
+  const books = booksFor(cloud.state, companyId);
+  if (options.fixed !== false) cloud.switches.wrongSegment = null;
+  if (options.changes) publish(books, options.changes);
+  publishProof(books);
+  const asked = books.repairs.length > 0 ? books.repairs[books.repairs.length - 1].at : 0;
+  books.repairedAt = options.at ?? Math.max(Date.now(), asked);
+  return books.repairedAt;
+}
