@@ -1,0 +1,127 @@
+// For the engine's tests: a fresh app run over the shared fake disk, sample books and the test cloud's sign-in.
+import { API } from '../cloud/api';
+import { putRecord, type RecordMap } from './records';
+import type { SyncState } from './syncState';
+
+/** The app state under core/platform/appState.ts, which tests move between foreground and background. */
+export const appFake = {
+  state: 'active',
+  listeners: new Set<(state: string) => void>(),
+  go(state: string) {
+    appFake.state = state;
+    for (const listener of [...appFake.listeners]) listener(state);
+  },
+};
+
+export const appStateFake = {
+  currentAppState: () => appFake.state,
+  onAppStateChange(listener: (state: string) => void) {
+    appFake.listeners.add(listener);
+    return () => appFake.listeners.delete(listener);
+  },
+};
+
+export type EngineModules = {
+  sync: typeof import('./sync');
+  state: typeof import('./syncState');
+  verify: typeof import('./verify');
+  models: typeof import('./currentModel');
+  api: typeof import('../cloud/api');
+};
+
+export type Engine = EngineModules & {
+  reports: { kind: string; message: string; extra: Record<string, unknown> }[];
+  /** Every state the engine published, in order. */
+  seen: SyncState[];
+  now(): SyncState;
+  until(test: (state: SyncState) => boolean): Promise<SyncState>;
+};
+
+/**
+ * A new run of the app: fresh module state, the same phone (disk) and the same cloud. The test file requires
+ * the modules in `load`, inside the fresh registry.
+ */
+export function startEngine(token: string | null, load: () => EngineModules): Engine {
+  let modules!: EngineModules;
+  jest.isolateModules(() => {
+    modules = load();
+  });
+  const { state, verify, api } = modules;
+  const reports: Engine['reports'] = [];
+  verify.setCopyReporter((kind, message, extra) => void reports.push({ kind, message, extra }));
+  const seen: SyncState[] = [];
+  state.subscribe(() => void seen.push(state.getSnapshot()));
+  api.setToken(token);
+  return {
+    ...modules,
+    reports,
+    seen,
+    now: state.getSnapshot,
+    until: (test) =>
+      new Promise((resolve) => {
+        if (test(state.getSnapshot())) return resolve(state.getSnapshot());
+        const stop = state.subscribe(() => {
+          if (!test(state.getSnapshot())) return;
+          stop();
+          resolve(state.getSnapshot());
+        });
+      }),
+  };
+}
+
+export async function tokenFor(email: string, password: string): Promise<string> {
+  const answer = await fetch(API + '/v1/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** Lets saves that were started and not waited for reach the disk. */
+export function settle(ms = 20): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Books whose party balances agree with their vouchers, so only what a test breaks shows. */
+export function sampleBooks(ledgers = 6, vouchers = 6): RecordMap {
+  const rec: RecordMap = new Map();
+  const put = (type: string, key: string, record: object) => putRecord(rec, type, key, record);
+  put('Group', 'g-assets', { name: 'Current Assets', parent: '', isRevenue: false });
+  put('Group', 'g-debtors', { name: 'Sundry Debtors', parent: 'Current Assets', isRevenue: false });
+  put('Group', 'g-sales', { name: 'Sales Accounts', parent: '', isRevenue: true });
+  put('VoucherType', 'vt-sales', { name: 'Sales', parent: '' });
+  put('Ledger', 'l-sales', { name: 'Sales', parent: 'Sales Accounts', openingBalance: 0 });
+  const closing = new Map<string, number>();
+  for (let i = 1; i <= ledgers; i++) {
+    put('Ledger', `l-${i}`, {
+      name: `Customer ${i}`,
+      parent: 'Sundry Debtors',
+      openingBalance: -100 * i,
+    });
+    closing.set(`Customer ${i}`, -100 * i);
+  }
+  for (let i = 1; i <= vouchers; i++) {
+    const party = `Customer ${1 + (i % ledgers)}`;
+    put('Voucher', `v-${i}`, voucher(i, party));
+    closing.set(party, closing.get(party)! - 10 * i);
+  }
+  put('Figures', 'co:features', { inventory: false, years: [] });
+  for (const [name, value] of closing)
+    put('Figures', `pb:${name}`, { name, group: 'Sundry Debtors', closing: value });
+  return rec;
+}
+
+export function voucher(i: number, party: string): object {
+  return {
+    date: `2025-0${1 + (i % 6)}-${String(10 + (i % 18)).padStart(2, '0')}`,
+    type: 'Sales',
+    number: String(i),
+    party,
+    ledgerEntries: [
+      { ledger: party, amount: -10 * i },
+      { ledger: 'Sales', amount: 10 * i },
+    ],
+    inventoryEntries: [],
+  };
+}

@@ -1,0 +1,568 @@
+import * as mockFileSystem from '../stores/fileSystem.fake';
+import { disk, DOCUMENTS } from '../stores/fileSystem.fake';
+import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { SEED } from '../../tests/cloud/state';
+import {
+  addCompanyWithBooks,
+  booksFor,
+  publish,
+  publishBooks,
+  publishProof,
+  setView,
+  type CompanyBooks,
+} from '../../tests/cloud/books';
+import {
+  appFake,
+  appStateFake as mockAppState,
+  sampleBooks,
+  settle,
+  startEngine,
+  tokenFor,
+  voucher,
+  type Engine,
+} from './engineTestKit';
+import { copyFromJson } from './copyFile';
+import { NOT_WHOLE } from './segments';
+
+jest.mock('expo-file-system', () => mockFileSystem);
+jest.mock('../platform/appState', () => mockAppState);
+
+const RAHIM: string = SEED.companies.rahim;
+const OTHER = 'c-rahim-two';
+const fileOf = (companyId: string) => `${DOCUMENTS}/company-${companyId}.json`;
+const stored = (companyId: string) => copyFromJson(disk.files.get(fileOf(companyId)) ?? null);
+
+let cloud: TestCloud;
+let token: string;
+let engines: Engine[] = [];
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+
+beforeEach(async () => {
+  cloud.reset();
+  disk.reset();
+  appFake.state = 'active';
+  appFake.listeners.clear();
+  token = await tokenFor(SEED.admin.email, SEED.admin.password);
+});
+
+// an engine left open would keep syncing from its live check in later tests
+afterEach(() => {
+  for (const engine of engines) engine.sync.closeCompany();
+  engines = [];
+});
+
+const load = () => ({
+  sync: require('./sync'),
+  state: require('./syncState'),
+  verify: require('./verify'),
+  models: require('./currentModel'),
+  api: require('../cloud/api'),
+});
+
+async function run(): Promise<Engine> {
+  const engine = startEngine(token, load);
+  engines.push(engine);
+  return engine;
+}
+
+function pageAsks(companyId = RAHIM): number[] {
+  return cloud.requests
+    .filter((r) => r.method === 'GET' && r.path === `/v1/companies/${companyId}/segments`)
+    .map((r) => Number(new URLSearchParams(r.query).get('after')));
+}
+
+function recordCount(engine: Engine): number {
+  const model = engine.models.modelFor();
+  return model.ledgers.length + model.vouchers.length;
+}
+
+function untilAsked(companyId: string, times: number): Promise<void> {
+  return new Promise((resolve) => {
+    const poll = () => (pageAsks(companyId).length >= times ? resolve() : setTimeout(poll, 2));
+    poll();
+  });
+}
+
+/** New vouchers in one segment each, their party balances moved to match, then the proof. */
+function addVouchers(books: CompanyBooks, from: number, count: number): void {
+  const changes = [];
+  for (let i = from; i < from + count; i++)
+    changes.push({
+      type: 'Voucher',
+      op: 'put' as const,
+      guid: `v-${i}`,
+      data: voucher(i, 'Customer 1'),
+    });
+  const old = books.segmentLines;
+  books.segmentLines = 1;
+  publish(books, changes);
+  books.segmentLines = old;
+  publishProof(books);
+}
+
+describe('downloading the books', () => {
+  test('a first sync without a file asks from 0, shows loading, applies every page and saves', async () => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(4, 205), { segmentLines: 1 });
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    await settle();
+
+    expect(pageAsks()).toEqual([0, 200]);
+    expect(engine.seen.filter((s) => s.phase === 'loading').length).toBeGreaterThan(0);
+    expect(engine.now()).toMatchObject({
+      companyId: RAHIM,
+      phase: 'idle',
+      done: books.segments.length,
+      error: null,
+    });
+    expect(engine.now().syncedAt).toEqual(expect.any(Number));
+    expect(engine.now().copy).toMatchObject({ ok: true, records: 5 + 4 + 205 });
+    expect(recordCount(engine)).toBe(5 + 205);
+    expect(stored(RAHIM)).toMatchObject({
+      lastSeq: books.segments.length,
+      syncedAt: engine.now().syncedAt,
+    });
+    expect(engine.reports).toEqual([]);
+  });
+
+  test('a later sync asks after the last sequence number and raises the version once per page and once at the end', async () => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    const lastSeq = books.segments.length;
+    addVouchers(books, 7, 3);
+    const before = engine.seen.length;
+    const version = engine.now().version;
+
+    await engine.sync.sync();
+
+    const during = engine.seen.slice(before);
+    const arrived = books.segments.length - lastSeq;
+    expect(pageAsks().at(-1)).toBe(lastSeq);
+    expect(during.filter((s) => s.phase === 'syncing').length).toBeGreaterThan(0);
+    expect([...new Set(during.slice(1).map((s) => s.done))]).toEqual([
+      ...Array(arrived + 1).keys(),
+    ]);
+    expect(engine.now()).toMatchObject({ total: arrived, phase: 'idle', version: version + 2 });
+    expect(engine.models.modelFor().vouchers.map((v) => v.guid)).toEqual(
+      expect.arrayContaining(['v-7', 'v-8', 'v-9']),
+    );
+  });
+
+  test('a new run starts from the saved file, with its records in their stored order', async () => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    const first = await run();
+    await first.sync.openCompany(RAHIM);
+    await settle();
+    const order = first.models.modelFor().vouchers.map((v) => v.guid);
+    first.sync.closeCompany();
+    cloud.requests.length = 0;
+
+    const second = await run();
+    const opened = second.sync.openCompany(RAHIM);
+    await second.until((s) => s.version > 0);
+    expect(second.now()).toMatchObject({ companyId: RAHIM, syncedAt: stored(RAHIM)!.syncedAt });
+    expect(second.models.modelFor().vouchers.map((v) => v.guid)).toEqual(order);
+    await opened;
+    expect(pageAsks()).toEqual([books.segments.length]);
+  });
+
+  test.each([
+    [
+      'damaged',
+      () => void disk.files.set(fileOf(RAHIM), '{"epoch":1,"view":"full","lastSeq":9,"rec":[['),
+    ],
+    ['unreadable', () => void (disk.fail.read = true)],
+    ['of another shape', () => void disk.files.set(fileOf(RAHIM), '[1,2,3]')],
+  ])('a %s copy file counts as no copy: the books come again from 0', async (_, damage) => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    disk.files.set(fileOf(RAHIM), '{}');
+    damage();
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    disk.fail.read = false;
+    await settle();
+    expect(pageAsks()).toEqual([0]);
+    expect(stored(RAHIM)?.lastSeq).toBe(books.segments.length);
+    expect(engine.now().copy?.ok).toBe(true);
+  });
+
+  test('another epoch starts a fresh copy and asks again from 0 without applying the first answer', async () => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    const oldSeq = books.segments.length;
+    addVouchers(books, 7, 2);
+    cloud.set('changeEpoch', true);
+    cloud.requests.length = 0;
+
+    await engine.sync.sync();
+
+    expect(pageAsks()).toEqual([oldSeq, 0]);
+    const copy = engine.models.modelFor();
+    expect(copy.vouchers).toHaveLength(8);
+    expect(engine.now()).toMatchObject({ phase: 'idle', copy: { ok: true } });
+    expect(stored(RAHIM)).toMatchObject({
+      epoch: 2,
+      lastSeq: booksFor(cloud.state, RAHIM).segments.length,
+    });
+  });
+
+  test('another view starts over too, and its copy is never proved', async () => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    setView(books, 'summary');
+    engine.sync.closeCompany();
+    await engine.sync.openCompany(RAHIM);
+    expect(engine.now()).toMatchObject({ phase: 'idle', copy: null });
+    expect(stored(RAHIM)?.view).toBe('summary');
+  });
+
+  test('a page that says more but brings no segments ends the loop', async () => {
+    publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    const { lastSeq } = stored(RAHIM)!;
+    cloud.set('failNext', {
+      path: `/v1/companies/${RAHIM}/segments`,
+      status: 200,
+      body: { ok: true, epoch: 1, view: 'full', lastSeq: lastSeq + 5, segments: [], more: true },
+    });
+    cloud.requests.length = 0;
+    await engine.sync.sync();
+    expect(pageAsks()).toEqual([lastSeq]);
+    expect(engine.now().phase).toBe('idle');
+  });
+});
+
+describe('failures', () => {
+  const pagePath = `/v1/companies/${RAHIM}/segments`;
+  // the fault hits the second of the three new segments, or the page itself
+  test.each([
+    [
+      'a page that fails',
+      (c: TestCloud) => c.set('failNext', { path: pagePath, status: 500 }),
+      'Failed on purpose',
+      0,
+    ],
+    [
+      'a segment that fails',
+      (c: TestCloud, seq: number) => c.set('failNext', { path: `${pagePath}/${seq}`, status: 404 }),
+      'Failed on purpose',
+      1,
+    ],
+    [
+      'no connection',
+      (c: TestCloud) => c.set('drop', true),
+      'No connection. Check the internet and try again',
+      0,
+    ],
+    [
+      'a digest that differs in the full view',
+      (c: TestCloud, seq: number) => c.set('wrongDigest', seq),
+      NOT_WHOLE,
+      1,
+    ],
+    [
+      'a segment that is not gzip',
+      (c: TestCloud, seq: number) => c.set('wrongSegment', { seq, change: 'notGzip' }),
+      expect.any(String),
+      1,
+    ],
+    [
+      'a segment cut short',
+      (c: TestCloud, seq: number) => c.set('corruptSegment', seq),
+      expect.any(String),
+      1,
+    ],
+  ])(
+    '%s: a visible sync shows the error, a quiet one stays idle',
+    async (_, fault, message, applied) => {
+      const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+      const engine = await run();
+      await engine.sync.openCompany(RAHIM);
+      await settle();
+      const saved = stored(RAHIM)!.lastSeq;
+      addVouchers(books, 7, 3);
+
+      fault(cloud, saved + 2);
+      await engine.sync.sync();
+      expect(engine.now()).toMatchObject({ phase: 'error', error: message });
+      expect(engine.models.modelFor().vouchers).toHaveLength(6 + applied);
+      await settle();
+      expect(stored(RAHIM)!.lastSeq).toBe(saved);
+
+      fault(cloud, saved + 2);
+      const before = engine.seen.length;
+      await engine.sync.sync({ quiet: true });
+      expect(engine.seen.slice(before).map((s) => s.phase)).not.toContain('error');
+      expect(engine.now().phase).toBe('idle');
+    },
+  );
+
+  test('a bad JSON line fails the sync and keeps the lines before it', async () => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(6, 0), { segmentLines: 3 });
+    const ledgers = books.segments.findIndex((s) => s.type === 'Ledger') + 1;
+    cloud.set('wrongSegment', { seq: ledgers, change: 'notJson' });
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    expect(engine.now().phase).toBe('error');
+    expect(engine.models.modelFor().ledgers.map((l) => l.name)).toEqual(['Customer 1', 'Sales']);
+  });
+
+  test('in another view a segment whose digest differs is applied', async () => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), {
+      segmentLines: 3,
+      view: 'summary',
+    });
+    cloud.set('wrongDigest', 2);
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    expect(engine.now()).toMatchObject({ phase: 'idle', error: null, done: books.segments.length });
+  });
+
+  test('a sync after a failure goes on from where the copy stopped and clears the error', async () => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    cloud.set('failNext', { path: `/v1/companies/${RAHIM}/segments/3`, status: 500 });
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    expect(engine.now().phase).toBe('error');
+    await engine.sync.sync();
+    expect(pageAsks()).toEqual([0, 2]);
+    expect(engine.now()).toMatchObject({ phase: 'idle', error: null, copy: { ok: true } });
+    expect(stored(RAHIM)?.lastSeq).toBe(books.segments.length);
+  });
+});
+
+describe('single flight and switching companies', () => {
+  beforeEach(() => {
+    publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    addCompanyWithBooks(
+      cloud.state,
+      SEED.admin.email,
+      { id: OTHER, name: 'Rahim Two', segmentLines: 2 },
+      sampleBooks(2, 2),
+    );
+  });
+
+  test('a second call while a sync runs joins it', async () => {
+    const engine = await run();
+    const opening = engine.sync.openCompany(RAHIM);
+    await untilAsked(RAHIM, 1);
+    await Promise.all([engine.sync.sync(), engine.sync.sync({ quiet: true }), opening]);
+    expect(pageAsks()).toEqual([0]);
+  });
+
+  test("opening another company while a segment downloads drops that segment; the new company's sync runs after", async () => {
+    // the other company was synced in an earlier run, so it opens from its file
+    const earlier = await run();
+    await earlier.sync.openCompany(OTHER);
+    await settle();
+    earlier.sync.closeCompany();
+    const fromFile = stored(OTHER)!;
+
+    const engine = await run();
+    cloud.set('slow', 60);
+    const first = engine.sync.openCompany(RAHIM);
+    await untilAsked(RAHIM, 1);
+    const version = engine.now().version;
+    const second = engine.sync.openCompany(OTHER);
+    await engine.until((s) => s.companyId === OTHER && s.version > version);
+    expect(engine.models.modelFor().ledgers.map((l) => l.name)).toEqual([
+      'Customer 1',
+      'Customer 2',
+      'Sales',
+    ]);
+    await Promise.all([first, second]);
+    await settle();
+
+    expect(disk.files.has(fileOf(RAHIM))).toBe(false);
+    expect(pageAsks(OTHER).at(-1)).toBe(fromFile.lastSeq);
+    expect(engine.now()).toMatchObject({ companyId: OTHER, phase: 'idle', copy: { ok: true } });
+    expect(engine.models.modelFor().ledgers).toHaveLength(3);
+  });
+
+  test('closing and reopening the company while a page is on its way: the reopened copy is synced from its own file', async () => {
+    const books = booksFor(cloud.state, RAHIM);
+    const earlier = await run();
+    await earlier.sync.openCompany(RAHIM);
+    await settle();
+    earlier.sync.closeCompany();
+    const savedSeq = stored(RAHIM)!.lastSeq;
+
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    addVouchers(books, 7, 2);
+    cloud.requests.length = 0;
+    cloud.set('slow', 60);
+    const stale = engine.sync.sync();
+    await untilAsked(RAHIM, 1);
+    engine.sync.closeCompany();
+    const reopened = engine.sync.openCompany(RAHIM);
+    await Promise.all([stale, reopened]);
+    await settle();
+
+    // the stale page was for the same position; the reopened copy asked again for itself
+    expect(pageAsks()).toEqual([savedSeq, savedSeq]);
+    expect(engine.now()).toMatchObject({ companyId: RAHIM, phase: 'idle', copy: { ok: true } });
+    expect(engine.models.modelFor().vouchers).toHaveLength(8);
+    expect(stored(RAHIM)?.lastSeq).toBe(books.segments.length);
+  });
+
+  test('signing out while a sync runs deletes every listed file and writes none afterwards', async () => {
+    const earlier = await run();
+    await earlier.sync.openCompany(OTHER);
+    await settle();
+    earlier.sync.closeCompany();
+
+    const engine = await run();
+    cloud.set('slow', 40);
+    const opening = engine.sync.openCompany(RAHIM);
+    await untilAsked(RAHIM, 1);
+    await engine.sync.forget([RAHIM, OTHER]);
+    await opening;
+    await settle(100);
+    expect([...disk.files.keys()]).toEqual([]);
+    expect(engine.now()).toMatchObject({
+      companyId: null,
+      phase: 'idle',
+      copy: null,
+      syncedAt: null,
+    });
+  });
+
+  test('signing out and in while a page is on its way: the new opening downloads the whole books and proves them', async () => {
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    await settle();
+    cloud.set('slow', 60);
+    const stale = engine.sync.sync();
+    await untilAsked(RAHIM, 2);
+    await engine.sync.forget([RAHIM]);
+    cloud.set('slow', 0);
+    const again = engine.sync.openCompany(RAHIM);
+    await Promise.all([stale, again]);
+    expect(engine.now()).toMatchObject({ companyId: RAHIM, phase: 'idle', copy: { ok: true } });
+    expect(pageAsks().at(-1)).toBe(0);
+    expect(recordCount(engine)).toBe(7 + 6);
+  });
+});
+
+describe('the live check', () => {
+  beforeEach(() => publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 }));
+
+  test.each([
+    ['in the foreground it syncs quietly', 'active', 1],
+    ['in the background it does nothing', 'background', 0],
+  ])('%s', async (_, appState, syncs) => {
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    appFake.state = appState;
+    const asked = pageAsks().length;
+    engine.sync.liveCheck();
+    await settle();
+    expect(pageAsks().length - asked).toBe(syncs);
+    expect(engine.now().phase).toBe('idle');
+  });
+
+  test('becoming active runs it; nothing starts while a sync runs or without an open company', async () => {
+    const engine = await run();
+    appFake.go('active');
+    await settle();
+    expect(pageAsks()).toEqual([]);
+    const opening = engine.sync.openCompany(RAHIM);
+    await untilAsked(RAHIM, 1);
+    appFake.go('active');
+    await opening;
+    expect(pageAsks()).toHaveLength(1);
+    appFake.go('active');
+    await settle();
+    expect(pageAsks()).toHaveLength(2);
+  });
+
+  test('every LIVE_MS once the engine has started', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      const engine = await run();
+      await engine.sync.openCompany(RAHIM);
+      jest.advanceTimersByTime(engine.sync.LIVE_MS - 1);
+      expect(engine.sync.syncing()).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(engine.sync.syncing()).toBe(true);
+      await engine.sync.sync();
+      expect(pageAsks()).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the demo', () => {
+  const demoCopy = (companyId: string) =>
+    companyId === 'demo-1'
+      ? { epoch: 'demo', view: 'full', lastSeq: 1, syncedAt: 0, rec: sampleBooks(2, 1) }
+      : null;
+
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  test('opening shows loading for 700 ms, a later sync shows syncing for 400 ms and keeps the same copy', async () => {
+    const engine = await run();
+    engine.api.setDemoCloud(async () => ({ ok: true }));
+    engine.sync.setDemoBooks(demoCopy);
+    const opening = engine.sync.openCompany('demo-1');
+    await jest.advanceTimersByTimeAsync(699);
+    expect(engine.now()).toMatchObject({ phase: 'loading', total: 1, done: 0 });
+    await jest.advanceTimersByTimeAsync(1);
+    await opening;
+    expect(engine.now()).toMatchObject({ phase: 'idle', done: 1, copy: null });
+    const model = engine.models.modelFor();
+    expect(model.ready).toBe(true);
+    const firstLedger = model.ledgers[0];
+
+    const again = engine.sync.sync();
+    await jest.advanceTimersByTimeAsync(399);
+    expect(engine.now().phase).toBe('syncing');
+    await jest.advanceTimersByTimeAsync(1);
+    await again;
+    expect(engine.now().phase).toBe('idle');
+    expect(engine.models.modelFor()).not.toBe(model);
+    expect(engine.models.modelFor().ledgers[0]).toBe(firstLedger);
+
+    engine.sync.liveCheck();
+    expect(engine.sync.syncing()).toBe(false);
+    expect(disk.files.size).toBe(0);
+  });
+
+  test('an unknown demo company syncs to no copy', async () => {
+    const engine = await run();
+    engine.api.setDemoCloud(async () => ({ ok: true }));
+    engine.sync.setDemoBooks(demoCopy);
+    const opening = engine.sync.openCompany('demo-9');
+    await jest.advanceTimersByTimeAsync(700);
+    await opening;
+    expect(engine.now().phase).toBe('idle');
+    expect(engine.models.modelFor().ready).toBe(false);
+  });
+});
+
+describe('the model', () => {
+  test('one model per version, shared by every reader, and a new one after every completed sync', async () => {
+    publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    const model = engine.models.modelFor();
+    expect(engine.models.modelFor()).toBe(model);
+    await engine.sync.sync();
+    expect(engine.models.modelFor()).not.toBe(model);
+    engine.sync.closeCompany();
+    expect(engine.models.modelFor().ready).toBe(false);
+  });
+});
