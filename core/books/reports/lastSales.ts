@@ -1,0 +1,31 @@
+// The date of each customer's and each item's newest sale, for the inactive lists.
+import type { CompanyModel, ModelVoucher } from '../model';
+import { DEBTORS, text } from './groups';
+import { itemLinesOf, rootTypeOf } from './vouchers';
+
+export type LastSale = { name: string; last: string | null };
+
+// The vouchers run newest first, so the first sale met is the last one made.
+function newestSales(model: CompanyModel, namesOf: (v: ModelVoucher) => string[]) {
+  const last = new Map<string, string>();
+  for (const v of model.vouchers) {
+    if (rootTypeOf(model, v) !== 'Sales') continue;
+    for (const name of namesOf(v)) if (!last.has(name)) last.set(name, text(v.date));
+  }
+  return last;
+}
+
+export function lastSales(model: CompanyModel): LastSale[] {
+  const last = newestSales(model, (v) => (text(v.party) === '' ? [] : [text(v.party)]));
+  return model.ledgers
+    .filter((ledger) => model.isUnder(text(ledger.parent), DEBTORS))
+    .map((ledger) => ({ name: text(ledger.name), last: last.get(text(ledger.name)) ?? null }));
+}
+
+export function lastItemSales(model: CompanyModel): LastSale[] {
+  const last = newestSales(model, (v) => itemLinesOf(v).map((line) => text(line.item)));
+  return model.items.map((item) => ({
+    name: text(item.name),
+    last: last.get(text(item.name)) ?? null,
+  }));
+}
