@@ -6,7 +6,10 @@ import { resetSecureStore } from '../../tests/fakes/secureStore';
 import type { NewOutboxItem, OutboxItem } from './outbox';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
-jest.mock('expo-local-authentication', () => require('../../tests/fakes/biometrics').fakeLocalAuthentication);
+jest.mock(
+  'expo-local-authentication',
+  () => require('../../tests/fakes/biometrics').fakeLocalAuthentication,
+);
 jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
 jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -88,14 +91,23 @@ async function freshRun(stored: string | null = null): Promise<Run> {
   return run;
 }
 
-function entry(n: number, companyId = RAHIM, kind: 'entries' | 'quotations' = 'entries'): NewOutboxItem {
+function entry(
+  n: number,
+  companyId = RAHIM,
+  kind: 'entries' | 'quotations' = 'entries',
+): NewOutboxItem {
   return {
     companyId,
     companyName: companyId === RAHIM ? 'Rahim Traders' : 'Karim Textiles',
     path: `/v1/companies/${companyId}/${kind}`,
     body: {
       clientRef: `e-test-${n}`,
-      voucher: { type: 'Sales', date: '2025-01-15', party: 'Karim Stores', lines: [{ ledger: 'Sales', amount: n * 100 }] },
+      voucher: {
+        type: 'Sales',
+        date: '2025-01-15',
+        party: 'Karim Stores',
+        lines: [{ ledger: 'Sales', amount: n * 100 }],
+      },
     },
     title: 'Sales · Karim Stores',
     amount: n * 100,
@@ -108,10 +120,13 @@ function unacceptable(n: number): NewOutboxItem {
   return { ...item, body: { clientRef: item.body.clientRef } };
 }
 
-const refOf = (item: { body: unknown }) => (item.body as { clientRef?: string } | undefined)?.clientRef;
-const queued = (run: Run) => run.outbox.getSnapshot().map((item) => ({ ref: refOf(item), refused: item.refused }));
+const refOf = (item: { body: unknown }) =>
+  (item.body as { clientRef?: string } | undefined)?.clientRef;
+const queued = (run: Run) =>
+  run.outbox.getSnapshot().map((item) => ({ ref: refOf(item), refused: item.refused }));
 const recorded = () => entriesOf(cloud.state).map((e) => e.clientRef);
-const postsOf = (ref: string) => cloud.requests.filter((r) => r.method === 'POST' && refOf(r) === ref);
+const postsOf = (ref: string) =>
+  cloud.requests.filter((r) => r.method === 'POST' && refOf(r) === ref);
 
 async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -122,7 +137,8 @@ async function stored(run: Run): Promise<unknown> {
   return text == null ? null : JSON.parse(text);
 }
 
-const signIn = (run: Run, who: { email: string; password: string }) => run.session.signIn(who.email, who.password);
+const signIn = (run: Run, who: { email: string; password: string }) =>
+  run.session.signIn(who.email, who.password);
 
 describe('flush', () => {
   test('a refused item keeps the message and the others still go', async () => {
@@ -141,7 +157,10 @@ describe('flush', () => {
   test.each<{ name: string; fail: Omit<FailNext, 'path'> }>([
     { name: 'a 503', fail: { status: 503 } },
     { name: 'a 500 with an HTML body', fail: { status: 500, body: '<html>down</html>' } },
-    { name: 'a refused token', fail: { status: 401, body: { ok: false, code: 'NOT_SIGNED_IN', error: 'Sign in' } } },
+    {
+      name: 'a refused token',
+      fail: { status: 401, body: { ok: false, code: 'NOT_SIGNED_IN', error: 'Sign in' } },
+    },
   ])('$name stops the flush and keeps that item and all after it', async ({ fail }) => {
     const run = await freshRun();
     await signIn(run, SEED.admin);
@@ -321,11 +340,17 @@ describe("the maker's sign-in", () => {
     await run.session.signOut();
     await signIn(run, SEED.admin);
     expect(await run.outbox.flushOutbox()).toBe(1);
-    expect(entriesOf(cloud.state).map((e) => [e.clientRef, e.createdBy])).toEqual([['e-test-1', SEED.admin.userId]]);
+    expect(entriesOf(cloud.state).map((e) => [e.clientRef, e.createdBy])).toEqual([
+      ['e-test-1', SEED.admin.userId],
+    ]);
   });
 
   test('an item stored without a maker goes under whoever is signed in', async () => {
-    const legacy: Omit<OutboxItem, 'userId'> = { ...entry(1, KARIM), id: '1736933400000-abc123', savedAt: 1736933400000 };
+    const legacy: Omit<OutboxItem, 'userId'> = {
+      ...entry(1, KARIM),
+      id: '1736933400000-abc123',
+      savedAt: 1736933400000,
+    };
     const run = await freshRun(JSON.stringify([legacy]));
     await signIn(run, SEED.member);
     expect(await run.outbox.flushOutbox()).toBe(1);

@@ -17,7 +17,10 @@ export type OutboxItem = {
   refused?: string;
 };
 
-export type NewOutboxItem = Pick<OutboxItem, 'companyId' | 'companyName' | 'path' | 'body' | 'title' | 'amount'>;
+export type NewOutboxItem = Pick<
+  OutboxItem,
+  'companyId' | 'companyName' | 'path' | 'body' | 'title' | 'amount'
+>;
 
 export const OUTBOX_KEY = 'corv.outbox';
 export const OUTBOX_INTERVAL_MS = 30_000;
@@ -32,7 +35,9 @@ let started = false;
 function isItem(value: unknown): value is OutboxItem {
   if (typeof value !== 'object' || value === null) return false;
   const item = value as Partial<OutboxItem>;
-  return typeof item.id === 'string' && typeof item.path === 'string' && typeof item.body === 'object';
+  return (
+    typeof item.id === 'string' && typeof item.path === 'string' && typeof item.body === 'object'
+  );
 }
 
 function parse(text: string | null): OutboxItem[] {

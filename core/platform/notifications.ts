@@ -7,7 +7,10 @@ type Response = import('expo-notifications').NotificationResponse;
 
 function tapOf(response: Response): NotificationTap {
   const { request } = response.notification;
-  return { id: `${request.identifier}:${response.actionIdentifier}`, data: request.content.data ?? null };
+  return {
+    id: `${request.identifier}:${response.actionIdentifier}`,
+    data: request.content.data ?? null,
+  };
 }
 
 function notifierOver(N: Module): Notifier {

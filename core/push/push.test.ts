@@ -114,13 +114,37 @@ async function signIn(run: Run): Promise<void> {
 const pushPosts = () => cloud.requests.filter((r) => r.path === '/v1/devices/push');
 
 describe('registerPush', () => {
-  test.each<{ name: string; phone?: Partial<Phone>; emulator?: boolean; project?: string; answer: string }>([
+  test.each<{
+    name: string;
+    phone?: Partial<Phone>;
+    emulator?: boolean;
+    project?: string;
+    answer: string;
+  }>([
     { name: 'no notification facility', phone: { facility: false }, answer: 'unavailable' },
-    { name: 'an emulator', emulator: true, phone: { permission: 'granted' }, answer: 'unavailable' },
-    { name: 'the preview client', phone: { ownBuild: false, permission: 'granted' }, answer: 'unavailable' },
-    { name: 'no push project', project: '', phone: { permission: 'granted' }, answer: 'unavailable' },
+    {
+      name: 'an emulator',
+      emulator: true,
+      phone: { permission: 'granted' },
+      answer: 'unavailable',
+    },
+    {
+      name: 'the preview client',
+      phone: { ownBuild: false, permission: 'granted' },
+      answer: 'unavailable',
+    },
+    {
+      name: 'no push project',
+      project: '',
+      phone: { permission: 'granted' },
+      answer: 'unavailable',
+    },
     { name: 'a refusal when asked', phone: { answer: 'denied' }, answer: 'denied' },
-    { name: 'a permission refused before', phone: { permission: 'denied', answer: 'denied' }, answer: 'denied' },
+    {
+      name: 'a permission refused before',
+      phone: { permission: 'denied', answer: 'denied' },
+      answer: 'denied',
+    },
   ])('$name: "$answer", and nothing is sent', async ({ phone, emulator, project, answer }) => {
     const run = freshRun({ emulator });
     Object.assign(run.phone, phone);
@@ -141,7 +165,11 @@ describe('registerPush', () => {
 
     expect(await run.push.registerPush()).toBe('on');
     expect(pushRegistrationsOf(cloud.state)).toEqual([
-      expect.objectContaining({ userId: SEED.admin.userId, token: run.phone.token, platform: 'android' }),
+      expect.objectContaining({
+        userId: SEED.admin.userId,
+        token: run.phone.token,
+        platform: 'android',
+      }),
     ]);
     expect(run.phone.channels.get('default')).toEqual({
       name: 'Corvalo',
@@ -170,11 +198,16 @@ describe('registerPush', () => {
   test('a refused post reaches the caller', async () => {
     const run = freshRun();
     run.phone.permission = 'granted';
-    await expect(run.push.registerPush()).rejects.toMatchObject({ code: 'NOT_SIGNED_IN', status: 401 });
+    await expect(run.push.registerPush()).rejects.toMatchObject({
+      code: 'NOT_SIGNED_IN',
+      status: 401,
+    });
   });
 
   test('on the web build push is unavailable', async () => {
-    jest.doMock('../platform/notifications', () => jest.requireActual('../platform/notifications.web'));
+    jest.doMock('../platform/notifications', () =>
+      jest.requireActual('../platform/notifications.web'),
+    );
     const run = freshRun();
     jest.doMock('../platform/notifications', () => mockPhone());
     await signIn(run);

@@ -27,7 +27,9 @@ export function entriesOf(state: CloudState): CloudEntry[] {
 // The maker's own approval rule decides, so an entry recorded under the wrong member skips it.
 function statusFor(who: SignedIn, kind: CloudEntry['kind']): string {
   if (kind === 'quotation') return 'saved';
-  return who.account.permissions && field(who.account.permissions, 'approval') ? 'pending_approval' : 'queued';
+  return who.account.permissions && field(who.account.permissions, 'approval')
+    ? 'pending_approval'
+    : 'queued';
 }
 
 function create(kind: CloudEntry['kind']) {
@@ -40,7 +42,8 @@ function create(kind: CloudEntry['kind']) {
     if (typeof clientRef !== 'string' || clientRef === '') {
       return refuse(422, 'INVALID', 'The entry has no client reference');
     }
-    if (typeof voucher !== 'object' || voucher === null) return refuse(422, 'INVALID', 'The voucher is missing');
+    if (typeof voucher !== 'object' || voucher === null)
+      return refuse(422, 'INVALID', 'The voucher is missing');
     const entries = entriesOf(state);
     // a request sent again with the same reference is the same entry
     const known = entries.find((e) => e.companyId === params.id && e.clientRef === clientRef);

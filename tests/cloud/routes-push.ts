@@ -1,7 +1,12 @@
 import { field, ok, refuse, signedIn, type Route } from './route';
 import type { CloudState } from './state';
 
-export type PushRegistration = { userId: string; deviceId: string | null; token: string; platform: string };
+export type PushRegistration = {
+  userId: string;
+  deviceId: string | null;
+  token: string;
+  platform: string;
+};
 
 // Kept beside the state, so a reset of the cloud forgets every registration.
 const kept = new WeakMap<CloudState, PushRegistration[]>();
@@ -19,7 +24,8 @@ export const PUSH_ROUTES: Route[] = [
   signedIn('POST', '/v1/devices/push', ({ state, request }, { account, session }) => {
     const token = field(request.body, 'token');
     const platform = field(request.body, 'platform');
-    if (typeof token !== 'string' || token === '') return refuse(400, 'INVALID', 'The push token is missing');
+    if (typeof token !== 'string' || token === '')
+      return refuse(400, 'INVALID', 'The push token is missing');
     const rows = pushRegistrationsOf(state);
     // one phone registering again replaces its row
     const others = rows.filter((r) => r.token !== token);
