@@ -22,6 +22,7 @@ import {
   type Engine,
 } from './engineTestKit';
 import { copyFromJson } from './copyFile';
+import { putRecord } from './records';
 import { NOT_WHOLE } from './segments';
 
 jest.mock('expo-file-system', () => mockFileSystem);
@@ -154,7 +155,12 @@ describe('downloading the books', () => {
   });
 
   test('a new run starts from the saved file, with its records in their stored order', async () => {
-    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    const rec = sampleBooks();
+    // keys a plain object would reorder or swallow
+    putRecord(rec, 'Ledger', '20', { name: 'Twenty', parent: 'Sundry Debtors', openingBalance: 0 });
+    putRecord(rec, 'Ledger', '3', { name: 'Three', parent: 'Sundry Debtors', openingBalance: 0 });
+    putRecord(rec, '__proto__', '__proto__', { name: 'odd' });
+    const books = publishBooks(cloud.state, RAHIM, rec, { segmentLines: 3 });
     const first = await run();
     await first.sync.openCompany(RAHIM);
     await settle();
@@ -169,6 +175,10 @@ describe('downloading the books', () => {
     expect(second.models.modelFor().vouchers.map((v) => v.guid)).toEqual(order);
     await opened;
     expect(pageAsks()).toEqual([books.segments.length]);
+    const file = stored(RAHIM)!;
+    for (const [type, records] of books.rec)
+      expect([type, [...file.rec.get(type)!]]).toEqual([type, [...records]]);
+    expect(second.now().copy?.ok).toBe(true);
   });
 
   test.each([
