@@ -156,7 +156,9 @@ export function build(copy: LocalCopy | null): CompanyModel {
   const items = byLocale(recordsOf<StockItem>(rec.get(RECORD_TYPES.stockItem)));
 
   const found = figures?.get(FIGURE_KEYS.features);
-  const features = (typeof found === 'object' && found !== null ? found : {}) as Partial<CompanyFeatures>;
+  const features = (
+    typeof found === 'object' && found !== null ? found : {}
+  ) as Partial<CompanyFeatures>;
 
   const balances = new Map<string, PartyBalance & { group: string; closing: number }>();
   for (const row of rowsWithPrefix<PartyBalance>(figures, FIGURE_KEYS.partyBalance)) {
@@ -164,7 +166,8 @@ export function build(copy: LocalCopy | null): CompanyModel {
     balances.set(name, { name, group: text(row.group), closing: figureOf(row.closing) });
   }
   const stock = new Map<string, StockBalance>();
-  for (const row of rowsWithPrefix<StockBalance>(figures, FIGURE_KEYS.stock)) stock.set(text(row.name), row);
+  for (const row of rowsWithPrefix<StockBalance>(figures, FIGURE_KEYS.stock))
+    stock.set(text(row.name), row);
   const tb = new Map<string, Map<string, number>>();
   for (const row of rowsWithPrefix<TrialBalanceRow>(figures, FIGURE_KEYS.trialBalance)) {
     const year = text(row.year);

@@ -23,13 +23,13 @@ export type SegmentPage = {
   repairedAt?: number;
 };
 
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 function refOf(value: unknown): SegmentRef {
-  const { seq, sha256: digest } = (typeof value === 'object' && value !== null ? value : {}) as Record<
-    string,
-    unknown
-  >;
+  const { seq, sha256: digest } = (
+    typeof value === 'object' && value !== null ? value : {}
+  ) as Record<string, unknown>;
   if (!isNumber(seq)) throw new Error(UNREADABLE);
   return { seq, sha256: typeof digest === 'string' ? digest.toLowerCase() : '' };
 }
@@ -51,7 +51,9 @@ function companyPath(companyId: string): string {
 }
 
 export async function getPage(companyId: string, after: number): Promise<SegmentPage> {
-  return pageOf(await call('GET', `${companyPath(companyId)}/segments?after=${after}&limit=${PAGE_SIZE}`));
+  return pageOf(
+    await call('GET', `${companyPath(companyId)}/segments?after=${after}&limit=${PAGE_SIZE}`),
+  );
 }
 
 export function getSegment(companyId: string, seq: number): Promise<Uint8Array> {
@@ -73,7 +75,8 @@ export function sameSeries(copy: LocalCopy, page: SegmentPage): boolean {
 
 function objectOf(line: string): Record<string, unknown> {
   const value: unknown = JSON.parse(line);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(UNREADABLE);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error(UNREADABLE);
   return value as Record<string, unknown>;
 }
 

@@ -1,6 +1,7 @@
 // The segment sync: one company open at a time, one sync at a time, a guard after every wait.
 import { inDemo } from '../cloud/api';
 import { currentAppState, onAppStateChange } from '../platform/appState';
+import type { DemoBooks } from '../session/links';
 import { deleteCopy, readCopy, saveCopy } from './copyStore';
 import { fresh, type LocalCopy } from './localCopy';
 import { begin, current, end, stillOpen, type Opening } from './opening';
@@ -18,8 +19,7 @@ const DEMO_FIRST_MS = 700;
 const DEMO_AGAIN_MS = 400;
 const FAILED = 'Could not synchronize';
 
-/** A company id to its whole demo copy, or null for an unknown id. */
-export type DemoBooks = (companyId: string) => unknown | null;
+export type { DemoBooks } from '../session/links';
 
 export type SyncOptions = { quiet?: boolean };
 
@@ -41,11 +41,7 @@ export function syncing(): boolean {
 async function load(opening: Opening): Promise<void> {
   let copy: LocalCopy | null = null;
   if (!inDemo()) {
-    try {
-      copy = await readCopy(opening.companyId);
-    } catch {
-      copy = null;
-    }
+    copy = await readCopy(opening.companyId);
     // the company may have been closed or opened afresh while the file was read
     if (!stillOpen(opening)) return;
   }
@@ -56,7 +52,15 @@ async function load(opening: Opening): Promise<void> {
 export async function openCompany(companyId: string): Promise<void> {
   if (current()?.companyId !== companyId) {
     const opening = begin(companyId);
-    update({ companyId, phase: 'loading', done: 0, total: 0, error: null, syncedAt: null, copy: null });
+    update({
+      companyId,
+      phase: 'loading',
+      done: 0,
+      total: 0,
+      error: null,
+      syncedAt: null,
+      copy: null,
+    });
     opening.loading = load(opening).finally(() => {
       opening.loading = null;
     });
@@ -114,7 +118,8 @@ async function run(opening: Opening, quiet: boolean): Promise<void> {
       await demoSync(opening, books);
       return;
     }
-    if (!quiet || !opening.copy) update({ phase: opening.copy ? 'syncing' : 'loading', error: null });
+    if (!quiet || !opening.copy)
+      update({ phase: opening.copy ? 'syncing' : 'loading', error: null });
     const pulled = await pull(opening, quiet);
     if (pulled) await complete(opening, pulled.repairedAt);
   } catch (failure) {
@@ -127,7 +132,10 @@ async function run(opening: Opening, quiet: boolean): Promise<void> {
 // ---- the page loop
 
 /** The page's repair time once every page is in; null when the opening went away meanwhile. */
-async function pull(opening: Opening, quiet: boolean): Promise<{ repairedAt: number | null } | null> {
+async function pull(
+  opening: Opening,
+  quiet: boolean,
+): Promise<{ repairedAt: number | null } | null> {
   const { companyId } = opening;
   let first = true;
   let repairedAt: number | null = null;
@@ -178,7 +186,8 @@ function recordsFrom(value: unknown): RecordMap | null {
   const rec: RecordMap = new Map();
   for (const [type, records] of Object.entries(value)) {
     if (records instanceof Map) rec.set(type, records as Map<string, Rec>);
-    else if (typeof records === 'object' && records !== null) rec.set(type, new Map(Object.entries(records)));
+    else if (typeof records === 'object' && records !== null)
+      rec.set(type, new Map(Object.entries(records)));
   }
   return rec;
 }

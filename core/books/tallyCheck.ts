@@ -111,7 +111,11 @@ function rowNames(model: CompanyModel, builtIn: string): string[] {
   return names.size > 0 ? [...names] : [builtIn];
 }
 
-function groupFigure(model: CompanyModel, balance: ReadonlyMap<string, number>, builtIns: string[]): number {
+function groupFigure(
+  model: CompanyModel,
+  balance: ReadonlyMap<string, number>,
+  builtIns: string[],
+): number {
   let sum = 0;
   for (const builtIn of builtIns) {
     for (const name of rowNames(model, builtIn)) sum += balance.get(name) ?? 0;
@@ -156,7 +160,11 @@ export function tallyCheck(model: CompanyModel): string[] {
   for (const balance of model.balances.values()) {
     const ledger = model.ledger.get(balance.name);
     if (!ledger) continue;
-    differ(balance.name, balance.closing, num(ledger.openingBalance) + (total.get(balance.name) ?? 0));
+    differ(
+      balance.name,
+      balance.closing,
+      num(ledger.openingBalance) + (total.get(balance.name) ?? 0),
+    );
   }
 
   years.forEach((year, at) => {
@@ -171,7 +179,11 @@ export function tallyCheck(model: CompanyModel): string[] {
     }
     const totals = yearTotals(model, year);
     differ(`${year.from} sales`, groupFigure(model, balance, SALES_GROUPS), totals.sales);
-    differ(`${year.from} purchases`, -groupFigure(model, balance, PURCHASE_GROUPS), totals.purchases);
+    differ(
+      `${year.from} purchases`,
+      -groupFigure(model, balance, PURCHASE_GROUPS),
+      totals.purchases,
+    );
     differ(`${year.from} expenses`, -groupFigure(model, balance, EXPENSE_GROUPS), totals.expenses);
   });
   return lines;

@@ -21,7 +21,11 @@ const WAS_LINES = 10;
 const SHOWN_LINES = 30;
 
 export type CopyReportKind = 'error' | 'recovered';
-export type CopyReporter = (kind: CopyReportKind, message: string, extra: Record<string, unknown>) => void;
+export type CopyReporter = (
+  kind: CopyReportKind,
+  message: string,
+  extra: Record<string, unknown>,
+) => void;
 export type RepairedBy = 'phone' | 'pc';
 
 let reporter: CopyReporter | null = null;
@@ -130,7 +134,9 @@ export async function downloadAgain(
   const was = by === 'phone' ? differ.slice(0, WAS_LINES) : [];
   if (comparison.ok) {
     const message =
-      by === 'phone' ? 'Carbon copy put right by downloading again' : 'Carbon copy put right by the PC';
+      by === 'phone'
+        ? 'Carbon copy put right by downloading again'
+        : 'Carbon copy put right by the PC';
     report('recovered', message, { company: companyId, upto: comparison.upto, by, was });
     crossCheck(companyId, next);
   } else if (by === 'phone') {
@@ -154,13 +160,19 @@ export async function downloadAgain(
 
 // ---- asking the PC
 
-export async function askPc(companyId: string, copy: LocalCopy, differ: readonly string[]): Promise<void> {
+export async function askPc(
+  companyId: string,
+  copy: LocalCopy,
+  differ: readonly string[],
+): Promise<void> {
   const upto = copy.checked?.upto;
   if (upto !== undefined && refused.get(companyId) === upto) return;
   const reason = differ.slice(0, REASON_LINES).join('; ').slice(0, REASON_LENGTH);
   let answer: { at?: unknown };
   try {
-    answer = await call('POST', `/v1/companies/${encodeURIComponent(companyId)}/repair`, { reason });
+    answer = await call('POST', `/v1/companies/${encodeURIComponent(companyId)}/repair`, {
+      reason,
+    });
   } catch (failure) {
     // without a connection it is asked again at the next sync; a refusal would only be refused again
     if ((failure as { code?: unknown } | null)?.code !== 'OFFLINE' && upto !== undefined) {
@@ -170,7 +182,8 @@ export async function askPc(companyId: string, copy: LocalCopy, differ: readonly
   }
   refused.delete(companyId);
   if (!openingOf(companyId, copy)) return;
-  copy.pcAsked = typeof answer.at === 'number' && Number.isFinite(answer.at) ? answer.at : Date.now();
+  copy.pcAsked =
+    typeof answer.at === 'number' && Number.isFinite(answer.at) ? answer.at : Date.now();
   void saveCopy(companyId, copy);
 }
 
