@@ -1,28 +1,9 @@
 // Figure by figure against Tally: party balances and trial balances recomputed from the copy's vouchers.
 import type { CompanyModel, ModelVoucher } from './model';
-import { num, type FinancialYear, type LedgerEntry } from './records';
-
-// The voucher type roots that stay out of the books, and Tally's built-in groups the totals rest on.
-const NON_BOOK_TYPES = new Set([
-  'Sales Order',
-  'Purchase Order',
-  'Delivery Note',
-  'Receipt Note',
-  'Rejections In',
-  'Rejections Out',
-  'Memorandum',
-  'Reversing Journal',
-  'Physical Stock',
-  'Job Work In Order',
-  'Job Work Out Order',
-  'Material In',
-  'Material Out',
-  'Attendance',
-]);
-const SALES_GROUPS = ['Sales Accounts', 'Direct Incomes'];
-const PURCHASE_GROUPS = ['Purchase Accounts', 'Direct Expenses'];
-const EXPENSE_GROUPS = ['Indirect Expenses', 'Direct Expenses'];
-const NEGLIGIBLE = 0.005;
+import { num, type LedgerEntry } from './records';
+import { EXPENSE_GROUPS, PURCHASE_GROUPS, SALES_GROUPS } from './reports/groups';
+import { dashboard, expenses } from './reports/period';
+import { inBooks } from './reports/vouchers';
 
 type Line = { ledger: string; amount: number };
 
@@ -33,14 +14,6 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 function round(value: number): number {
   const rounded = Math.sign(value) * (Math.round(Math.abs(value) * 100) / 100);
   return rounded === 0 ? 0 : rounded;
-}
-
-function inBooks(model: CompanyModel, voucher: ModelVoucher): boolean {
-  return !NON_BOOK_TYPES.has(model.typeRoot(text(voucher.type)));
-}
-
-function groupOf(model: CompanyModel, ledger: string): string {
-  return text(model.ledger.get(ledger)?.parent);
 }
 
 function ledgerLines(voucher: ModelVoucher): Line[] {
@@ -70,36 +43,6 @@ function postings(voucher: ModelVoucher): Line[] {
   return lines.concat(allocationLines(voucher).filter((line) => !named.has(line.ledger)));
 }
 
-function onGroups(model: CompanyModel, voucher: ModelVoucher, groups: readonly string[]): number {
-  if (!inBooks(model, voucher)) return 0;
-  const under = (line: Line) => model.isUnder(groupOf(model, line.ledger), groups);
-  const matched = ledgerLines(voucher).filter(under);
-  const lines = matched.length > 0 ? matched : allocationLines(voucher).filter(under);
-  return lines.reduce((sum, line) => sum + line.amount, 0);
-}
-
-const inYear = (voucher: ModelVoucher, year: FinancialYear) =>
-  text(voucher.date) >= year.from && text(voucher.date) <= year.to;
-
-function yearTotals(model: CompanyModel, year: FinancialYear) {
-  let sales = 0;
-  let purchases = 0;
-  const expenses = new Map<string, number>();
-  for (const voucher of model.vouchers) {
-    if (!inYear(voucher, year)) continue;
-    sales += onGroups(model, voucher, SALES_GROUPS);
-    purchases -= onGroups(model, voucher, PURCHASE_GROUPS);
-    if (!inBooks(model, voucher)) continue;
-    for (const line of ledgerLines(voucher)) {
-      if (!model.isUnder(groupOf(model, line.ledger), EXPENSE_GROUPS)) continue;
-      expenses.set(line.ledger, (expenses.get(line.ledger) ?? 0) - line.amount);
-    }
-  }
-  let spent = 0;
-  for (const value of expenses.values()) if (Math.abs(value) >= NEGLIGIBLE) spent += value;
-  return { sales, purchases, expenses: spent };
-}
-
 /** The names a built-in group's row may carry: a primary group renamed in Tally keeps its row under its own name. */
 function rowNames(model: CompanyModel, builtIn: string): string[] {
   const names = new Set<string>();
@@ -114,7 +57,7 @@ function rowNames(model: CompanyModel, builtIn: string): string[] {
 function groupFigure(
   model: CompanyModel,
   balance: ReadonlyMap<string, number>,
-  builtIns: string[],
+  builtIns: readonly string[],
 ): number {
   let sum = 0;
   for (const builtIn of builtIns) {
@@ -177,14 +120,15 @@ export function tallyCheck(model: CompanyModel): string[] {
         : num(ledger.openingBalance) + (upTo[at].get(name) ?? 0);
       differ(`${year.from} ${name}`, balance.get(name) ?? 0, phone);
     }
-    const totals = yearTotals(model, year);
+    const totals = dashboard(model, year);
+    const spent = expenses(model, year).reduce((sum, expense) => sum + expense.value, 0);
     differ(`${year.from} sales`, groupFigure(model, balance, SALES_GROUPS), totals.sales);
     differ(
       `${year.from} purchases`,
       -groupFigure(model, balance, PURCHASE_GROUPS),
-      totals.purchases,
+      totals.purchase,
     );
-    differ(`${year.from} expenses`, -groupFigure(model, balance, EXPENSE_GROUPS), totals.expenses);
+    differ(`${year.from} expenses`, -groupFigure(model, balance, EXPENSE_GROUPS), spent);
   });
   return lines;
 }
