@@ -6,3 +6,10 @@ import { link } from './session/links';
 
 link({ openCompany, closeCompany, forget, setDemoBooks });
 link({ startOutbox, startPushHandling, registerPush });
+
+// Required when the demo starts, so a signed-in run never evaluates the demo cloud or its books;
+// a deferred require rather than import(), which the Jest transform of this project cannot run.
+link({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadDemo: async () => require('../demo') as typeof import('../demo'),
+});
