@@ -33,14 +33,16 @@ export function monthOf(day: number): number {
 function yearFrom(startYear: number): Year {
   const from = Date.UTC(startYear, YEAR_START_MONTH - 1, 1) / DAY_MS;
   const to = Date.UTC(startYear + 1, YEAR_START_MONTH - 1, 1) / DAY_MS - 1;
-  const code = String(startYear % 100).padStart(2, '0') + String((startYear + 1) % 100).padStart(2, '0');
+  const code =
+    String(startYear % 100).padStart(2, '0') + String((startYear + 1) % 100).padStart(2, '0');
   return { from, to, fromText: dayText(from), toText: dayText(to), code };
 }
 
 export function calendar(todayText: string, yearCount: number): Calendar {
   const today = dayOf(todayText);
   const date = new Date(today * DAY_MS);
-  const thisStart = date.getUTCMonth() + 1 >= YEAR_START_MONTH ? date.getUTCFullYear() : date.getUTCFullYear() - 1;
+  const thisStart =
+    date.getUTCMonth() + 1 >= YEAR_START_MONTH ? date.getUTCFullYear() : date.getUTCFullYear() - 1;
   const years: Year[] = [];
   for (let k = yearCount - 1; k >= 0; k--) years.push(yearFrom(thisStart - k));
   const booksFrom = years[0].from;

@@ -15,7 +15,7 @@ import {
 import type { Calendar } from './calendar';
 import { taka, type Masters } from './masters';
 import { GODOWNS } from './names';
-import type { Bill, Ledgerbook, StockValues } from './vouchers';
+import { averageRate, type Bill, type Ledgerbook, type StockValues } from './vouchers';
 
 type Row = [string, Rec];
 
@@ -39,7 +39,13 @@ function billRows(bills: readonly Bill[], prefix: string, sign: 1 | -1, cal: Cal
   for (const bill of bills) {
     if (bill.pending === 0) continue;
     const date = cal.text(bill.day);
-    const row: PendingBill = { party: bill.party.name, ref: bill.ref, date, due: cal.text(bill.due), pending: taka(sign * bill.pending) };
+    const row: PendingBill = {
+      party: bill.party.name,
+      ref: bill.ref,
+      date,
+      due: cal.text(bill.due),
+      pending: taka(sign * bill.pending),
+    };
     rows.push([prefix + billKey(bill.party.name, bill.ref, date), row]);
   }
   return rows;
@@ -47,23 +53,28 @@ function billRows(bills: readonly Bill[], prefix: string, sign: 1 | -1, cal: Cal
 
 function stockRows(masters: Masters): Row[] {
   return masters.items.map((item) => {
-    const rate = item.inValue / item.inQty;
+    const rate = averageRate(item);
     const godowns = GODOWNS.flatMap((name, at) =>
-      item.godownQty[at] === 0 ? [] : [{ name, qty: item.godownQty[at], value: taka(Math.round(item.godownQty[at] * rate)) }],
+      item.godownQty[at] === 0
+        ? []
+        : [{ name, qty: item.godownQty[at], value: taka(item.godownQty[at] * rate) }],
     );
     const row: StockBalance = {
       name: item.name,
       qty: item.qty,
       unit: item.unit,
-      rate: taka(Math.round(rate)),
-      value: taka(Math.round(item.qty * rate)),
+      rate: taka(rate),
+      value: taka(item.qty * rate),
       godowns,
     };
     return [FIGURE_KEYS.stock + item.name, row];
   });
 }
 
-const stockOf = (values: StockValues) => ({ opening: taka(values.opening), closing: taka(values.closing) });
+const stockOf = (values: StockValues) => ({
+  opening: taka(values.opening),
+  closing: taka(values.closing),
+});
 
 // One row per ledger, per group (its ledgers and subgroups together) and for earlier years' profit or loss.
 function trialBalances(masters: Masters, book: Ledgerbook, cal: Calendar): Row[] {
@@ -74,7 +85,12 @@ function trialBalances(masters: Masters, book: Ledgerbook, cal: Calendar): Row[]
     const ledgerRows: Row[] = [];
     let earlier = 0;
     const row = (name: string, paisa: number): Row => {
-      const data: TrialBalanceRow = { year: year.fromText, to: year.toText, name, closing: taka(paisa) };
+      const data: TrialBalanceRow = {
+        year: year.fromText,
+        to: year.toText,
+        name,
+        closing: taka(paisa),
+      };
       return [`${FIGURE_KEYS.trialBalance}${year.fromText}:${name}`, data];
     };
     for (const ledger of masters.ledgers) {
@@ -86,7 +102,8 @@ function trialBalances(masters: Masters, book: Ledgerbook, cal: Calendar): Row[]
       }
       if (figure === 0) continue;
       ledgerRows.push(row(ledger.name, figure));
-      for (const group of masters.chains.get(ledger.parent) ?? []) groups.set(group, (groups.get(group) ?? 0) + figure);
+      for (const group of masters.chains.get(ledger.parent) ?? [])
+        groups.set(group, (groups.get(group) ?? 0) + figure);
     }
     for (const [, group] of masters.groups) {
       const total = groups.get(group.name) ?? 0;
@@ -106,7 +123,11 @@ export function figureRows(masters: Masters, book: Ledgerbook, cal: Calendar): R
     return sum;
   };
   const parties: Row[] = [...masters.customers, ...masters.suppliers].map((party) => {
-    const row: PartyBalance = { name: party.name, group: party.parent, closing: taka(closing(party.index, party.opening)) };
+    const row: PartyBalance = {
+      name: party.name,
+      group: party.parent,
+      closing: taka(closing(party.index, party.opening)),
+    };
     return [FIGURE_KEYS.partyBalance + party.name, row];
   });
   const yearStock: Row[] = cal.years.map((year, y) => {

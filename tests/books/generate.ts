@@ -23,14 +23,18 @@ export type BookSizes = {
   years?: number;
 };
 
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, Math.round(value)));
+const clamp = (value: number, low: number, high: number) =>
+  Math.min(high, Math.max(low, Math.round(value)));
 
 export function sizesOf(sizes: BookSizes): Required<BookSizes> {
   const vouchers = Math.max(0, Math.round(sizes.vouchers ?? 1000));
   return {
     seed: sizes.seed,
     vouchers,
-    ledgers: Math.max(MIN_LEDGERS, Math.round(sizes.ledgers ?? clamp(vouchers / 20, MIN_LEDGERS, 5000))),
+    ledgers: Math.max(
+      MIN_LEDGERS,
+      Math.round(sizes.ledgers ?? clamp(vouchers / 20, MIN_LEDGERS, 5000)),
+    ),
     items: Math.max(1, Math.round(sizes.items ?? clamp(vouchers / 100, 10, 1000))),
     bills: Math.max(0, Math.round(sizes.bills ?? clamp(vouchers * 0.15, 5, 30000))),
     today: sizes.today ?? GENERATED_TODAY,
@@ -56,7 +60,10 @@ export function generateBooks(options: BookSizes): RecordMap {
   rec.set(RECORD_TYPES.godown, typeRecords(masters.godowns));
   rec.set(RECORD_TYPES.stockGroup, typeRecords(masters.stockGroups));
   rec.set(RECORD_TYPES.stockItem, typeRecords(masters.itemRecords));
-  rec.set(RECORD_TYPES.ledger, typeRecords(masters.ledgers.map((ledger) => [ledger.key, ledger.record])));
+  rec.set(
+    RECORD_TYPES.ledger,
+    typeRecords(masters.ledgers.map((ledger) => [ledger.key, ledger.record])),
+  );
   rec.set(RECORD_TYPES.voucher, typeRecords(book.vouchers));
   rec.set(RECORD_TYPES.figures, typeRecords(figureRows(masters, book, cal)));
   return rec;

@@ -54,8 +54,21 @@ const GROUPS: readonly GroupRow[] = [
 
 export const VOUCHER_TYPES: readonly VoucherType[] = [
   ...[
-    'Sales', 'Purchase', 'Receipt', 'Payment', 'Contra', 'Journal', 'Credit Note', 'Debit Note', 'Sales Order',
-    'Purchase Order', 'Delivery Note', 'Receipt Note', 'Memorandum', 'Reversing Journal', 'Physical Stock',
+    'Sales',
+    'Purchase',
+    'Receipt',
+    'Payment',
+    'Contra',
+    'Journal',
+    'Credit Note',
+    'Debit Note',
+    'Sales Order',
+    'Purchase Order',
+    'Delivery Note',
+    'Receipt Note',
+    'Memorandum',
+    'Reversing Journal',
+    'Physical Stock',
     'Stock Journal',
   ].map((name) => ({ name, parent: name })),
   { name: 'Retail Invoice', parent: 'Sales' },
@@ -131,7 +144,13 @@ export type Masters = {
 
 export type MasterSizes = { ledgers: number; items: number };
 
-type OtherLedger = [name: string, parent: string, role: Role, opening: [number, number] | null, spend?: [number, number]];
+type OtherLedger = [
+  name: string,
+  parent: string,
+  role: Role,
+  opening: [number, number] | null,
+  spend?: [number, number],
+];
 
 // opening ranges in taka, signed as Tally keeps them; the capital balances the rest
 const OTHER_LEDGERS: readonly OtherLedger[] = [
@@ -168,7 +187,12 @@ const OTHER_LEDGERS: readonly OtherLedger[] = [
 
 export const MIN_LEDGERS = OTHER_LEDGERS.length + 4;
 
-const CUSTOMER_GROUPS = ['Sundry Debtors', 'Dhaka Dealers', 'Sundry Debtors', 'Chattogram Dealers'] as const;
+const CUSTOMER_GROUPS = [
+  'Sundry Debtors',
+  'Dhaka Dealers',
+  'Sundry Debtors',
+  'Chattogram Dealers',
+] as const;
 const SUPPLIER_GROUPS = ['Sundry Creditors', 'Sundry Creditors', 'Local Suppliers'] as const;
 const CREDIT_DAYS = [15, 30, 30, 45, 60] as const;
 const LEVELS = ['Wholesale', 'Wholesale', 'Retail', 'Dealer'] as const;
@@ -189,7 +213,8 @@ export const qtyText = (qty: number, unit: string) => `${qty} ${unit}`;
 
 /** Keys in the form of Tally's GUIDs: the company's GUID, then the master id in hex. */
 export function guidMaker(random: Rng): () => string {
-  const hex = (n: number) => Array.from({ length: n }, () => random.int(0, 15).toString(16)).join('');
+  const hex = (n: number) =>
+    Array.from({ length: n }, () => random.int(0, 15).toString(16)).join('');
   const company = `${hex(8)}-${hex(4)}-4${hex(3)}-${hex(4)}-${hex(12)}`;
   let id = 0;
   return () => `${company}-${(++id).toString(16).padStart(8, '0')}`;
@@ -211,7 +236,11 @@ function mobile(random: Rng): string {
 }
 
 function email(name: string, i: number): string {
-  const local = name.toLowerCase().replace(/[^a-z]+/g, '.').replace(/^\.|\.$/g, '') || 'shop';
+  const local =
+    name
+      .toLowerCase()
+      .replace(/[^a-z]+/g, '.')
+      .replace(/^\.|\.$/g, '') || 'shop';
   return `${local.slice(0, 24)}${i}@mail.test`;
 }
 
@@ -232,11 +261,18 @@ function partyRecord(
     parent,
     // a few openings come as Tally's own texts, which readers take with num
     openingBalance: random.chance(0.1) ? tallyAmount(opening) : taka(opening),
-    ...(reach < 0.85 ? { mobile: mobile(random) } : reach < 0.95 ? { phone: `02-${random.int(5500000, 9999999)}` } : {}),
+    ...(reach < 0.85
+      ? { mobile: mobile(random) }
+      : reach < 0.95
+        ? { phone: `02-${random.int(5500000, 9999999)}` }
+        : {}),
     email: random.chance(0.6) ? email(name, i) : '',
     contact: random.pick(CONTACTS),
     mailingName: name,
-    address: [`${random.int(1, 250)} ${random.pick(ROADS)}`, `${division.state} ${division.pincode + random.int(0, 30)}`],
+    address: [
+      `${random.int(1, 250)} ${random.pick(ROADS)}`,
+      `${division.state} ${division.pincode + random.int(0, 30)}`,
+    ],
     state: division.state,
     pincode: String(division.pincode + random.int(0, 30)),
     country: 'Bangladesh',
@@ -283,7 +319,8 @@ function priceLists(i: number, price: number, unit: string, booksFrom: string): 
         : [{ rate: rate(0.94) }],
   };
   const lists = [wholesale, { level: 'Retail', slabs: [{ rate: rate(1) }] }];
-  if (i % 5 === 0) lists.push({ level: 'Dealer', date: booksFrom, slabs: [{ rate: rate(1), discount: 7 }] });
+  if (i % 5 === 0)
+    lists.push({ level: 'Dealer', date: booksFrom, slabs: [{ rate: rate(1), discount: 7 }] });
   return lists;
 }
 
@@ -295,7 +332,12 @@ function barcode(random: Rng, i: number): string {
   return body + String((10 - (sum % 10)) % 10);
 }
 
-export function makeMasters(random: Rng, newGuid: () => string, sizes: MasterSizes, cal: Calendar): Masters {
+export function makeMasters(
+  random: Rng,
+  newGuid: () => string,
+  sizes: MasterSizes,
+  cal: Calendar,
+): Masters {
   const booksFrom = cal.years[0].fromText;
   const groupParents = new Map(GROUPS.map(([name, parent]) => [name, parent]));
   const chains = chainsOf(GROUPS);
@@ -317,7 +359,8 @@ export function makeMasters(random: Rng, newGuid: () => string, sizes: MasterSiz
     if (!stockGroups.has(name)) stockGroups.set(name, { name, parent });
   };
   itemNames(Math.max(1, sizes.items), random).forEach(({ name, product, times }, i) => {
-    const price = Math.max(5, Math.round(product.price * times * (0.85 + random.next() * 0.35))) * 100;
+    const price =
+      Math.max(5, Math.round(product.price * times * (0.85 + random.next() * 0.35))) * 100;
     const cost = Math.round(price * 0.78);
     const qty = random.int(40, 400);
     const key = newGuid();
@@ -326,7 +369,18 @@ export function makeMasters(random: Rng, newGuid: () => string, sizes: MasterSiz
     const godownQty = GODOWNS.map(() => 0);
     godownQty[0] = qty - Math.floor(qty / 4);
     godownQty[1 + (i % (GODOWNS.length - 1))] = Math.floor(qty / 4);
-    items.push({ index: i, key, name, unit: product.unit, price, cost, qty, godownQty, inQty: qty, inValue: qty * cost });
+    items.push({
+      index: i,
+      key,
+      name,
+      unit: product.unit,
+      price,
+      cost,
+      qty,
+      godownQty,
+      inQty: qty,
+      inValue: qty * cost,
+    });
     itemRecords.push([
       key,
       {
@@ -350,7 +404,12 @@ export function makeMasters(random: Rng, newGuid: () => string, sizes: MasterSiz
   const ledgers: LedgerInfo[] = [];
   const isRevenue = (parent: string) => (chains.get(parent) ?? []).some((g) => revenue.has(g));
   const add = (info: Omit<LedgerInfo, 'index' | 'key' | 'revenue'>) => {
-    const ledger = { ...info, index: ledgers.length, key: newGuid(), revenue: isRevenue(info.parent) };
+    const ledger = {
+      ...info,
+      index: ledgers.length,
+      key: newGuid(),
+      revenue: isRevenue(info.parent),
+    };
     ledgers.push(ledger);
     return ledger;
   };
@@ -373,7 +432,16 @@ export function makeMasters(random: Rng, newGuid: () => string, sizes: MasterSiz
   const others = OTHER_LEDGERS.map(([name, parent, role, range, spend]) => {
     const opening = range ? random.int(range[0] / 1000, range[1] / 1000) * 100000 : 0;
     openings += opening;
-    return add({ name, parent, role, opening, creditDays: 0, level: '', spend, record: otherRecord(name, parent, role, opening) });
+    return add({
+      name,
+      parent,
+      role,
+      opening,
+      creditDays: 0,
+      level: '',
+      spend,
+      record: otherRecord(name, parent, role, opening),
+    });
   });
   // the opening trial balance must balance, as Tally's does
   const capital = others.find((ledger) => ledger.role === 'capital')!;

@@ -2,20 +2,80 @@
 import type { Rng } from './rng';
 
 const SHOP_CORES = [
-  'Bismillah', 'Madina', 'Rahman', 'Karim', 'Hossain', 'Alam', 'Mayer Doa', 'Janani', 'Nurjahan', 'Shahjalal',
-  'Amanat', 'Taher', 'Haque', 'Sikder', 'Bhuiyan', 'Chowdhury', 'Talukder', 'Mollah', 'Sarkar', 'Munshi',
-  'Nabil', 'Rupkotha', 'Bokul', 'Shimul', 'Hijol', 'Kadam', 'Palash', 'Nilachol', 'Dhansiri', 'Kashbon',
+  'Bismillah',
+  'Madina',
+  'Rahman',
+  'Karim',
+  'Hossain',
+  'Alam',
+  'Mayer Doa',
+  'Janani',
+  'Nurjahan',
+  'Shahjalal',
+  'Amanat',
+  'Taher',
+  'Haque',
+  'Sikder',
+  'Bhuiyan',
+  'Chowdhury',
+  'Talukder',
+  'Mollah',
+  'Sarkar',
+  'Munshi',
+  'Nabil',
+  'Rupkotha',
+  'Bokul',
+  'Shimul',
+  'Hijol',
+  'Kadam',
+  'Palash',
+  'Nilachol',
+  'Dhansiri',
+  'Kashbon',
 ] as const;
 
 const SHOP_KINDS = [
-  'Traders', 'Store', 'Enterprise', '& Sons', 'Brothers', 'General Store', 'Varieties', 'Agency', 'Trading',
-  'Departmental Store', 'Bhandar', 'Super Shop', 'Mudi Dokan', 'Distribution',
+  'Traders',
+  'Store',
+  'Enterprise',
+  '& Sons',
+  'Brothers',
+  'General Store',
+  'Varieties',
+  'Agency',
+  'Trading',
+  'Departmental Store',
+  'Bhandar',
+  'Super Shop',
+  'Mudi Dokan',
+  'Distribution',
 ] as const;
 
 const AREAS = [
-  'Mirpur', 'Uttara', 'Mohammadpur', 'Jatrabari', 'Savar', 'Tongi', 'Gazipur', 'Narayanganj', 'Cumilla',
-  'Agrabad', 'Khulshi', 'Zindabazar', 'Shaheb Bazar', 'Daulatpur', 'Bogura', 'Mymensingh', 'Rangpur', 'Barishal',
-  'Jashore', 'Feni', 'Noakhali', 'Tangail', 'Kushtia', 'Dinajpur',
+  'Mirpur',
+  'Uttara',
+  'Mohammadpur',
+  'Jatrabari',
+  'Savar',
+  'Tongi',
+  'Gazipur',
+  'Narayanganj',
+  'Cumilla',
+  'Agrabad',
+  'Khulshi',
+  'Zindabazar',
+  'Shaheb Bazar',
+  'Daulatpur',
+  'Bogura',
+  'Mymensingh',
+  'Rangpur',
+  'Barishal',
+  'Jashore',
+  'Feni',
+  'Noakhali',
+  'Tangail',
+  'Kushtia',
+  'Dinajpur',
 ] as const;
 
 // names that tests of searching, sorting and encoding trip over
@@ -27,18 +87,50 @@ const ODD_CUSTOMERS = [
 ] as const;
 
 const MAKER_CORES = [
-  'Kashbon', 'Dhansiri', 'Nilkantha', 'Shurjomukhi', 'Bhorer Alo', 'Notun Din', 'Shonalu', 'Moyurpankhi',
-  'Kolmilata', 'Aparajita', 'Chandrabindu', 'Sheuli', 'Bonolota', 'Rongdhonu', 'Ujan', 'Shapnil',
+  'Kashbon',
+  'Dhansiri',
+  'Nilkantha',
+  'Shurjomukhi',
+  'Bhorer Alo',
+  'Notun Din',
+  'Shonalu',
+  'Moyurpankhi',
+  'Kolmilata',
+  'Aparajita',
+  'Chandrabindu',
+  'Sheuli',
+  'Bonolota',
+  'Rongdhonu',
+  'Ujan',
+  'Shapnil',
 ] as const;
 
 const MAKER_KINDS = [
-  'Food Products Ltd.', 'Agro Industries', 'Consumer Products', 'Plastic Industries', 'Paper Mills Ltd.',
-  'Oil Refinery', 'Rice Mills', 'Chemicals Ltd.', 'Distribution Co.', 'Trading House',
+  'Food Products Ltd.',
+  'Agro Industries',
+  'Consumer Products',
+  'Plastic Industries',
+  'Paper Mills Ltd.',
+  'Oil Refinery',
+  'Rice Mills',
+  'Chemicals Ltd.',
+  'Distribution Co.',
+  'Trading House',
 ] as const;
 
 export const BRANDS = [
-  'Kashbon', 'Shurjo', 'Dhansiri', 'Nilkantha', 'Tulshi', 'Bokul', 'Shimul', 'Hijol', 'Kadam', 'Palash',
-  'Shapnil', 'Ujan',
+  'Kashbon',
+  'Shurjo',
+  'Dhansiri',
+  'Nilkantha',
+  'Tulshi',
+  'Bokul',
+  'Shimul',
+  'Hijol',
+  'Kadam',
+  'Palash',
+  'Shapnil',
+  'Ujan',
 ] as const;
 
 export type Product = { name: string; group: string; unit: string; price: number };
@@ -93,9 +185,20 @@ export const STOCK_GROUP_PARENTS: Readonly<Record<string, string>> = {
   'Soap & Detergent': 'Toiletries',
 };
 
-export const GODOWNS = ['Main Location', 'Tejgaon Warehouse', 'Narayanganj Depot', 'Showroom'] as const;
+export const GODOWNS = [
+  'Main Location',
+  'Tejgaon Warehouse',
+  'Narayanganj Depot',
+  'Showroom',
+] as const;
 
-export const ROADS = ['Station Road', 'College Road', 'Kazi Nazrul Islam Avenue', 'Bazar Road', 'Link Road'] as const;
+export const ROADS = [
+  'Station Road',
+  'College Road',
+  'Kazi Nazrul Islam Avenue',
+  'Bazar Road',
+  'Link Road',
+] as const;
 
 export const DIVISIONS = [
   { state: 'Dhaka', pincode: 1216 },
@@ -107,8 +210,16 @@ export const DIVISIONS = [
 ] as const;
 
 export const CONTACTS = [
-  'Md. Abdul Karim', 'Shahana Begum', 'Mizanur Rahman', 'Farzana Yasmin', 'Abul Kashem', 'Rokeya Sultana',
-  'Jahangir Alam', 'Nasrin Akter', 'Sohel Rana', 'Taslima Khatun',
+  'Md. Abdul Karim',
+  'Shahana Begum',
+  'Mizanur Rahman',
+  'Farzana Yasmin',
+  'Abul Kashem',
+  'Rokeya Sultana',
+  'Jahangir Alam',
+  'Nasrin Akter',
+  'Sohel Rana',
+  'Taslima Khatun',
 ] as const;
 
 function unique(name: string, taken: Set<string>): string {
@@ -154,9 +265,11 @@ export type ItemName = { name: string; product: Product; times: number };
 
 export function itemNames(count: number, random: Rng): ItemName[] {
   const taken = new Set<string>();
-  return combos(count, random, [BRANDS.length, PRODUCTS.length, VARIANTS.length]).map(([b, p, v]) => ({
-    name: unique(`${BRANDS[b]} ${PRODUCTS[p].name}${VARIANTS[v].name}`, taken),
-    product: PRODUCTS[p],
-    times: VARIANTS[v].times,
-  }));
+  return combos(count, random, [BRANDS.length, PRODUCTS.length, VARIANTS.length]).map(
+    ([b, p, v]) => ({
+      name: unique(`${BRANDS[b]} ${PRODUCTS[p].name}${VARIANTS[v].name}`, taken),
+      product: PRODUCTS[p],
+      times: VARIANTS[v].times,
+    }),
+  );
 }

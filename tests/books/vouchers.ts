@@ -85,16 +85,31 @@ const MOST_BILLS_PAID = 6;
 const RECENT_BILLS = 64;
 const BULKY = new Set(['Bag', 'Can', 'Ream', 'Dzn', 'Box']);
 const LEVEL_TIMES: Readonly<Record<string, number>> = { Wholesale: 0.94, Dealer: 0.93, Retail: 1 };
-const NARRATIONS = ['Delivered by van', 'Goods sent through courier', 'Delivered to the shop', 'Picked up by the party'];
-const PAYERS_BANKS = ['Meghdut Bank PLC', 'Shapla Commercial Bank', 'Northgate Bank PLC', 'Nodi Bank Ltd.'];
+const NARRATIONS = [
+  'Delivered by van',
+  'Goods sent through courier',
+  'Delivered to the shop',
+  'Picked up by the party',
+];
+const PAYERS_BANKS = [
+  'Meghdut Bank PLC',
+  'Shapla Commercial Bank',
+  'Northgate Bank PLC',
+  'Nodi Bank Ltd.',
+];
 
 function queue<T>(): Queue<T> {
   return { items: [], head: 0 };
 }
 
+/** Paisa per unit: the average cost of the opening stock and every purchase, as Tally's default valuation. */
+export function averageRate(item: ItemInfo): number {
+  return Math.round(item.inValue / item.inQty);
+}
+
 export function stockValue(items: readonly ItemInfo[]): number {
   let value = 0;
-  for (const item of items) value += Math.round(item.qty * (item.inValue / item.inQty));
+  for (const item of items) value += item.qty * averageRate(item);
   return value;
 }
 
@@ -145,7 +160,10 @@ export function writeVouchers(
   const yearCount = cal.years.length;
   const currentFrom = cal.years[yearCount - 1].from;
   // the last customers buy nothing this year, so the books hold inactive customers
-  const activeNow = customers.length >= 10 ? customers.length - Math.max(1, Math.floor(customers.length / 50)) : customers.length;
+  const activeNow =
+    customers.length >= 10
+      ? customers.length - Math.max(1, Math.floor(customers.length / 50))
+      : customers.length;
 
   const book: Ledgerbook = {
     vouchers: [],
@@ -153,7 +171,11 @@ export function writeVouchers(
     receivable: [],
     payable: [],
     yearStock: cal.years.map(() => ({ opening: 0, closing: 0 })),
-    periodStock: { today: { opening: 0, closing: 0 }, month: { opening: 0, closing: 0 }, all: { opening: 0, closing: 0 } },
+    periodStock: {
+      today: { opening: 0, closing: 0 },
+      month: { opening: 0, closing: 0 },
+      all: { opening: 0, closing: 0 },
+    },
   };
   const balance = Float64Array.from(masters.ledgers, (ledger) => ledger.opening);
   const dueSales = queue<Bill>();
@@ -165,7 +187,10 @@ export function writeVouchers(
   const purchaseOrders = queue<Order>();
   const numbers = new Map<string, number>();
   const expectedInvoices = sizes.vouchers * 0.61;
-  const leftOpen = Math.min(0.9, Math.max(0.01, (sizes.bills * 0.8) / Math.max(1, expectedInvoices)));
+  const leftOpen = Math.min(
+    0.9,
+    Math.max(0.01, (sizes.bills * 0.8) / Math.max(1, expectedInvoices)),
+  );
   const kindTotal = KINDS.reduce((sum, [, weight]) => sum + weight, 0);
 
   let day = cal.booksFrom;
@@ -230,11 +255,14 @@ export function writeVouchers(
     inventoryEntries: [],
   });
 
-  const skewed = <T>(list: readonly T[], count = list.length): T => list[Math.floor(count * random.next() ** 1.7)];
+  const skewed = <T>(list: readonly T[], count = list.length): T =>
+    list[Math.floor(count * random.next() ** 1.7)];
   const customer = () => skewed(customers, day >= currentFrom ? activeNow : customers.length);
   const godown = () => (random.chance(0.75) ? 0 : random.int(1, GODOWNS.length - 1));
   const quantity = (item: ItemInfo, buying: boolean) =>
-    BULKY.has(item.unit) ? random.int(1, buying ? 40 : 10) : random.int(buying ? 24 : 2, buying ? 240 : 48);
+    BULKY.has(item.unit)
+      ? random.int(1, buying ? 40 : 10)
+      : random.int(buying ? 24 : 2, buying ? 240 : 48);
 
   const distinctItems = (most: number): ItemInfo[] => {
     const chosen: ItemInfo[] = [];
@@ -273,7 +301,10 @@ export function writeVouchers(
   });
 
   const takeOrder = (orders: Queue<Order>): Order | null => {
-    while (orders.head < orders.items.length && orders.items[orders.head].lines.every((l) => l.left === 0)) {
+    while (
+      orders.head < orders.items.length &&
+      orders.items[orders.head].lines.every((l) => l.left === 0)
+    ) {
       orders.head++;
     }
     const order = orders.items[orders.head];
@@ -352,12 +383,20 @@ export function writeVouchers(
       const qty = random.int(1, 6);
       moveStock(item, -qty, 0);
       net += qty * item.price;
-      const batch = { godown: GODOWNS[0], billedQty: qtyText(qty, item.unit), actualQty: qtyText(qty, item.unit) };
+      const batch = {
+        godown: GODOWNS[0],
+        billedQty: qtyText(qty, item.unit),
+        actualQty: qtyText(qty, item.unit),
+      };
       return itemLine(item, qty, item.price, qty * item.price, salesLedger, batch);
     });
     const vat = Math.round(net * VAT);
     voucher.invoice = true;
-    voucher.ledgerEntries = [line(cash, -(net + vat), true), line(salesLedger, net), line(vatOut, vat)];
+    voucher.ledgerEntries = [
+      line(cash, -(net + vat), true),
+      line(salesLedger, net),
+      line(vatOut, vat),
+    ];
     return finish(voucher, true);
   }
 
@@ -494,7 +533,7 @@ export function writeVouchers(
     const which = random.int(0, 2);
     if (which === 0) {
       const asset = random.pick(assets);
-      const amount = Math.max(100_000, Math.round(Math.abs(asset.opening) * 0.01 / 100) * 100);
+      const amount = Math.max(100_000, Math.round((Math.abs(asset.opening) * 0.01) / 100) * 100);
       voucher.narration = `Depreciation on ${asset.name}`;
       voucher.ledgerEntries = [line(depreciation, -amount), line(asset, amount)];
     } else if (which === 1) {
@@ -524,7 +563,11 @@ export function writeVouchers(
     if (gross > bill.pending) return null;
     bill.pending -= gross;
     const { item } = sold;
-    const batch = { godown: GODOWNS[0], billedQty: qtyText(qty, item.unit), actualQty: qtyText(qty, item.unit) };
+    const batch = {
+      godown: GODOWNS[0],
+      billedQty: qtyText(qty, item.unit),
+      actualQty: qtyText(qty, item.unit),
+    };
     if (returning) {
       const voucher = head('Credit Note', numberOf('CN'), bill.party.name);
       moveStock(item, qty, 0);

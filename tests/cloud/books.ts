@@ -4,8 +4,21 @@ import { createHash } from 'node:crypto';
 
 import { gzipSync, strToU8 } from 'fflate';
 
-import { addCheck, bucketOf, proofRows, PROOF_PREFIX, recordCheck, type ProofBucket } from '../../core/books/proof';
-import { dropRecord, putRecord, RECORD_TYPES, type Rec, type RecordMap } from '../../core/books/records';
+import {
+  addCheck,
+  bucketOf,
+  proofRows,
+  PROOF_PREFIX,
+  recordCheck,
+  type ProofBucket,
+} from '../../core/books/proof';
+import {
+  dropRecord,
+  putRecord,
+  RECORD_TYPES,
+  type Rec,
+  type RecordMap,
+} from '../../core/books/records';
 import type { Account, CloudState } from './state';
 import type { Switches } from './switches';
 
@@ -96,12 +109,22 @@ export function segmentFile(type: string, lines: readonly string[]): Uint8Array 
 }
 
 export function opLine(change: Pick<Change, 'op' | 'guid' | 'data'>): string {
-  return JSON.stringify({ op: change.op, guid: change.guid, data: change.op === 'put' ? (change.data ?? null) : null });
+  return JSON.stringify({
+    op: change.op,
+    guid: change.guid,
+    data: change.op === 'put' ? (change.data ?? null) : null,
+  });
 }
 
 function cutSegment(books: CompanyBooks, type: string, lines: string[]): PublishedSegment {
   const bytes = segmentFile(type, lines);
-  const segment = { seq: books.segments.length + 1, type, bytes, sha256: sha256Hex(bytes), lines: lines.length };
+  const segment = {
+    seq: books.segments.length + 1,
+    type,
+    bytes,
+    sha256: sha256Hex(bytes),
+    lines: lines.length,
+  };
   books.segments.push(segment);
   if (type !== RECORD_TYPES.figures) books.dataSeq = segment.seq;
   return segment;
@@ -199,9 +222,11 @@ export function publishProof(books: CompanyBooks): PublishedSegment[] {
   const fresh = new Set(rows.map((row) => row.key));
   const changes: Change[] = [];
   for (const key of books.rec.get(RECORD_TYPES.figures)?.keys() ?? []) {
-    if (isProofKey(key) && !fresh.has(key)) changes.push({ type: RECORD_TYPES.figures, op: 'delete', guid: key });
+    if (isProofKey(key) && !fresh.has(key))
+      changes.push({ type: RECORD_TYPES.figures, op: 'delete', guid: key });
   }
-  for (const row of rows) changes.push({ type: RECORD_TYPES.figures, op: 'put', guid: row.key, data: row.data });
+  for (const row of rows)
+    changes.push({ type: RECORD_TYPES.figures, op: 'put', guid: row.key, data: row.data });
   return publish(books, changes);
 }
 
@@ -209,9 +234,18 @@ export function publishProof(books: CompanyBooks): PublishedSegment[] {
 function republish(books: CompanyBooks): void {
   const entries: [string, [string, Rec][]][] = [];
   for (const [type, records] of books.rec) {
-    entries.push([type, [...records].filter(([key]) => type !== RECORD_TYPES.figures || !isProofKey(key))]);
+    entries.push([
+      type,
+      [...records].filter(([key]) => type !== RECORD_TYPES.figures || !isProofKey(key)),
+    ]);
   }
-  Object.assign(books, { segments: [], rec: new Map(), dataSeq: 0, checks: new Map(), sums: new Map() });
+  Object.assign(books, {
+    segments: [],
+    rec: new Map(),
+    dataSeq: 0,
+    checks: new Map(),
+    sums: new Map(),
+  });
   publish(books, putAll(entries));
   publishProof(books);
 }
@@ -221,7 +255,10 @@ function nextEpoch(epoch: string | number): string | number {
 }
 
 /** A new epoch: the series starts over with the whole books. */
-export function newEpoch(books: CompanyBooks, epoch: string | number = nextEpoch(books.epoch)): void {
+export function newEpoch(
+  books: CompanyBooks,
+  epoch: string | number = nextEpoch(books.epoch),
+): void {
   books.epoch = epoch;
   republish(books);
 }
@@ -239,7 +276,8 @@ export function publishBooks(
   rec: RecordMap | Iterable<readonly [string, Iterable<readonly [string, unknown]>]>,
   options: BooksOptions = {},
 ): CompanyBooks {
-  if (!state.companies.some((c) => c.id === companyId)) throw new Error(`No company ${companyId} in the test cloud`);
+  if (!state.companies.some((c) => c.id === companyId))
+    throw new Error(`No company ${companyId} in the test cloud`);
   const books = emptyBooks(companyId, options);
   shelfOf(state).set(companyId, books);
   publish(books, putAll(rec));
@@ -256,10 +294,16 @@ export function addCompanyWithBooks(
   company: NewCompany,
   rec: RecordMap | Iterable<readonly [string, Iterable<readonly [string, unknown]>]>,
 ): CompanyBooks {
-  const owner: Account | undefined = state.accounts.find((a) => a.user.email === account || a.user.id === account);
+  const owner: Account | undefined = state.accounts.find(
+    (a) => a.user.email === account || a.user.id === account,
+  );
   if (!owner) throw new Error(`No account ${account} in the test cloud`);
   if (!state.companies.some((c) => c.id === company.id)) {
-    state.companies.push({ id: company.id, name: company.name, updatedAt: company.updatedAt ?? Date.now() });
+    state.companies.push({
+      id: company.id,
+      name: company.name,
+      updatedAt: company.updatedAt ?? Date.now(),
+    });
   }
   if (!owner.companyIds.includes(company.id)) owner.companyIds.push(company.id);
   return publishBooks(state, company.id, rec, company);

@@ -1,8 +1,24 @@
 import { gunzipSync, strFromU8, strToU8 } from 'fflate';
 
 import type { Rec } from '../../core/books/records';
-import { booksFor, newEpoch, segmentFile, sha256Hex, type CompanyBooks, type PublishedSegment } from './books';
-import { field, NOT_FOUND, ok, refuse, signedIn, type Reply, type Route, type SignedIn } from './route';
+import {
+  booksFor,
+  newEpoch,
+  segmentFile,
+  sha256Hex,
+  type CompanyBooks,
+  type PublishedSegment,
+} from './books';
+import {
+  field,
+  NOT_FOUND,
+  ok,
+  refuse,
+  signedIn,
+  type Reply,
+  type Route,
+  type SignedIn,
+} from './route';
 import type { CloudState } from './state';
 import type { Switches, WrongSegment } from './switches';
 
@@ -23,7 +39,9 @@ function wholeNumber(text: string | null, fallback: number): number | null {
 }
 
 function alteredRecord(data: unknown): Rec {
-  const record: Record<string, unknown> = { ...(typeof data === 'object' && data !== null ? data : {}) };
+  const record: Record<string, unknown> = {
+    ...(typeof data === 'object' && data !== null ? data : {}),
+  };
   let changed = false;
   // numbers move, so Figures rows and proof rows differ in what readers compare, not just in their text
   for (const [name, value] of Object.entries(record)) {
@@ -54,12 +72,15 @@ export function wrongBytes(segment: PublishedSegment, change: WrongSegment['chan
       ops.shift();
       break;
     case 'extra':
-      ops.push(JSON.stringify({ op: 'put', guid: `extra-${segment.seq}`, data: { name: 'Extra record' } }));
+      ops.push(
+        JSON.stringify({ op: 'put', guid: `extra-${segment.seq}`, data: { name: 'Extra record' } }),
+      );
       break;
     case 'notGzip':
       return strToU8(lines.join('\n'));
     case 'notJson':
-      if (ops.length > 0) ops[ops.length - 1] = ops[ops.length - 1].slice(0, ops[ops.length - 1].length >> 1);
+      if (ops.length > 0)
+        ops[ops.length - 1] = ops[ops.length - 1].slice(0, ops[ops.length - 1].length >> 1);
       break;
   }
   const { type } = JSON.parse(header) as { type: string };
@@ -94,9 +115,14 @@ function servedBytes(segment: PublishedSegment, switches: Switches): Reply {
     if (wrong.once) switches.wrongSegment = null;
     return { status: 200, body: wrongBytes(segment, wrong.change), contentType: type };
   }
-  if (switches.dropSegment === segment.seq) return { status: 200, body: brokenOff(segment.bytes), contentType: type };
+  if (switches.dropSegment === segment.seq)
+    return { status: 200, body: brokenOff(segment.bytes), contentType: type };
   if (switches.corruptSegment === segment.seq) {
-    return { status: 200, body: segment.bytes.subarray(0, segment.bytes.length >> 1), contentType: type };
+    return {
+      status: 200,
+      body: segment.bytes.subarray(0, segment.bytes.length >> 1),
+      contentType: type,
+    };
   }
   return { status: 200, body: segment.bytes, contentType: type };
 }
@@ -108,7 +134,10 @@ function pageOf(books: CompanyBooks, after: number, limit: number, switches: Swi
     epoch: books.epoch,
     view: books.view,
     lastSeq,
-    segments: page.map((segment) => ({ seq: segment.seq, sha256: listedDigest(segment, switches) })),
+    segments: page.map((segment) => ({
+      seq: segment.seq,
+      sha256: listedDigest(segment, switches),
+    })),
     more: after + page.length < lastSeq,
     ...(books.repairedAt === null ? {} : { repairedAt: books.repairedAt }),
   };
@@ -120,7 +149,8 @@ export const BOOK_ROUTES: Route[] = [
     if (refused) return refused;
     const after = wholeNumber(query.get('after'), 0);
     const limit = wholeNumber(query.get('limit'), PAGE_MAX);
-    if (after === null || limit === null) return refuse(400, 'INVALID', 'after and limit must be whole numbers');
+    if (after === null || limit === null)
+      return refuse(400, 'INVALID', 'after and limit must be whole numbers');
     const books = booksFor(state, params.id);
     if (switches.changeEpoch) {
       switches.changeEpoch = false;
@@ -142,7 +172,8 @@ export const BOOK_ROUTES: Route[] = [
     const refused = refusal(state, who, params.id);
     if (refused) return refused;
     const reason = field(request.body, 'reason');
-    if (typeof reason !== 'string') return refuse(400, 'INVALID', 'A repair request needs its reason');
+    if (typeof reason !== 'string')
+      return refuse(400, 'INVALID', 'A repair request needs its reason');
     const at = Date.now();
     booksFor(state, params.id).repairs.push({ reason, at, userId: who.account.user.id });
     return ok({ at });

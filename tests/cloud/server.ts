@@ -23,7 +23,13 @@ import { seedState, type CloudState } from './state';
 import { defaultSwitches, type Switches } from './switches';
 
 // Each route module joins this table; the server itself knows no paths but /__control/.
-export const ROUTES: Route[] = [...ACCOUNT_ROUTES, ...ENTRY_ROUTES, ...PUSH_ROUTES, ...ERROR_ROUTES, ...BOOK_ROUTES];
+export const ROUTES: Route[] = [
+  ...ACCOUNT_ROUTES,
+  ...ENTRY_ROUTES,
+  ...PUSH_ROUTES,
+  ...ERROR_ROUTES,
+  ...BOOK_ROUTES,
+];
 
 export type TestCloud = {
   url: string;
@@ -160,7 +166,13 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       if (route.method !== request.method) continue;
       const params = matchPath(route.pattern, request.path);
       if (!params) continue;
-      const ctx: RouteContext = { state: cloud.state, request, params, query, switches: cloud.switches };
+      const ctx: RouteContext = {
+        state: cloud.state,
+        request,
+        params,
+        query,
+        switches: cloud.switches,
+      };
       if (!route.auth) return route.handle(ctx);
       const token = bearer(request);
       const session = cloud.state.sessions.find((s) => s.token === token);

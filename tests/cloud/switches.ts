@@ -19,7 +19,13 @@ export type WrongSegment = {
   once?: boolean;
 };
 
-export const SEGMENT_CHANGES: readonly WrongSegment['change'][] = ['altered', 'missing', 'extra', 'notGzip', 'notJson'];
+export const SEGMENT_CHANGES: readonly WrongSegment['change'][] = [
+  'altered',
+  'missing',
+  'extra',
+  'notGzip',
+  'notJson',
+];
 
 export type Switches = {
   // ms to wait before the status and headers
@@ -68,7 +74,11 @@ const isSeqOrNull = (value: unknown) => value === null || isSeq(value);
 function isWrongSegment(value: unknown): boolean {
   if (typeof value !== 'object' || value === null) return false;
   const { seq, change, once } = value as Partial<Record<keyof WrongSegment, unknown>>;
-  return isSeq(seq) && SEGMENT_CHANGES.includes(change as WrongSegment['change']) && (once === undefined || isFlag(once));
+  return (
+    isSeq(seq) &&
+    SEGMENT_CHANGES.includes(change as WrongSegment['change']) &&
+    (once === undefined || isFlag(once))
+  );
 }
 
 const CHECKS: { [K in keyof Switches]: (value: unknown) => boolean } = {
