@@ -24,6 +24,8 @@ export type Bill = {
   // paisa still open, never below 0; receivable bills show it negative
   pending: number;
   lines: SoldLine[];
+  // the sales or purchase ledger of the invoice, which a return reverses
+  ledger: LedgerInfo;
 };
 
 type OrderLine = { item: ItemInfo; left: number; rate: number };
@@ -370,7 +372,15 @@ export function writeVouchers(
       line(ledger, net),
       line(vatOut, vat),
     ];
-    const bill = { party, ref: number, day, due: day + party.creditDays, pending: gross, lines };
+    const bill = {
+      party,
+      ref: number,
+      day,
+      due: day + party.creditDays,
+      pending: gross,
+      lines,
+      ledger,
+    };
     book.receivable.push(bill);
     keepBill(bill, dueSales, recentSales);
     return finish(voucher, true);
@@ -428,7 +438,15 @@ export function writeVouchers(
       line(purchaseLedger, -net),
       line(vatIn, -vat),
     ];
-    const bill = { party, ref, day, due: day + party.creditDays, pending: gross, lines };
+    const bill = {
+      party,
+      ref,
+      day,
+      due: day + party.creditDays,
+      pending: gross,
+      lines,
+      ledger: purchaseLedger,
+    };
     book.payable.push(bill);
     keepBill(bill, duePurchases, recentPurchases);
     return finish(voucher, true);
@@ -575,10 +593,10 @@ export function writeVouchers(
       voucher.narration = `Goods returned against ${bill.ref}`;
       voucher.ledgerEntries = [
         line(bill.party, gross, true, [{ name: bill.ref, type: 'Agst Ref', amount: taka(gross) }]),
-        line(salesLedger, -net),
+        line(bill.ledger, -net),
         line(vatOut, -vat),
       ];
-      voucher.inventoryEntries = [itemLine(item, qty, sold.rate, -net, salesLedger, batch)];
+      voucher.inventoryEntries = [itemLine(item, qty, sold.rate, -net, bill.ledger, batch)];
       return finish(voucher, true);
     }
     const voucher = head('Debit Note', numberOf('DN'), bill.party.name);
@@ -587,10 +605,10 @@ export function writeVouchers(
     voucher.narration = `Goods returned against ${bill.ref}`;
     voucher.ledgerEntries = [
       line(bill.party, -gross, true, [{ name: bill.ref, type: 'Agst Ref', amount: taka(-gross) }]),
-      line(purchaseLedger, net),
+      line(bill.ledger, net),
       line(vatIn, vat),
     ];
-    voucher.inventoryEntries = [itemLine(item, qty, sold.rate, net, purchaseLedger, batch)];
+    voucher.inventoryEntries = [itemLine(item, qty, sold.rate, net, bill.ledger, batch)];
     return finish(voucher, true);
   }
 
@@ -671,6 +689,7 @@ export function writeVouchers(
       due: billDay + party.creditDays,
       pending: Math.abs(party.opening),
       lines: [],
+      ledger: party.role === 'customer' ? salesLedger : purchaseLedger,
     };
     const receivable = party.role === 'customer';
     (receivable ? book.receivable : book.payable).push(bill);

@@ -1,8 +1,7 @@
 // A company's books as the connector publishes them: numbered gzip segments of put and delete lines, proof rows
 // computed over the cloud's own records, epochs, views and the PC's repairs.
 import { createHash } from 'node:crypto';
-
-import { gzipSync, strToU8 } from 'fflate';
+import { gzipSync } from 'node:zlib';
 
 import {
   addCheck,
@@ -103,9 +102,13 @@ export function sha256Hex(data: Uint8Array): string {
   return createHash('sha256').update(data).digest('hex');
 }
 
-/** A segment file: gzip of the header line and one line per op; no time in the gzip header, so equal books give equal bytes. */
+/**
+ * A segment file: gzip of the header line and one line per op. Node's zlib writes no time in the gzip header,
+ * so equal books give equal bytes, and it is several times faster than a gzip in JavaScript on large books.
+ */
 export function segmentFile(type: string, lines: readonly string[]): Uint8Array {
-  return gzipSync(strToU8([JSON.stringify({ type }), ...lines].join('\n')), { mtime: 0 });
+  const data = gzipSync([JSON.stringify({ type }), ...lines].join('\n'));
+  return new Uint8Array(data.buffer, data.byteOffset, data.length);
 }
 
 export function opLine(change: Pick<Change, 'op' | 'guid' | 'data'>): string {
