@@ -52,6 +52,8 @@ describe('pendingOrders', () => {
     ['a delivery note of 10', [['Delivery Note', '2024-06-02', '10 Pcs']], null],
     ['a delivery dated before the order', [['Sales', '2024-05-31', '10 Pcs']], [10, 0]],
     ['a purchase that reuses the number', [['Purchase', '2024-06-02', '10 Pcs']], [10, 0]],
+    ['a purchase return that reuses the number', [['Debit Note', '2024-06-02', '10 Pcs']], [10, 0]],
+    ['a line of any other type', [['Stock Journal', '2024-06-02', '10 Pcs']], null],
     [
       'a purchase order that reuses the number',
       [['Purchase Order', '2024-06-02', '10 Pcs']],

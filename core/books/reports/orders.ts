@@ -14,23 +14,24 @@ export type PendingOrder = {
   done: number;
 };
 
-// Only the order's own side fills it: a purchase that happens to carry a sales order's number delivers nothing.
-const FILLED_BY: Readonly<Record<string, readonly string[]>> = {
-  'Sales Order': ['Sales', 'Delivery Note'],
-  'Purchase Order': ['Purchase', 'Receipt Note'],
+// Any later line of another type fills an order, except the other side's: a purchase that happens to
+// carry a sales order's number delivers nothing, nor does a sale for a purchase order.
+const OTHER_SIDE: Readonly<Record<string, readonly string[]>> = {
+  'Sales Order': ['Purchase Order', 'Purchase', 'Receipt Note', 'Debit Note', 'Rejection Out'],
+  'Purchase Order': ['Sales Order', 'Sales', 'Delivery Note', 'Credit Note', 'Rejection In'],
 };
 
 const OPEN = 0.000001;
 
 export function pendingOrders(model: CompanyModel, root: string): PendingOrder[] {
-  const fillers = FILLED_BY[root] ?? [];
+  const otherSide = OTHER_SIDE[root] ?? [];
   const lines: PendingOrder[] = [];
   const byOrder = new Map<string, Map<string, PendingOrder>>();
   // oldest first, so a delivery dated before its order finds no line to fill
   for (const v of oldestFirst(model)) {
     const its = rootTypeOf(model, v);
     const isOrder = its === root;
-    if (!isOrder && !fillers.includes(its)) continue;
+    if (!isOrder && otherSide.includes(its)) continue;
     for (const entry of itemLinesOf(v)) {
       const item = text(entry.item);
       for (const batch of listOf(entry.batches)) {
