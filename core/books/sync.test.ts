@@ -183,12 +183,12 @@ describe('downloading the books', () => {
 
   test.each([
     [
-      'damaged',
+      'a damaged',
       () => void disk.files.set(fileOf(RAHIM), '{"epoch":1,"view":"full","lastSeq":9,"rec":[['),
     ],
-    ['unreadable', () => void (disk.fail.read = true)],
-    ['of another shape', () => void disk.files.set(fileOf(RAHIM), '[1,2,3]')],
-  ])('a %s copy file counts as no copy: the books come again from 0', async (_, damage) => {
+    ['an unreadable', () => void (disk.fail.read = true)],
+    ['a wrongly shaped', () => void disk.files.set(fileOf(RAHIM), '[1,2,3]')],
+  ])('%s copy file counts as no copy: the books come again from 0', async (_, damage) => {
     const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
     disk.files.set(fileOf(RAHIM), '{}');
     damage();
