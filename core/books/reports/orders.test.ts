@@ -53,6 +53,7 @@ describe('pendingOrders', () => {
     ['a delivery dated before the order', [['Sales', '2024-05-31', '10 Pcs']], [10, 0]],
     ['a purchase that reuses the number', [['Purchase', '2024-06-02', '10 Pcs']], [10, 0]],
     ['a purchase return that reuses the number', [['Debit Note', '2024-06-02', '10 Pcs']], [10, 0]],
+    ['goods rejected out to a supplier', [['Rejections Out', '2024-06-02', '10 Pcs']], [10, 0]],
     ['a line of any other type', [['Stock Journal', '2024-06-02', '10 Pcs']], null],
     [
       'a purchase order that reuses the number',
@@ -78,6 +79,25 @@ describe('pendingOrders', () => {
       ],
     });
     const open = pendingOrders(books, 'Sales Order');
+    expect(open.length > 0 ? [open[0].ordered, open[0].done] : null).toEqual(pending);
+  });
+
+  test.each([
+    // [the voucher after a purchase order of 10, still pending: [ordered, done] or none]
+    ['Purchase', null],
+    ['Receipt Note', null],
+    ['Sales', [10, 0]],
+    ['Delivery Note', [10, 0]],
+    ['Credit Note', [10, 0]],
+    ['Rejections In', [10, 0]],
+  ])('a purchase order of 10, then a %s of 10', (type, pending) => {
+    const books = modelOf({
+      vouchers: [
+        { date: '2024-06-01', type: 'Purchase Order', inventoryEntries: orderLine('PO-9', '10') },
+        { date: '2024-06-02', type, inventoryEntries: orderLine('PO-9', '10') },
+      ],
+    });
+    const open = pendingOrders(books, 'Purchase Order');
     expect(open.length > 0 ? [open[0].ordered, open[0].done] : null).toEqual(pending);
   });
 

@@ -17,8 +17,8 @@ export type PendingOrder = {
 // Any later line of another type fills an order, except the other side's: a purchase that happens to
 // carry a sales order's number delivers nothing, nor does a sale for a purchase order.
 const OTHER_SIDE: Readonly<Record<string, readonly string[]>> = {
-  'Sales Order': ['Purchase Order', 'Purchase', 'Receipt Note', 'Debit Note', 'Rejection Out'],
-  'Purchase Order': ['Sales Order', 'Sales', 'Delivery Note', 'Credit Note', 'Rejection In'],
+  'Sales Order': ['Purchase Order', 'Purchase', 'Receipt Note', 'Debit Note', 'Rejections Out'],
+  'Purchase Order': ['Sales Order', 'Sales', 'Delivery Note', 'Credit Note', 'Rejections In'],
 };
 
 const OPEN = 0.000001;
