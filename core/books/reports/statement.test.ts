@@ -99,4 +99,18 @@ describe('statementOf', () => {
       ['Profit & Loss A/c', 310, false],
     ]);
   });
+
+  test.each([
+    // [case, trial-balance line, taken as earlier years' profit and loss]
+    ['the usual name', 'Profit & Loss A/c', true],
+    ['no spaces', 'Profit&Loss', true],
+    ['inside a longer name, any case', 'Net profit  &  LOSS b/f', true],
+    ['"and" for "&"', 'Profit and Loss', false],
+    ['another sign between', 'Profit - & Loss', false],
+    ['tabs', 'Profit\t&\tLoss', false],
+    ['no-break spaces', 'Profit\u00a0&\u00a0Loss', false],
+  ])('earlier profit, only with nothing but spaces around the "&": %s', (_, name, earlier) => {
+    const books = modelOf({ figures: [['tb:a', { year: 'Y', name, closing: 700 }]] });
+    expect(statementOf(books, 'Y', 'balance').earlier).toBe(earlier ? 700 : 0);
+  });
 });

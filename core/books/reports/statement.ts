@@ -15,7 +15,7 @@ export type StatementSides = {
 };
 
 const NEGLIGIBLE = 0.005;
-const EARLIER_PROFIT = /profit\s*&\s*loss/i;
+const EARLIER_PROFIT = /profit *& *loss/i;
 
 const fixedLine = (title: string, value: number): StatementLine => ({
   key: title,
