@@ -91,13 +91,19 @@ function billRows(
   dueDays: (party: Ledger) => number,
 ): Row[] {
   const { prefix, type, sign } = SIDES[side];
+  // one pass over the vouchers, not one per party
+  const byParty = new Map<string, { v: Voucher; at: number }[]>();
+  input.vouchers.forEach((v, at) => {
+    if (v.type !== type || v.party === undefined) return;
+    const mine = byParty.get(v.party);
+    if (mine) mine.push({ v, at });
+    else byParty.set(v.party, [{ v, at }]);
+  });
   const rows: Row[] = [];
   for (const party of parties) {
     let left = sign * (balance.get(party.name) ?? 0);
     if (left <= 0) continue;
-    const bills = input.vouchers
-      .map((v, at) => ({ v, at }))
-      .filter(({ v }) => v.type === type && v.party === party.name)
+    const bills = [...(byParty.get(party.name) ?? [])]
       // newest first; bills of one date keep their stored order, as the model keeps them
       .sort((a, b) => (a.v.date === b.v.date ? a.at - b.at : a.v.date < b.v.date ? 1 : -1));
     for (const { v } of bills) {
