@@ -241,6 +241,25 @@ describe('flush', () => {
     expect(queued(run)).toEqual([{ ref: 'e-test-1', refused: undefined }]);
     expect(cloud.requests.some((r) => r.path.endsWith('/entries'))).toBe(false);
   });
+
+  test('a demo started during a flush answers none of the items left', async () => {
+    const legacy = [1, 2].map((n) => ({ ...entry(n), id: `1736933400000-ab${n}`, savedAt: 0 }));
+    const run = await freshRun(JSON.stringify(legacy));
+    await signIn(run, SEED.admin);
+    const demoAsked: unknown[] = [];
+    cloud.set('slow', 80);
+
+    const flushing = run.outbox.flushOutbox();
+    await until(() => postsOf('e-test-1').length > 0);
+    run.api.setDemoCloud((_method, _path, body) => {
+      demoAsked.push(body);
+      return { ok: true };
+    });
+
+    expect(await flushing).toBe(1);
+    expect(demoAsked).toEqual([]);
+    expect(queued(run)).toEqual([{ ref: 'e-test-2', refused: undefined }]);
+  });
 });
 
 describe('one flush at a time', () => {

@@ -134,6 +134,8 @@ async function send(includeRefused: boolean): Promise<number> {
   await ready();
   let sent = 0;
   for (const { id } of [...queue]) {
+    // a demo started while an earlier post waited would answer the rest and they would be lost
+    if (inDemo()) break;
     const item = queue.find((waiting) => waiting.id === id);
     if (!item) continue;
     if (item.refused && !includeRefused) continue;
