@@ -205,6 +205,51 @@ describe('choosing the company after a load', () => {
     expect(run.did.slice(-2)).toEqual([`open ${SEED.companies.karimCtg}`, 'close']);
   });
 
+  test('a refresh opens again the company that is open and still listed, and the only one after every load', async () => {
+    secureValues.set('corv.token', await tokenFor(SEED.admin.email, SEED.admin.password));
+    const run = freshRun();
+    await run.session.startSession();
+    await run.now().refresh();
+    await settled();
+    expect(run.now().company?.id).toBe(SEED.companies.rahim);
+    expect(run.did.filter((d) => d.startsWith('open'))).toEqual([
+      `open ${SEED.companies.rahim}`,
+      `open ${SEED.companies.rahim}`,
+    ]);
+  });
+
+  describe('a choice overtaken while its id is being kept opens nothing', () => {
+    async function choosing(overtake: (run: Run) => Promise<void>) {
+      secureValues.set('corv.token', await tokenFor(SEED.member.email, SEED.member.password));
+      const run = freshRun();
+      await run.session.startSession();
+      let keep!: () => void;
+      const kept = new Promise<void>((resolve) => (keep = resolve));
+      const write = run.prefs.set.bind(run.prefs);
+      jest.spyOn(run.prefs, 'set').mockImplementationOnce(async (key, value) => {
+        await kept;
+        await write(key, value);
+      });
+      const choice = run.now().choose(SEED.companies.karimCtg);
+      await overtake(run);
+      keep();
+      await choice;
+      return run;
+    }
+
+    test('by a choice of none', async () => {
+      const run = await choosing((run) => run.now().choose(null));
+      expect(run.now().company).toBeNull();
+      expect(run.did.at(-1)).toBe('close');
+    });
+
+    test('by a sign-out', async () => {
+      const run = await choosing((run) => run.now().signOut());
+      expect(run.now()).toMatchObject({ status: 'out', company: null });
+      expect(run.did.at(-1)).toMatch(/^forget /);
+    });
+  });
+
   test("rights follow the chosen company's entry", async () => {
     secureValues.set('corv.token', await tokenFor(SEED.member.email, SEED.member.password));
     const run = freshRun();
@@ -354,6 +399,22 @@ describe('the demo', () => {
     await run.session.startSession();
     await expect(run.now().startDemo()).rejects.toThrow('The demo is not available in this build');
     expect(run.now()).toMatchObject({ status: 'out', demo: false });
+  });
+
+  test('signing out of the demo twice at once still deletes nothing', async () => {
+    const run = freshRun();
+    await run.session.startSession();
+    secureValues.set('corv.token', 'earlier-real-token');
+    const slowCall = async (method: string, path: string) => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return demoCall(method, path);
+    };
+    run.links.link({ loadDemo: async () => ({ startDemoCloud: () => {}, demoCall: slowCall, demoBooks: () => null }) });
+    await run.now().startDemo();
+    await Promise.all([run.now().signOut(), run.now().signOut()]);
+    expect(run.now()).toMatchObject({ status: 'out', demo: false });
+    expect(secureValues.get('corv.token')).toBe('earlier-real-token');
+    expect(run.did.filter((d) => d.startsWith('forget'))).toEqual([]);
   });
 
   test('answers from the demo cloud, starts no services and chooses no company', async () => {

@@ -224,15 +224,19 @@ async function signOutHere(): Promise<void> {
 }
 
 export async function signOut(): Promise<void> {
+  const mine = generation;
   try {
     await call('POST', '/v1/auth/logout');
   } catch {
     // signing out on the phone never depends on the cloud
   }
+  // signed out meanwhile (a second tap, a refusal): once more would find no demo and delete an earlier token
+  if (mine !== generation) return;
   await signOutHere();
 }
 
 export async function choose(companyId: string | null): Promise<void> {
+  const mine = generation;
   set({ chosenId: companyId });
   if (companyId == null) {
     links.closeCompany();
@@ -243,5 +247,7 @@ export async function choose(companyId: string | null): Promise<void> {
   } catch (failure) {
     console.warn('[session] could not keep the company choice', failure);
   }
+  // a sign-out or a newer choice while the id was being kept must not see this company opened after it
+  if (mine !== generation || state.chosenId !== companyId) return;
   void links.openCompany(companyId);
 }
