@@ -24,12 +24,26 @@ export function entriesOf(state: CloudState): CloudEntry[] {
   return entries;
 }
 
+// The sizes of the debit lines, else of the item lines: what the entry is worth.
+function amountOf(voucher: unknown): number {
+  const sizes = (name: string, debitsOnly: boolean) => {
+    const list = field(voucher, name);
+    if (!Array.isArray(list)) return 0;
+    return list
+      .map((line) => Number(field(line, 'amount')))
+      .filter((amount) => Number.isFinite(amount) && (!debitsOnly || amount < 0))
+      .reduce((sum, amount) => sum + Math.abs(amount), 0);
+  };
+  return sizes('lines', true) || sizes('items', false);
+}
+
 // The maker's own approval rule decides, so an entry recorded under the wrong member skips it.
-function statusFor(who: SignedIn, kind: CloudEntry['kind']): string {
+function statusFor(who: SignedIn, kind: CloudEntry['kind'], voucher: unknown): string {
   if (kind === 'quotation') return 'saved';
-  return who.account.permissions && field(who.account.permissions, 'approval')
-    ? 'pending_approval'
-    : 'queued';
+  const rule = field(who.account.permissions, 'approval');
+  const over = Number(field(who.account.permissions, 'approvalOver')) || 0;
+  const waits = rule === 'always' || (rule === 'over' && amountOf(voucher) > over);
+  return waits ? 'pending_approval' : 'queued';
 }
 
 function create(kind: CloudEntry['kind']) {
@@ -54,7 +68,7 @@ function create(kind: CloudEntry['kind']) {
       kind,
       clientRef,
       createdBy: who.account.user.id,
-      status: statusFor(who, kind),
+      status: statusFor(who, kind, voucher),
       body: request.body,
     };
     entries.push(entry);
