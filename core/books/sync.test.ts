@@ -250,6 +250,105 @@ describe('downloading the books', () => {
   });
 });
 
+describe('opening and closing', () => {
+  beforeEach(() => {
+    publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    addCompanyWithBooks(
+      cloud.state,
+      SEED.admin.email,
+      { id: OTHER, name: 'Rahim Two', segmentLines: 2 },
+      sampleBooks(2, 2),
+    );
+  });
+
+  /** The open company after a visible sync that failed, so progress, error and check all hold values. */
+  async function failedAfterOpening(): Promise<Engine> {
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    await settle();
+    cloud.set('failNext', { path: `/v1/companies/${RAHIM}/segments`, status: 500 });
+    await engine.sync.sync();
+    expect(engine.now()).toMatchObject({ phase: 'error', copy: { ok: true } });
+    expect(engine.now().done).toBeGreaterThan(0);
+    return engine;
+  }
+
+  test("another company: progress, error and check are reset at once, the version waits for its file's copy", async () => {
+    const earlier = await run();
+    await earlier.sync.openCompany(OTHER);
+    await settle();
+    earlier.sync.closeCompany();
+    const fromFile = stored(OTHER)!;
+
+    const engine = await failedAfterOpening();
+    const { version } = engine.now();
+    const before = engine.seen.length;
+    await engine.sync.openCompany(OTHER);
+
+    expect(engine.seen[before]).toEqual({
+      companyId: OTHER,
+      phase: 'loading',
+      done: 0,
+      total: 0,
+      error: null,
+      version,
+      syncedAt: null,
+      copy: null,
+    });
+    expect(engine.seen[before + 1]).toMatchObject({
+      companyId: OTHER,
+      version: version + 1,
+      syncedAt: fromFile.syncedAt,
+    });
+    expect(pageAsks(OTHER).at(-1)).toBe(fromFile.lastSeq);
+  });
+
+  test('the company already open is only synced: its copy in memory stays and its file is not read again', async () => {
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    await settle();
+    const { lastSeq } = stored(RAHIM)!;
+    disk.files.set(fileOf(RAHIM), 'not a copy');
+    const before = engine.seen.length;
+    await engine.sync.openCompany(RAHIM);
+
+    expect(
+      engine.seen.slice(before).map((s) => [s.companyId, s.phase === 'loading']),
+    ).not.toContainEqual([RAHIM, true]);
+    expect(engine.seen.slice(before).every((s) => s.copy?.ok === true)).toBe(true);
+    expect(pageAsks().at(-1)).toBe(lastSeq);
+    expect(engine.models.modelFor().vouchers).toHaveLength(6);
+  });
+
+  test('closing keeps done, total and error, and raises the version', async () => {
+    const engine = await failedAfterOpening();
+    const last = engine.now();
+    engine.sync.closeCompany();
+    expect(engine.now()).toEqual({
+      ...last,
+      companyId: null,
+      phase: 'idle',
+      syncedAt: null,
+      copy: null,
+      version: last.version + 1,
+    });
+    expect(engine.models.modelFor().ready).toBe(false);
+  });
+
+  test.each([
+    ['with nothing new stays idle throughout', 0, ['idle']],
+    ['shows syncing once its first page brings segments', 2, ['syncing', 'idle']],
+  ])('a quiet sync of a copy in memory %s', async (_, added, phases) => {
+    const engine = await run();
+    await engine.sync.openCompany(RAHIM);
+    if (added > 0) addVouchers(booksFor(cloud.state, RAHIM), 7, added);
+    const before = engine.seen.length;
+    await engine.sync.sync({ quiet: true });
+    expect([...new Set(engine.seen.slice(before).map((s) => s.phase))]).toEqual(phases);
+    expect(engine.models.modelFor().vouchers).toHaveLength(6 + added);
+  });
+});
+
 describe('failures', () => {
   const pagePath = `/v1/companies/${RAHIM}/segments`;
   // the fault hits the second of the three new segments, or the page itself
@@ -312,6 +411,8 @@ describe('failures', () => {
       await engine.sync.sync({ quiet: true });
       expect(engine.seen.slice(before).map((s) => s.phase)).not.toContain('error');
       expect(engine.now().phase).toBe('idle');
+      // a quiet sync clears the error only once its first page has brought segments
+      expect(engine.now().error).toEqual(applied === 0 ? message : null);
     },
   );
 
@@ -422,6 +523,18 @@ describe('single flight and switching companies', () => {
     expect(engine.now()).toMatchObject({ companyId: RAHIM, phase: 'idle', copy: { ok: true } });
     expect(engine.models.modelFor().vouchers).toHaveLength(8);
     expect(stored(RAHIM)?.lastSeq).toBe(books.segments.length);
+  });
+
+  test("a sync called once the company is closed ends only after the closed company's sync has ended", async () => {
+    const engine = await run();
+    cloud.set('slow', 40);
+    const opening = engine.sync.openCompany(RAHIM);
+    await untilAsked(RAHIM, 1);
+    engine.sync.closeCompany();
+    await engine.sync.sync();
+    expect(engine.sync.syncing()).toBe(false);
+    await opening;
+    expect(engine.now()).toMatchObject({ companyId: null, phase: 'idle' });
   });
 
   test('signing out while a sync runs deletes every listed file and writes none afterwards', async () => {
@@ -548,6 +661,23 @@ describe('the demo', () => {
 
     engine.sync.liveCheck();
     expect(engine.sync.syncing()).toBe(false);
+    expect(disk.files.size).toBe(0);
+  });
+
+  test('a demo cloud without demo books: the books come through the demo cloud and no file is written', async () => {
+    const engine = await run();
+    engine.api.setDemoCloud(async () => ({
+      ok: true,
+      epoch: 'demo',
+      view: 'full',
+      lastSeq: 0,
+      segments: [],
+      more: false,
+    }));
+    await engine.sync.openCompany('demo-1');
+    await jest.advanceTimersByTimeAsync(50);
+    expect(engine.now()).toMatchObject({ companyId: 'demo-1', phase: 'idle', error: null });
+    expect(engine.now().syncedAt).toEqual(expect.any(Number));
     expect(disk.files.size).toBe(0);
   });
 

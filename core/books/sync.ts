@@ -86,15 +86,15 @@ export async function sync(options: SyncOptions = {}): Promise<void> {
   const quiet = options.quiet ?? false;
   for (;;) {
     const opening = current();
+    if (running) {
+      if (running.opening === opening) return running.done;
+      // a sync of a company no longer open: let it end, then sync the open one, if any
+      await running.done;
+      continue;
+    }
     if (!opening) return;
     if (opening.loading) {
       await opening.loading;
-      continue;
-    }
-    if (running) {
-      if (running.opening === opening) return running.done;
-      // a sync of a company no longer open: let it end, then sync the open one
-      await running.done;
       continue;
     }
     const task: Running = { opening, done: Promise.resolve() };
@@ -175,7 +175,8 @@ async function complete(opening: Opening, repairedAt: number | null): Promise<vo
   raiseVersion({ phase: 'idle', syncedAt: copy.syncedAt });
   await verify(opening.companyId, repairedAt);
   // the check may have put a copy downloaded again in its place: save whichever is in memory
-  if (stillOpen(opening) && opening.copy) void saveCopy(opening.companyId, opening.copy);
+  if (stillOpen(opening) && opening.copy && !inDemo())
+    void saveCopy(opening.companyId, opening.copy);
 }
 
 // ---- the demo
