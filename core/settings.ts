@@ -28,4 +28,5 @@ export const SETTINGS: Settings = {
   passcodeWord: text('passcodeWord'),
 };
 
-export const APP_VERSION = '1.0.0';
+// The app's version as the build gives it.
+export const APP_VERSION = Constants.expoConfig?.version ?? '1.0.0';
