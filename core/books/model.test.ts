@@ -121,6 +121,87 @@ describe('build', () => {
     expect(model.units).toEqual(['Box', 'Kg', 'pcs']);
   });
 
+  const names = ['pcs', 'Box', '_x', 'box', 'Kg'];
+  const records = (prefix: string) =>
+    names.map((name, i): [string, object] => [`${prefix}${i}`, { name }]);
+
+  test.each([
+    ['stockGroups', 'StockGroup'],
+    ['godowns', 'Godown'],
+    ['units', 'Unit'],
+  ] as const)('%s keep plain character-code order', (field, type) => {
+    expect(build(copyOf({ [type]: records('k') }))[field]).toEqual([
+      'Box',
+      'Kg',
+      '_x',
+      'box',
+      'pcs',
+    ]);
+  });
+
+  test('items sort like ledgers, by the locale, and their map follows that order', () => {
+    const model = build(copyOf({ StockItem: records('i') }));
+    const sorted = ['_x', 'box', 'Box', 'Kg', 'pcs'];
+    expect(model.items.map((item) => item.name)).toEqual(sorted);
+    expect([...model.item.keys()]).toEqual(sorted);
+  });
+
+  test('of two records with one name, year or period the later stored wins, in the place of the first', () => {
+    const model = build(
+      copyOf({
+        Group: [
+          ['g1', { name: 'Debtors', parent: 'Current Assets' }],
+          ['g2', { name: 'Cash', parent: '' }],
+          ['g3', { name: 'Debtors', parent: 'Loans' }],
+        ],
+        VoucherType: [
+          ['t1', { name: 'Sales', parent: '' }],
+          ['t2', { name: 'Receipt', parent: '' }],
+          ['t3', { name: 'Sales', parent: 'Invoice' }],
+        ],
+        Figures: [
+          ['pb:Rahim', { name: 'Rahim', closing: -1 }],
+          ['pb:Karim', { name: 'Karim', closing: -2 }],
+          ['pb:Rahim again', { name: 'Rahim', closing: -3 }],
+          ['st:Soap', { name: 'Soap', qty: 1 }],
+          ['st:Oil', { name: 'Oil', qty: 2 }],
+          ['st:Soap again', { name: 'Soap', qty: 3 }],
+          ['tb:2024-07-01:Cash', { year: '2024-07-01', name: 'Cash', closing: 10 }],
+          ['tb:2024-07-01:Bank', { year: '2024-07-01', name: 'Bank', closing: 20 }],
+          ['tb:other', { year: '2024-07-01', name: 'Cash', closing: 30 }],
+          ['ps:a', { year: '2024-07-01', opening: 1, closing: 2 }],
+          ['ps:b', { year: '2024-07-01', opening: 3, closing: 4 }],
+          ['pp:a', { period: 'all', opening: 5, closing: 6 }],
+          ['pp:b', { period: 'all', opening: 7, closing: 8 }],
+        ],
+      }),
+    );
+    const entries = <T>(map: ReadonlyMap<string, T>, read: (value: T) => unknown) =>
+      [...map].map(([key, value]) => [key, read(value)]);
+    expect(entries(model.groups, (g) => g.parent)).toEqual([
+      ['Debtors', 'Loans'],
+      ['Cash', ''],
+    ]);
+    expect(entries(model.voucherTypes, (parent) => parent)).toEqual([
+      ['Sales', 'Invoice'],
+      ['Receipt', 'Receipt'],
+    ]);
+    expect(entries(model.balances, (b) => b.closing)).toEqual([
+      ['Rahim', -3],
+      ['Karim', -2],
+    ]);
+    expect(entries(model.stock, (row) => row.qty)).toEqual([
+      ['Soap', 3],
+      ['Oil', 2],
+    ]);
+    expect(entries(model.tb.get('2024-07-01')!, (closing) => closing)).toEqual([
+      ['Cash', 30],
+      ['Bank', 20],
+    ]);
+    expect(model.stockOfYear.get('2024-07-01')).toEqual({ opening: 3, closing: 4 });
+    expect(model.stockOfPeriod.get('all')).toEqual({ opening: 7, closing: 8 });
+  });
+
   test('Figures rows become balances, bills, trial balances by year and stock values', () => {
     const model = build(
       copyOf({

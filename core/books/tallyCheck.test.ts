@@ -108,6 +108,11 @@ function tb(year: string, rows: Record<string, number>): Row[] {
   ]);
 }
 
+function addRow(year: string, name: string, closing: number) {
+  return (figures: Map<string, object>) =>
+    void figures.set(`tb:${year}:${name}`, { year, name, closing });
+}
+
 function setRow(key: string, closing: number) {
   return (figures: Map<string, object>) => figures.set(key, { ...figures.get(key), closing });
 }
@@ -144,6 +149,34 @@ describe('tallyCheck', () => {
       [`${LAST_YEAR} expenses: Tally 350, phone 300`],
     ],
     ['a difference that rounds away', setRow('pb:Rahim Traders', -1500.004), []],
+    [
+      'purchases against minus their groups',
+      addRow(THIS_YEAR, 'Purchase Accounts', -120),
+      [`${THIS_YEAR} purchases: Tally 120, phone 0`],
+    ],
+    [
+      'a direct expense counts in purchases and in expenses',
+      addRow(THIS_YEAR, 'Direct Expenses', -50),
+      [`${THIS_YEAR} purchases: Tally 50, phone 0`, `${THIS_YEAR} expenses: Tally 50, phone 0`],
+    ],
+    [
+      'direct incomes count in sales',
+      addRow(LAST_YEAR, 'Direct Incomes', 75),
+      [`${LAST_YEAR} sales: Tally 75, phone 0`],
+    ],
+    [
+      'parties first, then year by year, oldest first',
+      (figures: Map<string, object>) => {
+        setRow(`tb:${THIS_YEAR}:Cash`, 3850)(figures);
+        setRow(`tb:${LAST_YEAR}:Cash`, 5250)(figures);
+        setRow('pb:Rahim Traders', -1400)(figures);
+      },
+      [
+        'Rahim Traders: Tally -1400, phone -1500',
+        `${LAST_YEAR} Cash: Tally 5250, phone 5300`,
+        `${THIS_YEAR} Cash: Tally 3850, phone 3800`,
+      ],
+    ],
   ])('%s', (_, change, lines) => {
     expect(tallyCheck(build(books(change)))).toEqual(lines);
   });
