@@ -123,9 +123,17 @@ function walks(groups: ReadonlyMap<string, Group>, voucherTypes: ReadonlyMap<str
     return chain;
   }
 
+  // called for every ledger line of every report: no set or flattened list per call
   function isUnder(group: string, ...names: (string | readonly string[])[]): boolean {
-    const wanted = new Set(names.flat());
-    return rootOf(group).some((name) => wanted.has(name));
+    const chain = rootOf(group);
+    for (const name of names) {
+      if (typeof name === 'string') {
+        if (chain.includes(name)) return true;
+        continue;
+      }
+      for (const one of name) if (chain.includes(one)) return true;
+    }
+    return false;
   }
 
   function typeRoot(type: string): string {
