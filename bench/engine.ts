@@ -90,11 +90,17 @@ async function timedSync(companyId: string, start: () => Promise<void>): Promise
   const from = proofChecks.length;
   const stalls = watchStalls();
   const begun = performance.now();
-  await start();
-  // a failed sync saves nothing: say why instead of waiting
-  expectSynced();
-  const end = await saved;
-  const stall = stalls.stop();
+  let end: number;
+  let stall: number;
+  try {
+    await start();
+    // a failed sync saves nothing: say why instead of waiting
+    expectSynced();
+    end = await saved;
+  } finally {
+    // the watching timers would otherwise keep a failed benchmark from ever exiting
+    stall = stalls.stop();
+  }
   const span = proofSpan(from);
   const proof = span.end - span.start;
   return { ms: end - begun - proof, pull: span.start - begun, proof, save: end - span.end, stall };
