@@ -250,6 +250,8 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     },
   };
 
+  // a long keep-alive: the runtime's fetch does not retry a pooled connection the server closed
+  server.keepAliveTimeout = 120_000;
   await listen(server, options.port ?? testCloudPort());
   cloud.port = (server.address() as AddressInfo).port;
   cloud.url = `http://127.0.0.1:${cloud.port}`;
