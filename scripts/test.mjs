@@ -19,6 +19,12 @@ const steps = [
     show: 'jest --ci --maxWorkers=50%',
     cmd: () => [bin('jest'), ['--ci', '--maxWorkers=50%']],
   },
+  // Keeps the benchmark working at a small size; its times are printed, never checked here.
+  {
+    name: 'bench',
+    show: 'node bench/run.mjs --vouchers 2000 (times not checked)',
+    cmd: () => [node, ['bench/run.mjs', '--vouchers', '2000', '--sync-runs', '2', '--runs', '2']],
+  },
   { name: 'export', show: 'node scripts/export.mjs', cmd: () => [node, ['scripts/export.mjs']] },
   {
     name: 'chromium',
