@@ -1,3 +1,5 @@
+import { generateBooks } from '../books/generate';
+import { publishBooks } from './books';
 import { field, NOT_FOUND, ok, refuse, type CloudRequest, type Reply } from './route';
 import type { TestCloud } from './server';
 import { fitsSwitch, isSwitch } from './switches';
@@ -28,6 +30,18 @@ export function handleControl(cloud: TestCloud, request: CloudRequest): Reply {
       return ok();
     case 'GET state':
       return ok({ state: cloud.state });
+    case 'POST books': {
+      // generated books published for a company, as the connector's first run would
+      const companyId = field(request.body, 'companyId');
+      const vouchers = field(request.body, 'vouchers');
+      const seed = field(request.body, 'seed') ?? 1;
+      if (typeof companyId !== 'string' || !cloud.state.companies.some((c) => c.id === companyId))
+        return refuse(400, 'BAD_COMPANY', `No company ${String(companyId)}`);
+      if (typeof vouchers !== 'number' || typeof seed !== 'number')
+        return refuse(400, 'BAD_VALUE', 'vouchers and seed are numbers');
+      const books = publishBooks(cloud.state, companyId, generateBooks({ seed, vouchers }));
+      return ok({ lastSeq: books.segments.length, epoch: books.epoch });
+    }
     default:
       return NOT_FOUND();
   }
