@@ -1,19 +1,7 @@
 // The dashboard figures and the period reports: sums of the period's vouchers in Tally's sign, never rounded.
-import { num } from '../../format';
 import type { CompanyModel } from '../model';
-import { EXPENSE_GROUPS, groupOf, text } from './groups';
-import {
-  amountOf,
-  inBooks,
-  inPeriod,
-  itemLinesOf,
-  ledgerLinesOf,
-  purchaseOf,
-  qtyOf,
-  rootTypeOf,
-  salesOf,
-  type Period,
-} from './vouchers';
+import { sumsOf } from './periodSums';
+import type { Period } from './vouchers';
 
 export type DashboardTotals = {
   sales: number;
@@ -38,25 +26,18 @@ const NEGLIGIBLE = 0.005;
 const largestFirst = <T extends { value: number }>(list: T[]) =>
   list.sort((x, y) => y.value - x.value);
 
+// The sums are worked out once per model and period (periodSums.ts); each report hands out records of its own.
 export function dashboard(model: CompanyModel, period: Period): DashboardTotals {
+  const { sales, purchase, receipts, payments, count } = sumsOf(model, period);
   const totals: DashboardTotals = {
-    sales: 0,
-    purchase: 0,
-    receipts: 0,
-    payments: 0,
+    sales,
+    purchase,
+    receipts,
+    payments,
     receivable: 0,
     payable: 0,
-    count: 0,
+    count,
   };
-  for (const v of model.vouchers) {
-    if (!inPeriod(v, period)) continue;
-    totals.count += 1;
-    totals.sales += salesOf(model, v);
-    totals.purchase += purchaseOf(model, v);
-    const root = rootTypeOf(model, v);
-    if (root === 'Receipt') totals.receipts += amountOf(v);
-    else if (root === 'Payment') totals.payments += amountOf(v);
-  }
   for (const { closing } of model.balances.values()) {
     if (closing < 0) totals.receivable -= closing;
     else totals.payable += closing;
@@ -66,74 +47,35 @@ export function dashboard(model: CompanyModel, period: Period): DashboardTotals 
 
 export function monthly(model: CompanyModel, period: Period): MonthTotal[] {
   const months: MonthTotal[] = [];
-  const at = new Map<string, MonthTotal>();
   let year = Number(period.from.slice(0, 4));
   let month = Number(period.from.slice(5, 7));
   const last = period.to.slice(0, 7);
+  const sales = sumsOf(model, period).months;
   while (months.length < MAX_MONTHS && Number.isInteger(year) && month >= 1 && month <= 12) {
     const key = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;
     if (key > last) break;
-    const total = { key, label: MONTH_INITIALS[month - 1], value: 0 };
-    months.push(total);
-    at.set(key, total);
+    months.push({ key, label: MONTH_INITIALS[month - 1], value: sales.get(key) ?? 0 });
     if (++month > 12) {
       month = 1;
       year += 1;
     }
   }
-  for (const v of model.vouchers) {
-    if (!inPeriod(v, period)) continue;
-    const total = at.get(text(v.date).slice(0, 7));
-    if (total) total.value += salesOf(model, v);
-  }
   return months;
 }
 
 export function topCustomers(model: CompanyModel, period: Period): CustomerTotal[] {
-  const byName = new Map<string, CustomerTotal>();
-  for (const v of model.vouchers) {
-    if (!inPeriod(v, period) || rootTypeOf(model, v) !== 'Sales') continue;
-    const name = text(v.party);
-    const amount = amountOf(v);
-    if (name === '' || amount === 0) continue;
-    const total = byName.get(name) ?? { name, value: 0, count: 0 };
-    total.value += amount;
-    total.count += 1;
-    byName.set(name, total);
-  }
-  return largestFirst([...byName.values()]);
+  const met = sumsOf(model, period).customers;
+  return largestFirst(met.map(({ name, value, count }) => ({ name, value, count })));
 }
 
 export function topItems(model: CompanyModel, period: Period): ItemTotal[] {
-  const byName = new Map<string, ItemTotal>();
-  for (const v of model.vouchers) {
-    if (!inPeriod(v, period) || rootTypeOf(model, v) !== 'Sales') continue;
-    for (const line of itemLinesOf(v)) {
-      const name = text(line.item);
-      const total = byName.get(name) ?? { name, value: 0, qty: 0 };
-      total.value += num(line.amount);
-      total.qty += qtyOf(line);
-      byName.set(name, total);
-    }
-  }
-  return largestFirst([...byName.values()]);
+  const met = sumsOf(model, period).items;
+  return largestFirst(met.map(({ name, value, qty }) => ({ name, value, qty })));
 }
 
 export function expenses(model: CompanyModel, period: Period): ExpenseTotal[] {
-  const byName = new Map<string, ExpenseTotal>();
-  for (const v of model.vouchers) {
-    if (!inPeriod(v, period) || !inBooks(model, v)) continue;
-    for (const line of ledgerLinesOf(v)) {
-      const name = text(line.ledger);
-      const group = groupOf(model, name);
-      if (!model.isUnder(group, EXPENSE_GROUPS)) continue;
-      const total = byName.get(name) ?? { name, group, value: 0 };
-      // expenses are debits, negative in Tally's sign
-      total.value -= num(line.amount);
-      byName.set(name, total);
-    }
-  }
-  return largestFirst([...byName.values()].filter((total) => Math.abs(total.value) >= NEGLIGIBLE));
+  const met = sumsOf(model, period).expenses.filter(({ value }) => Math.abs(value) >= NEGLIGIBLE);
+  return largestFirst(met.map(({ name, group, value }) => ({ name, group, value })));
 }
 
 /** Sales less purchases with the stock change; none when the company keeps stock but its values are missing. */

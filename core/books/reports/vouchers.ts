@@ -39,7 +39,26 @@ export const itemLinesOf = (voucher: Voucher): readonly InventoryEntry[] =>
 export function qtyOf(line: { billedQty?: unknown; actualQty?: unknown }): number {
   const billed = line.billedQty;
   const read = billed === undefined || billed === null || billed === '' ? line.actualQty : billed;
-  return num(read as string | number | undefined);
+  return typeof read === 'string' ? quantityOf(read) : num(read as string | number | undefined);
+}
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+const COMMA = 44;
+const POINT = 46;
+// whole numbers of up to 15 digits add up exactly; longer ones are left to `num`
+const MOST_DIGITS = 15;
+
+// most quantities read "35 Pkt": a whole number read here as `num` reads it, without a regex per item line
+function quantityOf(value: string): number {
+  let whole = 0;
+  let at = 0;
+  while (at < value.length && at < MOST_DIGITS && isDigit(value.charCodeAt(at))) {
+    whole = whole * 10 + value.charCodeAt(at) - 48;
+    at++;
+  }
+  const next = value.charCodeAt(at);
+  if (at === 0 || at === MOST_DIGITS || next === COMMA || next === POINT) return num(value);
+  return whole;
 }
 
 export function rootTypeOf(model: CompanyModel, voucher: Voucher): string {
@@ -87,14 +106,19 @@ export function amountOf(voucher: Voucher): number {
   const lines = ledgerLinesOf(voucher);
   if (lines.length === 0) return 0;
   if (voucher.invoice === true) {
-    const allocated = new Set<string>();
-    for (const line of itemLinesOf(voucher)) {
-      for (const account of listOf(line.accounts)) allocated.add(text(account.ledger));
-    }
-    const first = lines.find((line) => !allocated.has(text(line.ledger)));
+    const items = itemLinesOf(voucher);
+    const first = lines.find((line) => !isAllocated(items, text(line.ledger)));
     if (first) return Math.abs(num(first.amount));
   }
   return Math.abs(num(lines[0].amount));
+}
+
+// a scan, not a set: an invoice has a few allocations and its first line is nearly always the party's
+function isAllocated(items: readonly InventoryEntry[], ledger: string): boolean {
+  for (const line of items) {
+    for (const account of listOf(line.accounts)) if (text(account.ledger) === ledger) return true;
+  }
+  return false;
 }
 
 /** The voucher's total as its page shows it: the larger of its debits and credits. */

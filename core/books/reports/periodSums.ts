@@ -1,0 +1,278 @@
+// Every sum of the period reports, worked out in one pass over the period's vouchers the first time a report asks
+// for that period, and kept for the model's life: Home runs six reports over one period after every sync.
+import { num } from '../../format';
+import type { CompanyModel } from '../model';
+import type { InventoryEntry, LedgerEntry, NumOrText } from '../records';
+import { EXPENSE_GROUPS, groupOf, PURCHASE_GROUPS, SALES_GROUPS, text } from './groups';
+import { perModel } from './indexes';
+import type { CustomerTotal, ExpenseTotal, ItemTotal } from './period';
+import { NON_BOOK_TYPES, qtyOf, type Period } from './vouchers';
+
+/** The period's sums in the order their names were first met, newest voucher first; not for handing out as they are. */
+export type PeriodSums = {
+  count: number;
+  sales: number;
+  purchase: number;
+  receipts: number;
+  payments: number;
+  // sales by the first 7 characters of the date
+  months: ReadonlyMap<string, number>;
+  customers: readonly Readonly<CustomerTotal>[];
+  items: readonly Readonly<ItemTotal>[];
+  expenses: readonly Readonly<ExpenseTotal>[];
+};
+
+const IN_BOOKS = 1;
+const SALE = 2;
+const RECEIPT = 4;
+const PAYMENT = 8;
+
+const ON_SALES = 1;
+const ON_PURCHASE = 2;
+const ON_EXPENSES = 4;
+
+// the pass calls these for every line of the period: kept in this module, with the shared ones for odd values
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : text(value));
+const numOf = (value: NumOrText | null | undefined): number =>
+  typeof value === 'number' ? value : num(value);
+const NONE: readonly never[] = [];
+const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
+  Array.isArray(value) ? value : NONE;
+
+function flagsOf(model: CompanyModel, type: string): number {
+  const root = model.typeRoot(type);
+  let flags = NON_BOOK_TYPES.includes(root) ? 0 : IN_BOOKS;
+  if (root === 'Sales') flags |= SALE;
+  else if (root === 'Receipt') flags |= RECEIPT;
+  else if (root === 'Payment') flags |= PAYMENT;
+  return flags;
+}
+
+/** What the pass needs of the masters: each voucher type's root, each ledger's side by the groups it is under. */
+type Masters = { typeFlags: Map<string, number>; ledgerSides: ReadonlyMap<string, number> };
+
+const mastersOf = perModel((model): Masters => {
+  // every type of the copy up front, so the pass never calls into the model's walks
+  const typeFlags = new Map<string, number>();
+  for (const type of model.voucherTypes.keys()) typeFlags.set(type, flagsOf(model, type));
+  const groupSides = new Map<string, number>();
+  // only ledgers of the books are under a group: a name missing here is on none
+  const ledgerSides = new Map<string, number>();
+  for (const [name, ledger] of model.ledger) {
+    const group = text(ledger.parent);
+    let on = groupSides.get(group);
+    if (on === undefined) {
+      on = 0;
+      if (model.isUnder(group, SALES_GROUPS)) on |= ON_SALES;
+      if (model.isUnder(group, PURCHASE_GROUPS)) on |= ON_PURCHASE;
+      if (model.isUnder(group, EXPENSE_GROUPS)) on |= ON_EXPENSES;
+      groupSides.set(group, on);
+    }
+    if (on !== 0) ledgerSides.set(name, on);
+  }
+  return { typeFlags, ledgerSides };
+});
+
+/** How many of the vouchers, newest first, are dated after `date`, or on or after it when `including`. */
+function countAfter(vouchers: CompanyModel['vouchers'], date: string, including: boolean): number {
+  let low = 0;
+  let high = vouchers.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    const at = text(vouchers[mid].date);
+    if (at > date || (including && at === date)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** The places in `model.vouchers` of the period's vouchers, from `start` up to `end`: newest first, a period is one run. */
+function periodRun(model: CompanyModel, period: Period): { start: number; end: number } {
+  const start = countAfter(model.vouchers, period.to, false);
+  const end = countAfter(model.vouchers, period.from, true);
+  return { start, end: Math.max(start, end) };
+}
+
+/** The sums of a pass so far. */
+type Tally = {
+  model: CompanyModel;
+  ledgerSides: ReadonlyMap<string, number>;
+  sales: number;
+  purchase: number;
+  receipts: number;
+  payments: number;
+  customers: Map<string, CustomerTotal>;
+  items: Map<string, ItemTotal>;
+  expenses: Map<string, ExpenseTotal>;
+};
+
+// a voucher's allocation ledgers, kept from one voucher to the next so that no invoice makes a list of its own
+const allocated: string[] = [];
+
+// One walk over a voucher's lines adds it to every sum; gives its sales. The sums run in line order from 0, as
+// `salesOf` and `purchaseOf` add them; the voucher's amount is the line that `amountOf` takes.
+function add(
+  tally: Tally,
+  flags: number,
+  invoice: boolean,
+  party: string,
+  lines: readonly LedgerEntry[],
+  itemLines: readonly InventoryEntry[],
+): number {
+  const { ledgerSides, items, expenses } = tally;
+  const sale = (flags & SALE) !== 0;
+  allocated.length = 0;
+  let allocatedSales = 0;
+  let allocatedPurchase = 0;
+  for (let i = 0; i < itemLines.length; i++) {
+    const line = itemLines[i];
+    if (sale) {
+      const name = textOf(line.item);
+      let total = items.get(name);
+      if (!total) {
+        total = { name, value: 0, qty: 0 };
+        items.set(name, total);
+      }
+      total.value += numOf(line.amount);
+      total.qty += qtyOf(line);
+    }
+    const accounts = listOf(line.accounts);
+    for (let j = 0; j < accounts.length; j++) {
+      const ledger = textOf(accounts[j].ledger);
+      if (invoice) allocated.push(ledger);
+      const on = ledgerSides.get(ledger);
+      if (on === undefined || !(on & (ON_SALES | ON_PURCHASE))) continue;
+      const amount = numOf(accounts[j].amount);
+      if (on & ON_SALES) allocatedSales += amount;
+      if (on & ON_PURCHASE) allocatedPurchase += amount;
+    }
+  }
+
+  let onSales = 0;
+  let onPurchase = 0;
+  let matched = 0;
+  let first = -1;
+  for (let i = 0; i < lines.length; i++) {
+    const ledger = textOf(lines[i].ledger);
+    if (invoice && first < 0 && !allocated.includes(ledger)) first = i;
+    const on = ledgerSides.get(ledger);
+    if (on === undefined) continue;
+    const amount = numOf(lines[i].amount);
+    matched |= on;
+    if (on & ON_SALES) onSales += amount;
+    if (on & ON_PURCHASE) onPurchase += amount;
+    if (on & ON_EXPENSES) {
+      let total = expenses.get(ledger);
+      if (!total) {
+        total = { name: ledger, group: groupOf(tally.model, ledger), value: 0 };
+        expenses.set(ledger, total);
+      }
+      // expenses are debits, negative in Tally's sign
+      total.value -= amount;
+    }
+  }
+  // allocations count only for a side that no ledger line is on
+  const sold = matched & ON_SALES ? onSales : allocatedSales;
+  tally.sales += sold;
+  tally.purchase += -(matched & ON_PURCHASE ? onPurchase : allocatedPurchase);
+
+  if (lines.length === 0 || !(flags & (SALE | RECEIPT | PAYMENT))) return sold;
+  const amount = Math.abs(numOf(lines[first < 0 ? 0 : first].amount));
+  if (flags & RECEIPT) tally.receipts += amount;
+  else if (flags & PAYMENT) tally.payments += amount;
+  else if (party !== '' && amount !== 0) {
+    let total = tally.customers.get(party);
+    if (!total) {
+      total = { name: party, value: 0, count: 0 };
+      tally.customers.set(party, total);
+    }
+    total.value += amount;
+    total.count += 1;
+  }
+  return sold;
+}
+
+// One pass over the period's vouchers in the model's order, so each sum keeps its last digit. Only this loop
+// reads the model's voucher objects, which are new with every model: the walk over their lines stays compiled.
+function sum(model: CompanyModel, period: Period): PeriodSums {
+  const { typeFlags, ledgerSides } = mastersOf(model);
+  const { start, end } = periodRun(model, period);
+  const vouchers = model.vouchers;
+  const tally: Tally = {
+    model,
+    ledgerSides,
+    sales: 0,
+    purchase: 0,
+    receipts: 0,
+    payments: 0,
+    customers: new Map(),
+    items: new Map(),
+    expenses: new Map(),
+  };
+  const months = new Map<string, number>();
+  let date: string | null = null;
+  let month = '';
+  for (let at = start; at < end; at++) {
+    const v = vouchers[at];
+    const type = textOf(v.type);
+    let flags = typeFlags.get(type);
+    if (flags === undefined) {
+      // a type the copy does not hold is its own root
+      flags = flagsOf(model, type);
+      typeFlags.set(type, flags);
+    }
+    // outside the books a voucher only counts; the sales, receipt and payment roots are all in the books
+    if (!(flags & IN_BOOKS)) continue;
+    const invoice = v.invoice === true && (flags & (SALE | RECEIPT | PAYMENT)) !== 0;
+    const party = flags & SALE ? textOf(v.party) : '';
+    const sold = add(
+      tally,
+      flags,
+      invoice,
+      party,
+      listOf(v.ledgerEntries),
+      listOf(v.inventoryEntries),
+    );
+    // adding 0 would leave the month as it was
+    if (sold === 0) continue;
+    const next = textOf(v.date);
+    // the vouchers run by date, so each date's month is cut once
+    if (next !== date) {
+      date = next;
+      month = date.slice(0, 7);
+    }
+    months.set(month, (months.get(month) ?? 0) + sold);
+  }
+  // no names of this copy kept past the pass
+  allocated.length = 0;
+  const { sales, purchase, receipts, payments, customers, items, expenses } = tally;
+  return {
+    count: end - start,
+    sales,
+    purchase,
+    receipts,
+    payments,
+    months,
+    customers: [...customers.values()],
+    items: [...items.values()],
+    expenses: [...expenses.values()],
+  };
+}
+
+const kept = perModel(() => new Map<string, Map<string, PeriodSums>>());
+
+/** The period's sums, worked out on the first call for the period and the same on every later one. */
+export function sumsOf(model: CompanyModel, period: Period): PeriodSums {
+  const byFrom = kept(model);
+  let byTo = byFrom.get(period.from);
+  if (!byTo) {
+    byTo = new Map();
+    byFrom.set(period.from, byTo);
+  }
+  let sums = byTo.get(period.to);
+  if (!sums) {
+    sums = sum(model, period);
+    byTo.set(period.to, sums);
+  }
+  return sums;
+}
