@@ -23,9 +23,10 @@ import { ensureChromium } from './chromium.mjs';
 import { serveStatic } from './serve.mjs';
 
 const HOST = '127.0.0.1';
-const BUILD_DIR = 'dist/e2e-web';
+// E2E_BUILD_DIR lets two runs on one machine keep their builds apart.
+const BUILD_DIR = process.env.E2E_BUILD_DIR || 'dist/e2e-web';
 // Records which cloud address the build was made for; kept beside the build, not in it.
-const BUILD_STAMP = path.join(root, 'dist', 'e2e-web.json');
+const BUILD_STAMP = path.join(root, `${BUILD_DIR}.json`);
 const CLOUD_ENTRY = path.join(root, 'tests', 'cloud', 'main.ts');
 const ARTIFACTS = path.join(root, 'e2e', 'artifacts');
 const CLOUD_LOG = path.join(ARTIFACTS, 'cloud.log');

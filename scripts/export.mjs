@@ -10,15 +10,17 @@ import { bin, isMain, root, run, seconds } from './proc.mjs';
 
 export const PLATFORMS = ['web', 'android'];
 
-const KEEP_CACHES = 4;
+const KEEP_CACHES = 12;
 
 // The web bundle has the app config (with the CORVALO_* build settings) inlined, and
 // Metro's transform cache does not notice when those change: a build for the test
 // cloud could come out with the production API base. Each set of settings therefore
 // gets its own Metro cache (Metro keeps it under the temp dir), so a cache is only
 // ever reused for identical settings and rebuilds stay warm.
-function metroTmpDir(env) {
+function metroTmpDir(env, outDir) {
   const hash = createHash('sha256');
+  // builds into different folders may run at once: they must not share a cache
+  hash.update(outDir);
   hash.update(readFileSync(path.join(root, 'app.config.ts')));
   const merged = { ...process.env, ...env };
   for (const name of Object.keys(merged).sort()) {
@@ -57,7 +59,7 @@ export async function exportBundle(platform, { outDir = `dist/${platform}`, env 
     env: {
       EXPO_OFFLINE: '1',
       CI: process.env.CI ?? '1',
-      ...(platform === 'web' ? { TMPDIR: metroTmpDir(env) } : {}),
+      ...(platform === 'web' ? { TMPDIR: metroTmpDir(env, outDir) } : {}),
       ...env,
     },
   });
