@@ -17,3 +17,10 @@ jest.mock('expo-constants', () => {
 
 // Put the runtime's fetch back (see tests/environment.js).
 Object.assign(globalThis, (globalThis as { __runtimeFetch?: object }).__runtimeFetch);
+
+// Component tests: the animation library runs its JavaScript side, and the keyboard
+// library its own stand-in, as neither has its native half under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
