@@ -25,9 +25,6 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 
-// Animations run in plain JavaScript under Jest; the worklets' native part is not there.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 // The kit's theme reads its stored mode when it loads, so every screen test needs a key-value store.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
