@@ -16,7 +16,7 @@ jest.mock(
 );
 jest.mock('expo-crypto', () => require('../tests/fakes/crypto').fakeCrypto);
 jest.mock('expo-device', () => require('../tests/fakes/device').fakeDevice);
-jest.mock('expo-file-system', () => jest.requireActual('../core/stores/fileSystem.fake'));
+jest.mock('expo-file-system', () => jest.requireActual('../tests/fakes/fileSystem'));
 jest.mock('../core/platform/navigation', () => ({ openRoute: () => {} }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,5 +1,5 @@
-import * as mockFileSystem from '../stores/fileSystem.fake';
-import { disk, DOCUMENTS } from '../stores/fileSystem.fake';
+import * as mockFileSystem from '../../tests/fakes/fileSystem';
+import { disk, DOCUMENTS } from '../../tests/fakes/fileSystem';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import {
@@ -19,7 +19,7 @@ import {
   tokenFor,
   voucher,
   type Engine,
-} from './engineTestKit';
+} from '../../tests/books/engineTestKit';
 import { copyFromJson } from './copyFile';
 import { putRecord } from './records';
 import { STOP_ASKING } from './verify';

@@ -1,7 +1,7 @@
 import { big } from './big';
-import { disk, DOCUMENTS } from './fileSystem.fake';
+import { disk, DOCUMENTS } from '../../tests/fakes/fileSystem';
 
-jest.mock('expo-file-system', () => jest.requireActual('./fileSystem.fake'));
+jest.mock('expo-file-system', () => jest.requireActual('../../tests/fakes/fileSystem'));
 
 let warn: jest.SpyInstance;
 

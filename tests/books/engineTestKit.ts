@@ -1,7 +1,7 @@
 // For the engine's tests: a fresh app run over the shared fake disk, sample books and the test cloud's sign-in.
-import { API } from '../cloud/api';
-import { putRecord, type RecordMap } from './records';
-import type { SyncState } from './syncState';
+import { API } from '../../core/cloud/api';
+import { putRecord, type RecordMap } from '../../core/books/records';
+import type { SyncState } from '../../core/books/syncState';
 
 /** The app state under core/platform/appState.ts, which tests move between foreground and background. */
 export const appFake = {
@@ -22,11 +22,11 @@ export const appStateFake = {
 };
 
 export type EngineModules = {
-  sync: typeof import('./sync');
-  state: typeof import('./syncState');
-  verify: typeof import('./verify');
-  models: typeof import('./currentModel');
-  api: typeof import('../cloud/api');
+  sync: typeof import('../../core/books/sync');
+  state: typeof import('../../core/books/syncState');
+  verify: typeof import('../../core/books/verify');
+  models: typeof import('../../core/books/currentModel');
+  api: typeof import('../../core/cloud/api');
 };
 
 export type Engine = EngineModules & {
