@@ -274,11 +274,15 @@ async function main(): Promise<void> {
         `(${mib(zipped)} gzip), copy file ${mib(measured.copyBytes)}; medians of ` +
         `${options.syncRuns} syncs and ${options.runs} runs of the rest\n`,
     );
-    console.log(formatTable(sections));
-    const short = missed(sections);
-    console.log(
-      short.length === 0 ? '\nevery target met' : `\ntargets missed: ${short.join('; ')}`,
-    );
+    console.log(formatTable(sections, options.targets));
+    if (options.targets) {
+      const short = missed(sections);
+      console.log(
+        short.length === 0 ? '\nevery target met' : `\ntargets missed: ${short.join('; ')}`,
+      );
+    } else {
+      console.log('\ntargets not checked at this size');
+    }
     if (reports.length > 0) console.log(`\nthe engine reported:\n  ${reports.join('\n  ')}`);
 
     const file =

@@ -11,11 +11,13 @@ export type BenchOptions = {
   // samples of the cheaper phases: proof rows, model build and reports
   runs: number;
   json: string | null;
+  // a small run only proves the benchmark still works: its times say nothing about the targets
+  targets: boolean;
 };
 
 const USAGE =
   'usage: npm run bench -- [--vouchers N] [--ledgers N] [--items N] [--bills N] [--seed N]' +
-  ' [--sync-runs N] [--runs N] [--json FILE]';
+  ' [--sync-runs N] [--runs N] [--json FILE] [--no-targets]';
 
 // per voucher, the proportions of the 100,000-voucher company: 5,000 ledgers, 1,000 items, 30,000 bills
 const LEDGERS_PER_VOUCHER = 0.05;
@@ -36,11 +38,25 @@ export function readOptions(args: readonly string[]): BenchOptions {
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--help' || arg === '-h') throw new Error(USAGE);
+    if (arg === '--no-targets') {
+      given.set('no-targets', '');
+      continue;
+    }
     if (!arg.startsWith('--')) throw new Error(`unexpected argument ${arg}\n${USAGE}`);
     const [name, inline] = arg.slice(2).split('=', 2);
     given.set(name, inline ?? args[++i]);
   }
-  const known = ['vouchers', 'ledgers', 'items', 'bills', 'seed', 'sync-runs', 'runs', 'json'];
+  const known = [
+    'vouchers',
+    'ledgers',
+    'items',
+    'bills',
+    'seed',
+    'sync-runs',
+    'runs',
+    'json',
+    'no-targets',
+  ];
   for (const name of given.keys()) {
     if (!known.includes(name)) throw new Error(`unknown option --${name}\n${USAGE}`);
   }
@@ -57,5 +73,6 @@ export function readOptions(args: readonly string[]): BenchOptions {
     syncRuns: number('sync-runs', 5, 1, MAX_RUNS),
     runs: number('runs', 7, 1, MAX_RUNS),
     json: given.get('json') ?? null,
+    targets: !given.has('no-targets'),
   };
 }

@@ -25,7 +25,8 @@ function verdict({ target, ratio }: Row): string {
   return met ? 'met' : 'MISSED';
 }
 
-export function formatTable(sections: readonly Section[]): string {
+/** Without `targets` the verdict column stays empty: a small run's times say nothing about them. */
+export function formatTable(sections: readonly Section[], targets = true): string {
   const head = ['', 'ms', 'floor ms', 'ratio', 'target', ''];
   const lines: string[][] = [];
   const titles = new Map<number, string>();
@@ -37,8 +38,8 @@ export function formatTable(sections: readonly Section[]): string {
         ms(row.ms),
         ms(row.floor),
         row.floor !== undefined && row.ratio !== undefined ? row.ratio.toFixed(3) : '',
-        row.target?.text ?? '',
-        verdict(row),
+        targets ? (row.target?.text ?? '') : '',
+        targets ? verdict(row) : '',
       ]);
     }
   }

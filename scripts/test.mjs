@@ -23,7 +23,10 @@ const steps = [
   {
     name: 'bench',
     show: 'node bench/run.mjs --vouchers 2000 (times not checked)',
-    cmd: () => [node, ['bench/run.mjs', '--vouchers', '2000', '--sync-runs', '2', '--runs', '2']],
+    cmd: () => [
+      node,
+      ['bench/run.mjs', '--vouchers', '2000', '--sync-runs', '2', '--runs', '2', '--no-targets'],
+    ],
   },
   { name: 'export', show: 'node scripts/export.mjs', cmd: () => [node, ['scripts/export.mjs']] },
   {
