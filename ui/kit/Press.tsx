@@ -1,0 +1,142 @@
+import { useRef, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type GestureResponderEvent,
+  type Insets,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { tap, type HapticKind } from './tap';
+
+export const RIPPLE = 'rgba(128,128,128,0.18)';
+
+const GROW_MS = 320;
+const FADE_IN_MS = 60;
+const FADE_OUT_MS = 240;
+
+export type PressProps = {
+  onPress?: () => void;
+  haptic?: boolean | HapticKind;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** The ripple's colour where a control asks for a lighter one. */
+  ripple?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  accessibilityState?: AccessibilityState;
+  hitSlop?: Insets | number;
+  testID?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children?: ReactNode;
+};
+
+// The corner radii of the surface, so the ripple is clipped to the same shape without clipping the content.
+const CORNERS = [
+  'borderRadius',
+  'borderTopLeftRadius',
+  'borderTopRightRadius',
+  'borderBottomLeftRadius',
+  'borderBottomRightRadius',
+] as const;
+
+function cornersOf(style: StyleProp<ViewStyle>): ViewStyle {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const corners: ViewStyle = {};
+  for (const key of CORNERS) if (flat[key] != null) corners[key] = flat[key] as number;
+  return corners;
+}
+
+export function Press({
+  onPress,
+  haptic = false,
+  disabled = false,
+  style,
+  ripple = RIPPLE,
+  accessibilityRole = 'button',
+  accessibilityState,
+  children,
+  onLayout,
+  ...rest
+}: PressProps) {
+  const box = useRef({ w: 0, h: 0 });
+  const cx = useSharedValue(0);
+  const cy = useSharedValue(0);
+  const radius = useSharedValue(0);
+  const grow = useSharedValue(0);
+  const shown = useSharedValue(0);
+
+  const rippleStyle = useAnimatedStyle(() => ({
+    left: cx.get() - radius.get(),
+    top: cy.get() - radius.get(),
+    width: radius.get() * 2,
+    height: radius.get() * 2,
+    borderRadius: radius.get(),
+    opacity: shown.get(),
+    transform: [{ scale: grow.get() }],
+  }));
+
+  const onPressIn = (event: GestureResponderEvent) => {
+    const { w, h } = box.current;
+    const { locationX, locationY } = event.nativeEvent ?? {};
+    // keyboard and assistive presses carry no point: the ripple then starts from the middle
+    const x = Number.isFinite(locationX) ? locationX : w / 2;
+    const y = Number.isFinite(locationY) ? locationY : h / 2;
+    cx.set(x);
+    cy.set(y);
+    radius.set(Math.hypot(Math.max(x, w - x), Math.max(y, h - y)));
+    grow.set(0);
+    grow.set(withTiming(1, { duration: GROW_MS, easing: Easing.out(Easing.quad) }));
+    shown.set(withTiming(1, { duration: FADE_IN_MS }));
+  };
+
+  const onPressOut = () => {
+    shown.set(withTiming(0, { duration: FADE_OUT_MS }));
+  };
+
+  const handlePress = () => {
+    if (haptic) tap(haptic === true ? 'light' : haptic);
+    onPress?.();
+  };
+
+  return (
+    <Pressable
+      {...rest}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={{ ...accessibilityState, disabled }}
+      disabled={disabled}
+      onPress={handlePress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        box.current = { w: width, h: height };
+        onLayout?.(event);
+      }}
+      style={[style, disabled ? styles.disabled : null]}
+    >
+      {children}
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip, cornersOf(style)]}>
+        <Animated.View style={[styles.ripple, { backgroundColor: ripple }, rippleStyle]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  disabled: { opacity: 0.5 },
+  clip: { overflow: 'hidden' },
+  ripple: { position: 'absolute' },
+});
