@@ -1,0 +1,35 @@
+// Where the phone is, for entries and visits, and a web-map link to a place.
+import { location } from '../core/platform/location';
+import { SETTINGS } from '../core/settings';
+
+export type Position = { lat: number; lng: number; accuracy: number | null };
+
+export const NO_LOCATION_RIGHT = 'Allow location for Corvalo to record where this is done';
+export const NO_POSITION = 'Could not find where you are. Turn on location and try again';
+
+export async function whereAmI(): Promise<Position> {
+  let allowed = false;
+  try {
+    allowed = await location.allowWhileInUse();
+  } catch {
+    allowed = false;
+  }
+  if (!allowed) throw new Error(NO_LOCATION_RIGHT);
+  try {
+    return await location.current();
+  } catch {
+    // a fresh fix can fail indoors or with location off: an older one still says where this was
+  }
+  let last: Position | null = null;
+  try {
+    last = await location.lastKnown();
+  } catch {
+    last = null;
+  }
+  if (last) return last;
+  throw new Error(NO_POSITION);
+}
+
+export function mapUrl(position: Pick<Position, 'lat' | 'lng'>): string {
+  return `${SETTINGS.mapBase.replace(/\/+$/, '')}/maps?q=${String(position.lat)},${String(position.lng)}`;
+}
