@@ -12,6 +12,9 @@ export type LockFacts = {
   hasPasscode: boolean;
   biometrics: boolean;
   canBiometrics: boolean;
+  // The stored passcode could not be read at start-up: the lock is up and no code can be
+  // checked, so signing out is the only way on.
+  passcodeUnreadable: boolean;
 };
 
 export type SessionLock = LockFacts & {
@@ -22,7 +25,13 @@ export type SessionLock = LockFacts & {
   lockNow(): void;
 };
 
-let facts: LockFacts = { locked: false, hasPasscode: false, biometrics: false, canBiometrics: false };
+let facts: LockFacts = {
+  locked: false,
+  hasPasscode: false,
+  biometrics: false,
+  canBiometrics: false,
+  passcodeUnreadable: false,
+};
 const listeners = new Set<() => void>();
 let leftAt: number | null = null;
 let stopWatching: (() => void) | null = null;
@@ -42,12 +51,27 @@ export function lockFacts(): LockFacts {
 }
 
 // Start-up: what was read from the stores and found of the phone.
-export function initLock(init: Omit<LockFacts, 'locked'>): void {
-  change(init);
+export function initLock(
+  init: Omit<LockFacts, 'locked' | 'passcodeUnreadable'> & { passcodeUnreadable?: boolean },
+): void {
+  change({ passcodeUnreadable: false, ...init });
 }
 
 export function raiseLock(): void {
   change({ locked: true });
+}
+
+// Signing out is the way past a passcode that cannot be read: the record goes too, or the
+// next sign-in would meet the same dead end.
+export async function releaseUnreadableLock(): Promise<void> {
+  if (!facts.passcodeUnreadable) return;
+  try {
+    await secret.del(SESSION_KEYS.passcode);
+    await prefs.del(SESSION_KEYS.biometrics);
+  } catch (failure) {
+    console.warn('[session] could not remove the unreadable passcode', failure);
+  }
+  change({ locked: false, hasPasscode: false, biometrics: false, passcodeUnreadable: false });
 }
 
 // Leaving the foreground notes the first time away; coming back after more than
@@ -67,6 +91,7 @@ export function watchAppState(): void {
 }
 
 async function unlock(code: string): Promise<boolean> {
+  if (facts.passcodeUnreadable) return false;
   const record = await secret.get(SESSION_KEYS.passcode);
   if (record == null || matches(record, code)) {
     change({ locked: false });
@@ -76,7 +101,7 @@ async function unlock(code: string): Promise<boolean> {
 }
 
 async function unlockBiometric(): Promise<boolean> {
-  if (!facts.biometrics || !facts.canBiometrics) return false;
+  if (facts.passcodeUnreadable || !facts.biometrics || !facts.canBiometrics) return false;
   let ok = false;
   try {
     ok = await biometricPrompt('Unlock Corvalo', 'Use passcode');
@@ -90,12 +115,12 @@ async function unlockBiometric(): Promise<boolean> {
 async function setPasscode(code: string | null): Promise<void> {
   if (code != null) {
     await secret.set(SESSION_KEYS.passcode, makeRecord(code));
-    change({ hasPasscode: true });
+    change({ hasPasscode: true, passcodeUnreadable: false });
     return;
   }
   await secret.del(SESSION_KEYS.passcode);
   await prefs.del(SESSION_KEYS.biometrics);
-  change({ hasPasscode: false, biometrics: false });
+  change({ hasPasscode: false, biometrics: false, passcodeUnreadable: false });
 }
 
 async function setBiometrics(on: boolean): Promise<void> {

@@ -4,7 +4,10 @@ import { biometricPhone, resetBiometrics } from '../../tests/fakes/biometrics';
 import { resetSecureStore, secureFailures, secureValues } from '../../tests/fakes/secureStore';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
-jest.mock('expo-local-authentication', () => require('../../tests/fakes/biometrics').fakeLocalAuthentication);
+jest.mock(
+  'expo-local-authentication',
+  () => require('../../tests/fakes/biometrics').fakeLocalAuthentication,
+);
 jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
 jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -16,6 +19,7 @@ type Run = {
   api: typeof import('../cloud/api');
   links: typeof import('./links');
   prefs: typeof import('../stores/prefs').prefs;
+  secret: typeof import('../stores/secret').secret;
   // what the session asked of the services it drives
   did: string[];
   now(): import('./session').Session;
@@ -68,6 +72,7 @@ function freshRun(storedPrefs: Record<string, string> = {}): Run {
       links: require('./links'),
       api: require('../cloud/api'),
       prefs: require('../stores/prefs').prefs,
+      secret: require('../stores/secret').secret,
       did,
       now: () => session.getSnapshot(),
       until,
@@ -94,7 +99,11 @@ describe('start-up', () => {
     expect(run.now().status).toBe('loading');
     await run.session.startSession();
     expect(run.now().status).toBe('out');
-    expect(run.now().lock).toMatchObject({ canBiometrics: true, locked: false, hasPasscode: false });
+    expect(run.now().lock).toMatchObject({
+      canBiometrics: true,
+      locked: false,
+      hasPasscode: false,
+    });
     expect(cloud.requests).toEqual([]);
   });
 
@@ -109,7 +118,12 @@ describe('start-up', () => {
     expect(s.company?.id).toBe(SEED.companies.rahim);
     expect(s.isAdmin).toBe(true);
     expect(run.did).toEqual(
-      expect.arrayContaining(['push handling', 'outbox', 'push registration', `open ${SEED.companies.rahim}`]),
+      expect.arrayContaining([
+        'push handling',
+        'outbox',
+        'push registration',
+        `open ${SEED.companies.rahim}`,
+      ]),
     );
   });
 
@@ -135,13 +149,22 @@ describe('start-up', () => {
     expect(run.did).toEqual(['forget ']);
   });
 
-  test('any other failure signs out but keeps the token for the next start', async () => {
-    secureValues.set('corv.token', await tokenFor(SEED.admin.email, SEED.admin.password));
-    cloud.set('failNext', { path: '/v1/me', status: 500 });
+  test.each([
+    ['a server error', 500, undefined],
+    ['a maintenance answer', 503, { ok: false, code: 'MAINTENANCE', error: 'Back soon' }],
+    ['an unexpected refusal', 403, undefined],
+  ])('%s opens the app like no connection and keeps the token', async (_, status, body) => {
+    const token = await tokenFor(SEED.admin.email, SEED.admin.password);
+    secureValues.set('corv.token', token);
+    cloud.set('failNext', { path: '/v1/me', status, body });
     const run = freshRun();
     await run.session.startSession();
-    expect(run.now().status).toBe('out');
-    expect(secureValues.has('corv.token')).toBe(true);
+    expect(run.now()).toMatchObject({ status: 'in', me: null, company: null });
+    expect(secureValues.get('corv.token')).toBe(token);
+    // the next refresh tries again with the same sign-in
+    await run.now().refresh();
+    await settled();
+    expect(run.now()).toMatchObject({ status: 'in', company: { id: SEED.companies.rahim } });
   });
 
   test('stores that cannot be read count as nothing stored', async () => {
@@ -168,6 +191,65 @@ describe('start-up', () => {
     await run.session.startSession();
     expect(run.now()).toMatchObject({ status: 'setup', companies: [] });
     expect(cloud.requests.map((r) => r.path)).not.toContain('/v1/companies');
+  });
+});
+
+describe('a passcode that cannot be read', () => {
+  async function lockedOut() {
+    secureValues.set('corv.token', await tokenFor(SEED.admin.email, SEED.admin.password));
+    const run = freshRun();
+    // the real record is there, but the phone will not give it up
+    await run.secret.set('corv.passcode', 'will-not-be-read');
+    const read = run.secret.get.bind(run.secret);
+    jest.spyOn(run.secret, 'get').mockImplementation(async (key) => {
+      if (key === 'corv.passcode') throw new Error('keystore unavailable');
+      return read(key);
+    });
+    await run.session.startSession();
+    await settled();
+    return run;
+  }
+
+  test('keeps the lock up and no code or fingerprint lifts it', async () => {
+    const run = await lockedOut();
+    expect(run.now().status).toBe('in');
+    expect(run.now().lock).toMatchObject({
+      locked: true,
+      hasPasscode: true,
+      passcodeUnreadable: true,
+    });
+    expect(await run.now().lock.unlock('123456')).toBe(false);
+    expect(await run.now().lock.unlockBiometric()).toBe(false);
+    expect(run.now().lock.locked).toBe(true);
+  });
+
+  test('signing out is the way on: the books go, the lock and the record with them', async () => {
+    const run = await lockedOut();
+    await run.now().signOut();
+    expect(run.now().status).toBe('out');
+    expect(run.did).toContain(`forget ${SEED.companies.rahim}`);
+    expect(run.now().lock).toMatchObject({
+      locked: false,
+      hasPasscode: false,
+      passcodeUnreadable: false,
+    });
+    expect(secureValues.has('corv.passcode')).toBe(false);
+    // the next sign-in is not met by the same dead end
+    await run.now().signIn(SEED.admin.email, SEED.admin.password);
+    expect(run.now()).toMatchObject({ status: 'in', lock: { locked: false } });
+  });
+
+  test('without a stored sign-in the session is out; the lock stays set for later', async () => {
+    const run = freshRun();
+    jest.spyOn(run.secret, 'get').mockImplementation(async (key) => {
+      if (key === 'corv.passcode') throw new Error('keystore unavailable');
+      return null;
+    });
+    await run.session.startSession();
+    expect(run.now().status).toBe('out');
+    expect(run.now().lock).toMatchObject({ hasPasscode: true, passcodeUnreadable: true });
+    run.now().lock.lockNow();
+    expect(run.now().lock.locked).toBe(true);
   });
 });
 
@@ -270,7 +352,9 @@ describe('sign-in', () => {
     const run = freshRun();
     await run.session.startSession();
     const { email, password, code } = SEED.twoStep;
-    await expect(run.now().signIn(email, password, '')).rejects.toMatchObject({ code: 'TOTP_REQUIRED' });
+    await expect(run.now().signIn(email, password, '')).rejects.toMatchObject({
+      code: 'TOTP_REQUIRED',
+    });
     expect(run.now().status).toBe('out');
     expect(secureValues.has('corv.token')).toBe(false);
     await run.now().signIn(email, password, code);
@@ -293,12 +377,19 @@ describe('sign-in', () => {
       appVersion: '1.0.0',
     });
     // the install id is made once and kept
-    expect(await run.prefs.get('corv.install')).toBe((body.device as { installId: string }).installId);
+    expect(await run.prefs.get('corv.install')).toBe(
+      (body.device as { installId: string }).installId,
+    );
   });
 
   test.each([
     ['a device without a name uses its model', { deviceName: null }, 'Pixel 8', 'android 34'],
-    ['without name and model, "Phone"; unknown level, just "android"', { deviceName: null, modelName: null, platformApiLevel: null }, 'Phone', 'android'],
+    [
+      'without name and model, "Phone"; unknown level, just "android"',
+      { deviceName: null, modelName: null, platformApiLevel: null },
+      'Phone',
+      'android',
+    ],
   ])('%s', async (_, facts, name, platform) => {
     const device = require('expo-device');
     const saved = { ...device };
@@ -307,7 +398,9 @@ describe('sign-in', () => {
       const run = freshRun();
       await run.session.startSession();
       await run.now().signIn(SEED.admin.email, SEED.admin.password);
-      const body = cloud.requests.find((r) => r.path === '/v1/auth/login')!.body as { device: object };
+      const body = cloud.requests.find((r) => r.path === '/v1/auth/login')!.body as {
+        device: object;
+      };
       expect(body.device).toMatchObject({ name, platform });
     } finally {
       Object.assign(device, saved);
@@ -317,7 +410,9 @@ describe('sign-in', () => {
   test('a wrong password leaves everything as it was', async () => {
     const run = freshRun();
     await run.session.startSession();
-    await expect(run.now().signIn(SEED.admin.email, 'nope')).rejects.toBeInstanceOf(run.api.ApiError);
+    await expect(run.now().signIn(SEED.admin.email, 'nope')).rejects.toBeInstanceOf(
+      run.api.ApiError,
+    );
     expect(run.now().status).toBe('out');
     expect(run.api.getToken()).toBeNull();
   });
@@ -360,7 +455,7 @@ describe('sign-out', () => {
     expect(secureValues.has('corv.token')).toBe(false);
   });
 
-  test('a late answer to a refresh begun before the sign-out changes nothing', async () => {
+  test('a late account answer to a refresh begun before the sign-out changes nothing', async () => {
     secureValues.set('corv.token', await tokenFor(SEED.admin.email, SEED.admin.password));
     const run = freshRun();
     await run.session.startSession();
@@ -370,11 +465,49 @@ describe('sign-out', () => {
     const late = run.now().refresh();
     await new Promise((resolve) => setTimeout(resolve, 20));
     cloud.set('slow', 0);
+    // the cloud never hears of the sign-out, so the late account answer is a success
+    cloud.set('failNext', { path: '/v1/auth/logout', status: 500 });
     await run.now().signOut();
+    const seen: { status: string; signedIn: boolean }[] = [];
+    const stop = run.session.subscribe(() =>
+      seen.push({ status: run.now().status, signedIn: run.now().me !== null }),
+    );
     await late.catch(() => {});
     await settled();
+    stop();
+    expect(cloud.state.sessions.length).toBeGreaterThan(0);
+    expect(seen).toEqual([]);
     expect(run.now()).toMatchObject({ status: 'out', me: null, company: null });
     expect(run.did.filter((d) => d.startsWith('open'))).toEqual([]);
+  });
+
+  test('a token that cannot be deleted is blanked, and the next start is signed out', async () => {
+    secureValues.set('corv.token', await tokenFor(SEED.admin.email, SEED.admin.password));
+    const run = freshRun();
+    await run.session.startSession();
+    secureFailures.del = true;
+    await run.now().signOut();
+    expect(run.now().status).toBe('out');
+    expect(secureValues.get('corv.token')).toBe('');
+    secureFailures.del = false;
+    const next = freshRun();
+    await next.session.startSession();
+    expect(next.now().status).toBe('out');
+  });
+
+  test('a token that can be neither deleted nor blanked fails the sign-out and changes nothing', async () => {
+    const token = await tokenFor(SEED.admin.email, SEED.admin.password);
+    secureValues.set('corv.token', token);
+    const run = freshRun();
+    await run.session.startSession();
+    await settled();
+    run.did.length = 0;
+    Object.assign(secureFailures, { del: true, set: true });
+    await expect(run.now().signOut()).rejects.toThrow(run.session.SIGN_OUT_FAILED);
+    expect(run.now()).toMatchObject({ status: 'in', company: { id: SEED.companies.rahim } });
+    expect(secureValues.get('corv.token')).toBe(token);
+    expect(run.did).toEqual([]);
+    expect(cloud.requests.map((r) => r.path)).not.toContain('/v1/auth/logout');
   });
 });
 
@@ -386,7 +519,15 @@ describe('the demo', () => {
   // A stand-in for the in-app demo cloud, which answers from memory.
   async function demoCall(method: string, path: string) {
     if (path === '/v1/me') {
-      const user = { id: 'demo-user-owner', email: 'owner@demo', name: 'Owner', role: 'admin', twoFactor: true, mustChangePassword: false, setupRequired: false };
+      const user = {
+        id: 'demo-user-owner',
+        email: 'owner@demo',
+        name: 'Owner',
+        role: 'admin',
+        twoFactor: true,
+        mustChangePassword: false,
+        setupRequired: false,
+      };
       return { ok: true, user, permissions: null, devices: [], thisDeviceId: 'demo-device-1' };
     }
     if (path === '/v1/companies') return { ok: true, companies: DEMO_COMPANIES };
@@ -409,7 +550,13 @@ describe('the demo', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
       return demoCall(method, path);
     };
-    run.links.link({ loadDemo: async () => ({ startDemoCloud: () => {}, demoCall: slowCall, demoBooks: () => null }) });
+    run.links.link({
+      loadDemo: async () => ({
+        startDemoCloud: () => {},
+        demoCall: slowCall,
+        demoBooks: () => null,
+      }),
+    });
     await run.now().startDemo();
     await Promise.all([run.now().signOut(), run.now().signOut()]);
     expect(run.now()).toMatchObject({ status: 'out', demo: false });
@@ -427,7 +574,11 @@ describe('the demo', () => {
     run.did.length = 0;
     const before = cloud.requests.length;
     run.links.link({
-      loadDemo: async () => ({ startDemoCloud: () => void run.did.push('demo cloud'), demoCall, demoBooks: () => null }),
+      loadDemo: async () => ({
+        startDemoCloud: () => void run.did.push('demo cloud'),
+        demoCall,
+        demoBooks: () => null,
+      }),
     });
     await run.now().startDemo();
     expect(run.now()).toMatchObject({ status: 'in', demo: true, company: null });

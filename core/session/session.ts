@@ -10,6 +10,7 @@ import {
   lockFacts,
   lockOperations,
   raiseLock,
+  releaseUnreadableLock,
   subscribeLock,
   watchAppState,
   type SessionLock,
@@ -116,18 +117,36 @@ export function startSession(): Promise<void> {
   return started;
 }
 
+const UNREADABLE = Symbol('unreadable');
+
+async function readOrUnreadable<T>(read: () => Promise<T>): Promise<T | typeof UNREADABLE> {
+  try {
+    return await read();
+  } catch (failure) {
+    console.warn('[session] could not read the phone store', failure);
+    return UNREADABLE;
+  }
+}
+
 async function startUp(): Promise<void> {
   whenSignedOut(signOutHere);
   watchAppState();
-  // A store that cannot be read counts as nothing stored, so start-up always decides.
   const [token, passcode, biometrics] = await Promise.all([
-    readOrNothing(() => secret.get(SESSION_KEYS.token), null),
-    readOrNothing(() => secret.get(SESSION_KEYS.passcode), null),
-    readOrNothing(() => prefs.get(SESSION_KEYS.biometrics), null),
+    readOrUnreadable(() => secret.get(SESSION_KEYS.token)),
+    readOrUnreadable(() => secret.get(SESSION_KEYS.passcode)),
+    readOrUnreadable(() => prefs.get(SESSION_KEYS.biometrics)),
   ]);
   const canBiometrics = await readOrNothing(biometricsUsable, false);
-  initLock({ hasPasscode: passcode != null, biometrics: biometrics === '1', canBiometrics });
-  if (token == null) {
+  // A passcode that cannot be read fails closed: the lock counts as set and no code opens it.
+  const passcodeUnreadable = passcode === UNREADABLE;
+  initLock({
+    hasPasscode: passcode != null,
+    biometrics: !passcodeUnreadable && biometrics === '1',
+    canBiometrics,
+    passcodeUnreadable,
+  });
+  // an unreadable token, or the empty one a failed delete leaves, is no sign-in
+  if (token === UNREADABLE || token == null || token === '') {
     set({ status: 'out' });
     return;
   }
@@ -139,8 +158,10 @@ async function startUp(): Promise<void> {
   } catch (failure) {
     console.warn('[session] could not start', failure);
     if (mine !== generation) return;
-    const offline = (failure as { code?: unknown })?.code === 'OFFLINE';
-    set({ status: offline ? 'in' : 'out' });
+    // Only a refused token signs out (through the signed-out callback); a cloud that is down
+    // or busy is met like no connection: the app opens on what the phone holds.
+    const refused = (failure as { code?: unknown })?.code === 'NOT_SIGNED_IN';
+    set({ status: refused ? 'out' : 'in' });
   }
 }
 
@@ -202,8 +223,28 @@ export async function startDemo(): Promise<void> {
   await refresh();
 }
 
+export const SIGN_OUT_FAILED =
+  'This phone could not forget the sign-in, so you are still signed in. Try again.';
+
+// A delete can fail where a write still works; the empty token reads as no sign-in at the next start.
+async function forgetStoredToken(): Promise<boolean> {
+  try {
+    await secret.del(SESSION_KEYS.token);
+    return true;
+  } catch (failure) {
+    console.warn('[session] could not delete the token', failure);
+  }
+  try {
+    await secret.set(SESSION_KEYS.token, '');
+    return true;
+  } catch (failure) {
+    console.warn('[session] could not blank the token', failure);
+    return false;
+  }
+}
+
 // The local sign-out step, also the API client's signed-out callback.
-async function signOutHere(): Promise<void> {
+async function signOutHere(tokenForgotten = false): Promise<void> {
   generation += 1;
   setToken(null);
   if (state.demo) {
@@ -213,18 +254,19 @@ async function signOutHere(): Promise<void> {
     set({ demo: false });
   } else {
     const ids = state.companies.map((c) => c.id);
-    try {
-      await secret.del(SESSION_KEYS.token);
-    } catch (failure) {
-      console.warn('[session] could not delete the token', failure);
-    }
+    // the cloud has refused this token already, so one left behind signs nobody in
+    if (!tokenForgotten) await forgetStoredToken();
     await links.forget(ids);
   }
+  await releaseUnreadableLock();
   set({ me: null, companies: [], chosenId: null, status: 'out' });
 }
 
 export async function signOut(): Promise<void> {
   const mine = generation;
+  // A token the phone keeps would sign the same account in at the next start: then nothing
+  // is signed out, and the caller hears why.
+  if (!state.demo && !(await forgetStoredToken())) throw new Error(SIGN_OUT_FAILED);
   try {
     await call('POST', '/v1/auth/logout');
   } catch {
@@ -232,7 +274,7 @@ export async function signOut(): Promise<void> {
   }
   // signed out meanwhile (a second tap, a refusal): once more would find no demo and delete an earlier token
   if (mine !== generation) return;
-  await signOutHere();
+  await signOutHere(true);
 }
 
 export async function choose(companyId: string | null): Promise<void> {
