@@ -1,5 +1,5 @@
 import { generateBooks } from '../books/generate';
-import { publishBooks } from './books';
+import { booksFor, publish, publishBooks, publishProof, type Change } from './books';
 import { field, NOT_FOUND, ok, refuse, type CloudRequest, type Reply } from './route';
 import type { TestCloud } from './server';
 import { fitsSwitch, isSwitch } from './switches';
@@ -41,6 +41,18 @@ export function handleControl(cloud: TestCloud, request: CloudRequest): Reply {
         return refuse(400, 'BAD_VALUE', 'vouchers and seed are numbers');
       const books = publishBooks(cloud.state, companyId, generateBooks({ seed, vouchers }));
       return ok({ lastSeq: books.segments.length, epoch: books.epoch });
+    }
+    case 'POST changes': {
+      // later changes of a company's books and their new proof, as the connector publishes them
+      const companyId = field(request.body, 'companyId');
+      const changes = field(request.body, 'changes');
+      if (typeof companyId !== 'string' || !cloud.state.companies.some((c) => c.id === companyId))
+        return refuse(400, 'BAD_COMPANY', `No company ${String(companyId)}`);
+      if (!Array.isArray(changes)) return refuse(400, 'BAD_VALUE', 'changes is a list');
+      const books = booksFor(cloud.state, companyId);
+      publish(books, changes as Change[]);
+      publishProof(books);
+      return ok({ lastSeq: books.segments.length });
     }
     default:
       return NOT_FOUND();
