@@ -1,0 +1,10 @@
+import { Share } from 'react-native';
+
+import type { ShareText } from './share.types';
+
+export type { ShareOutcome } from './share.types';
+
+export const shareText = (async (text: string) => {
+  const result = await Share.share({ message: text });
+  return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+}) satisfies ShareText;
