@@ -1,0 +1,216 @@
+// Item lines of the new-entry form: their amounts, starting rates, price-level re-pricing, shortages and warnings.
+import type { CompanyModel } from '../../core/books/model';
+import { figureOf } from '../../core/books/records';
+import { lastRate, ledgerReport, levelRate } from '../../core/books/reports';
+import { money, num } from '../../core/format';
+import {
+  CASH_BANK_GROUPS,
+  CASH_OUT_TRADE_ROOTS,
+  STOCK_OUT_ROOTS,
+  entryMode,
+  under,
+} from './entryRules';
+
+export type FormLine = {
+  item: string;
+  qty: string;
+  rate: string;
+  /** The line's value, used only while the quantity is not above 0. */
+  value: string;
+  /** Stock journals only: consumed (true) or produced (false). */
+  out?: boolean;
+};
+
+/** Amount, rate, quantity and price fields keep only digits and ".". */
+export const decimalText = (typed: string) => typed.replace(/[^\d.]/g, '');
+export const digitsText = (typed: string) => typed.replace(/\D/g, '');
+
+export function lineAmount(line: FormLine): number {
+  const q = num(line.qty);
+  return q > 0 ? q * num(line.rate) : num(line.value);
+}
+
+/** Rounded to the hundredth, halves away from zero, without the binary drift of 1.005. */
+export function round2(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const sign = amount < 0 ? -1 : 1;
+  return (sign * Math.round(Number(`${Math.abs(amount)}e2`))) / 100 || 0;
+}
+
+/** A rate as the field shows it: plain decimal text, "" for none or 0. */
+export function rateText(rate: number | null): string {
+  if (rate == null || !Number.isFinite(rate) || rate === 0) return '';
+  return String(rate);
+}
+
+export type RateSettings = { itemRate?: unknown };
+
+export function startRate(
+  model: CompanyModel,
+  item: string,
+  party: string | null,
+  level: string | null,
+  date: string,
+  settings: RateSettings,
+): string {
+  if (level != null) {
+    const byLevel = levelRate(model, item, level, 1, date);
+    if (byLevel != null) return rateText(byLevel);
+  }
+  const standard = num(model.item.get(item)?.standardPrice);
+  const last = party != null ? lastRate(model, party, item) : null;
+  if (settings.itemRate === 'standard') return rateText(standard !== 0 ? standard : last);
+  return rateText(last ?? standard);
+}
+
+const levelQty = (line: FormLine) => num(line.qty) || 1;
+
+/** Each line's rate by the level for its quantity; a line the level gives no rate keeps its own. */
+export function repriceByLevel(
+  model: CompanyModel,
+  lines: readonly FormLine[],
+  level: string,
+  date: string,
+): FormLine[] {
+  return lines.map((line) => {
+    const rate = levelRate(model, line.item, level, levelQty(line), date);
+    return rate == null ? line : { ...line, rate: rateText(rate) };
+  });
+}
+
+/** The line with a new quantity; with a level chosen its rate follows the slab of that quantity. */
+export function withQty(
+  model: CompanyModel,
+  line: FormLine,
+  typed: string,
+  level: string | null,
+  date: string,
+): FormLine {
+  const next = { ...line, qty: decimalText(typed) };
+  if (level == null) return next;
+  const rate = levelRate(model, next.item, level, levelQty(next), date);
+  return rate == null ? next : { ...next, rate: rateText(rate) };
+}
+
+/** The lines with the item added once: in a stock journal the first line is consumed, later ones produced. */
+export function addLine(
+  lines: readonly FormLine[],
+  item: string,
+  rate: string,
+  stockMode: boolean,
+): FormLine[] {
+  if (lines.some((line) => line.item === item)) return [...lines];
+  const line: FormLine = { item, qty: '1', rate, value: '' };
+  if (stockMode) line.out = !lines.some((l) => l.out === true);
+  return [...lines, line];
+}
+
+/** Only the lines whose rate is still "" get a starting rate. */
+export function fillStartRates(
+  lines: readonly FormLine[],
+  rateOf: (item: string) => string,
+): FormLine[] {
+  let changed = false;
+  const next = lines.map((line) => {
+    if (line.rate !== '') return line;
+    const rate = rateOf(line.item);
+    if (rate === '') return line;
+    changed = true;
+    return { ...line, rate };
+  });
+  return changed ? next : [...lines];
+}
+
+export type ShortageInput = {
+  model: CompanyModel;
+  lines: readonly FormLine[];
+  root: string;
+  withItems: boolean;
+  godown: string | null;
+};
+
+/** The available quantity when the lines of this item ask for more than that; none otherwise. */
+export function shortageOf(input: ShortageInput, line: FormLine): number | null {
+  const { model, lines, root, withItems, godown } = input;
+  if (!withItems || !STOCK_OUT_ROOTS.includes(root)) return null;
+  const row = model.stock.get(line.item);
+  if (!row) return null;
+  const split = Array.isArray(row.godowns) ? row.godowns : null;
+  let available: number;
+  if (godown != null && split && split.length > 0) {
+    const at = split.find((g) => g.name === godown);
+    available = at ? figureOf(at.qty) : 0;
+  } else {
+    available = figureOf(row.qty);
+  }
+  let asked = 0;
+  for (const other of lines) if (other.item === line.item) asked += num(other.qty);
+  return asked > available ? available : null;
+}
+
+export function unitOf(model: CompanyModel, item: string): string {
+  const rowUnit = model.stock.get(item)?.unit;
+  if (typeof rowUnit === 'string' && rowUnit !== '') return rowUnit;
+  const base = model.item.get(item)?.baseUnits;
+  return typeof base === 'string' ? base : '';
+}
+
+/** What the line's card says under a shortage. */
+export function shortageLine(available: number, unit: string, godown: string | null): string {
+  const head = available > 0 ? `Only ${available} ${unit} in stock` : 'Out of stock';
+  return `${head}${godown != null ? ` at ${godown}` : ''}: stock will go negative in Tally`;
+}
+
+export type PayingInput = {
+  model: CompanyModel;
+  root: string;
+  party: string | null;
+  account: string | null;
+  total: number;
+  /** As of this day; today on the phone. */
+  on?: string;
+};
+
+export type Paying = { account: string; has: number; left: number };
+
+export function payingAccountOf(input: PayingInput): Paying | null {
+  const { model, root, party, account, total, on } = input;
+  const mode = entryMode(root);
+  let paying: string | null = null;
+  if (mode === 'cash' && root !== 'Receipt') paying = account;
+  else if (
+    mode === 'trade' &&
+    CASH_OUT_TRADE_ROOTS.includes(root) &&
+    under(model, party, CASH_BANK_GROUPS)
+  )
+    paying = party;
+  if (paying == null || under(model, paying, ['Bank OD A/c'])) return null;
+  const has = -ledgerReport(model, paying, null, on).closing;
+  return { account: paying, has, left: has - total };
+}
+
+export type WarningInput = ShortageInput & PayingInput;
+
+export function sendWarnings(input: WarningInput): string[] {
+  const warnings: string[] = [];
+  for (const line of input.lines) {
+    const short = shortageOf(input, line);
+    if (short == null) continue;
+    const at = input.godown != null ? ` at ${input.godown}` : '';
+    warnings.push(
+      `${line.item}: only ${short} ${unitOf(input.model, line.item)} in stock${at}. Stock will go negative in Tally.`,
+    );
+  }
+  const paying = payingAccountOf(input);
+  if (paying && input.total > 0 && paying.left < 0) {
+    warnings.push(
+      `${paying.account} will go negative: it has ৳ ${money(paying.has)}, this takes ৳ ${money(input.total)}.`,
+    );
+  }
+  return warnings;
+}
+
+export function warningsTitle(warnings: readonly string[], confirmed: string): string {
+  if (warnings.join('|') === confirmed) return 'Tap Send again to send it anyway';
+  return warnings.length === 1 ? 'Check before sending' : `${warnings.length} things to check`;
+}
