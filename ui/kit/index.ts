@@ -12,3 +12,4 @@ export { CountUp, countUpAt, type CountUpProps } from './CountUp';
 export { goBack } from './goBack';
 export { KeyboardProvider, KeyboardScroll, KeyboardLift, KeyboardSticky } from './keyboard';
 export { GoProvider, GoLift, GoSticky } from './keyboardFallbacks';
+export { Section, type SectionProps } from './Section';
