@@ -2,6 +2,8 @@ export * from '../theme';
 export { tap, type HapticKind } from './tap';
 export { T, TEXT_VARIANTS, type TextVariant, type TProps } from './T';
 export { Press, RIPPLE, type PressProps } from './Press';
+export { Icon, type IconProps } from './Icon';
+export { ICONS, isIconName, type IconName } from './icons';
 export { Card, type CardProps } from './Card';
 export { Hero } from './Hero';
 export { Row, type RowProps } from './Row';

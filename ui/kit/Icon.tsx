@@ -1,0 +1,36 @@
+import Svg, { G, Path } from 'react-native-svg';
+
+import { ICONS, isIconName, type IconName } from './icons';
+
+export type IconProps = {
+  name?: IconName | (string & {});
+  size?: number;
+  color?: string;
+  width?: number;
+};
+
+export function Icon({ name, size = 22, color = '#000', width = 1.8 }: IconProps) {
+  // tables elsewhere hold icon names as text: a name we do not draw still shows a page, never a hole
+  const paths = ICONS[isIconName(name) ? name : 'doc'];
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    >
+      <G
+        fill="none"
+        stroke={color}
+        strokeWidth={width}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
+        {paths.map((d, i) => (
+          <Path key={i} d={d} />
+        ))}
+      </G>
+    </Svg>
+  );
+}
