@@ -15,3 +15,7 @@ export { goBack } from './goBack';
 export { KeyboardProvider, KeyboardScroll, KeyboardLift, KeyboardSticky } from './keyboard';
 export { GoProvider, GoLift, GoSticky } from './keyboardFallbacks';
 export { Section, type SectionProps } from './Section';
+export { IconTile, type IconTileProps } from './IconTile';
+export { Notice, type NoticeProps } from './Notice';
+export { Empty, type EmptyProps } from './Empty';
+export { ToastHost, useToast, TOAST_MS, type ToastFn } from './Toast';

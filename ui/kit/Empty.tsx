@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { useTheme } from '../theme';
+import { Icon } from './Icon';
+import { T } from './T';
+
+const ENTER_MS = 200;
+
+export type EmptyProps = { icon?: string; title: string; sub?: string | null };
+
+export function Empty({ icon = 'doc', title, sub }: EmptyProps) {
+  const theme = useTheme();
+  return (
+    <Animated.View entering={FadeIn.duration(ENTER_MS)} style={styles.column}>
+      <Icon name={icon} size={44} color={theme.faint} width={1.5} />
+      <T v="head" center>
+        {title}
+      </T>
+      {sub ? (
+        <T v="small" color={theme.muted} center style={styles.sub}>
+          {sub}
+        </T>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 10, paddingVertical: 44 },
+  sub: { maxWidth: 280 },
+});
