@@ -22,7 +22,11 @@ beforeAll(async () => {
   cloud = await startTestCloud();
 });
 afterAll(() => cloud.close());
-beforeEach(() => cloud.reset());
+beforeEach(() => {
+  cloud.reset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
 
 // A fresh run of the app on a phone holding these stored values.
 async function freshRun(stored: Record<string, string> = {}): Promise<Run> {
@@ -173,6 +177,39 @@ describe('report', () => {
     await expect(run.reports.report('error', new Error('kept in memory'))).resolves.toBeUndefined();
     await run.reports.flush();
     expect(sentMessages()).toEqual(['Error: kept in memory']);
+  });
+});
+
+describe('the stored queue', () => {
+  test('a failed read is never written over; the next report reads the queue and merges', async () => {
+    const run = await freshRun({ [KEY]: storedQueue(2) });
+    const read = run.prefs.get.bind(run.prefs);
+    let failures = 1;
+    jest.spyOn(run.prefs, 'get').mockImplementation(async (key) => {
+      if (key === KEY && failures-- > 0) throw new Error('storage busy');
+      return read(key);
+    });
+    cloud.set('drop', true);
+    await run.reports.report('error', new Error('while unreadable'));
+    expect(await queued(run)).toEqual(['Error: failure 1', 'Error: failure 2']);
+
+    await run.reports.report('error', new Error('after'));
+    expect(await queued(run)).toEqual([
+      'Error: failure 1',
+      'Error: failure 2',
+      'Error: while unreadable',
+      'Error: after',
+    ]);
+    await run.reports.flush();
+  });
+
+  test('text that is not a JSON list is kept aside before the queue starts afresh', async () => {
+    const run = await freshRun({ [KEY]: '{"reports":' });
+    cloud.set('drop', true);
+    await run.reports.report('error', new Error('fresh'));
+    expect(await queued(run)).toEqual(['Error: fresh']);
+    expect(await run.prefs.get(`${KEY}.damaged`)).toBe('{"reports":');
+    await run.reports.flush();
   });
 });
 

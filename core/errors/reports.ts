@@ -3,6 +3,7 @@ import { deviceFacts } from '../platform/device';
 import { SESSION_KEYS } from '../session/keys';
 import { APP_VERSION } from '../settings';
 import { prefs } from '../stores/prefs';
+import { storedList } from '../stores/storedList';
 
 export type ReportKind = 'crash' | 'error' | 'recovered';
 
@@ -26,41 +27,23 @@ const STACK_CHARS = 4000;
 // A stalled post would otherwise hold the one flush for the rest of the run; tests lower it.
 export const REPORT_TIMEOUT = { ms: 30_000 };
 
-let queue: ErrorReport[] = [];
-let reading: Promise<void> | null = null;
 let flushing: Promise<void> | null = null;
 
-function parse(text: string | null): ErrorReport[] {
-  if (text == null) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list)
-      ? list.filter(
-          (r): r is ErrorReport =>
-            typeof r === 'object' && r !== null && typeof r.message === 'string',
-        )
-      : [];
-  } catch {
-    return [];
-  }
-}
+const isReport = (r: unknown): r is ErrorReport =>
+  typeof r === 'object' && r !== null && typeof (r as ErrorReport).message === 'string';
 
-function ready(): Promise<void> {
-  if (!reading) {
-    reading = prefs.get(REPORTS_KEY).then(
-      (text) => {
-        queue = parse(text);
-      },
-      () => undefined,
-    );
-  }
-  return reading;
-}
+// While the stored queue cannot be read, new reports wait in memory and the key is never written over.
+const stored = storedList<ErrorReport>({
+  key: REPORTS_KEY,
+  isItem: isReport,
+  keyOf: (r) => `${r.kind}\n${r.message}`,
+});
+
+const ready = () => stored.ready();
 
 async function save(next: ErrorReport[]): Promise<void> {
-  queue = next;
   try {
-    await prefs.set(REPORTS_KEY, JSON.stringify(next));
+    await stored.set(next);
   } catch {
     // the queue in memory still goes with the next flush of this run
   }
@@ -112,7 +95,8 @@ export async function report(
     if (inDemo()) return;
     const { message, stack } = describe(failure);
     const [installId] = await Promise.all([storedInstallId(), ready()]);
-    if (queue.some((waiting) => waiting.kind === kind && waiting.message === message)) return;
+    if (stored.items().some((waiting) => waiting.kind === kind && waiting.message === message))
+      return;
     const made: ErrorReport = {
       source: 'mobile',
       kind,
@@ -123,7 +107,7 @@ export async function report(
       platform: platformText(),
       installId,
     };
-    await save([...queue, made].slice(-MAX_QUEUED));
+    await save([...stored.items(), made].slice(-MAX_QUEUED));
     void flush();
   } catch {
     // reporting never fails its caller and is never reported in turn
@@ -163,12 +147,12 @@ async function post(batch: ErrorReport[]): Promise<boolean> {
 
 async function sendAll(): Promise<void> {
   await ready();
-  while (queue.length > 0) {
-    const batch = queue.slice(0, BATCH_SIZE);
+  while (stored.items().length > 0) {
+    const batch = stored.items().slice(0, BATCH_SIZE);
     if (!(await post(batch))) return;
     // reports added meanwhile stay for the next round
     const sent = new Set(batch);
-    await save(queue.filter((waiting) => !sent.has(waiting)));
+    await save(stored.items().filter((waiting) => !sent.has(waiting)));
   }
 }
 

@@ -32,6 +32,7 @@ jest.mock('../platform/appState', () => {
 });
 
 const KEY = 'corv.outbox';
+const OUTBOX_TICK = 30_000;
 const RAHIM: string = SEED.companies.rahim;
 const KARIM: string = SEED.companies.karimCtg;
 
@@ -156,6 +157,8 @@ describe('flush', () => {
 
   test.each<{ name: string; fail: Omit<FailNext, 'path'> }>([
     { name: 'a 503', fail: { status: 503 } },
+    { name: 'a 408 timeout', fail: { status: 408 } },
+    { name: 'a 429 too many requests', fail: { status: 429 } },
     { name: 'a 500 with an HTML body', fail: { status: 500, body: '<html>down</html>' } },
     {
       name: 'a refused token',
@@ -298,15 +301,74 @@ describe('one flush at a time', () => {
 });
 
 describe('the stored queue', () => {
+  test('nothing stored reads as an empty queue', async () => {
+    const run = await freshRun();
+    await run.outbox.addToOutbox(entry(1));
+    expect(queued(run)).toEqual([{ ref: 'e-test-1', refused: undefined }]);
+    expect(await stored(run)).toEqual(run.outbox.getSnapshot());
+  });
+
   test.each([
-    ['nothing stored', null],
     ['text that is not JSON', 'not json'],
     ['a JSON object', '{"items":[]}'],
-  ])('%s reads as an empty queue, and the next save overwrites it', async (_name, text) => {
+  ])('%s is kept aside before the queue starts afresh', async (_name, text) => {
     const run = await freshRun(text);
     await run.outbox.addToOutbox(entry(1));
     expect(queued(run)).toEqual([{ ref: 'e-test-1', refused: undefined }]);
     expect(await stored(run)).toEqual(run.outbox.getSnapshot());
+    expect(await run.prefs.get(`${KEY}.damaged`)).toBe(text);
+  });
+
+  test('a list holding something that is not an item keeps the items and sets the whole text aside', async () => {
+    const kept = { ...entry(1), id: '1736933400000-abc123', savedAt: 1736933400000 };
+    const text = JSON.stringify([kept, 'stray']);
+    const run = await freshRun(text);
+    await run.outbox.addToOutbox(entry(2));
+    expect(queued(run).map((q) => q.ref)).toEqual(['e-test-1', 'e-test-2']);
+    expect(await run.prefs.get(`${KEY}.damaged`)).toBe(text);
+  });
+
+  describe('a read that fails', () => {
+    const waiting = { ...entry(1), id: '1736933400000-abc123', savedAt: 1736933400000 };
+
+    // the stored queue is there, but the first `times` reads of it fail
+    async function unreadable(times: number) {
+      const run = await freshRun(JSON.stringify([waiting]));
+      const read = run.prefs.get.bind(run.prefs);
+      let failures = times;
+      jest.spyOn(run.prefs, 'get').mockImplementation(async (key) => {
+        if (key === KEY && failures > 0) {
+          failures -= 1;
+          throw new Error('storage busy');
+        }
+        return read(key);
+      });
+      return run;
+    }
+
+    test('never writes over the stored queue; the next operation reads it and merges', async () => {
+      const run = await unreadable(1);
+      await run.outbox.addToOutbox(entry(2));
+      expect(queued(run).map((q) => q.ref)).toEqual(['e-test-2']);
+      expect(await stored(run)).toEqual([waiting]);
+
+      await run.outbox.addToOutbox(entry(3));
+      expect(queued(run).map((q) => q.ref)).toEqual(['e-test-1', 'e-test-2', 'e-test-3']);
+      expect(await stored(run)).toEqual(run.outbox.getSnapshot());
+    });
+
+    test('the interval keeps ticking and its next tick reads the queue and sends it', async () => {
+      const run = await unreadable(2);
+      await signIn(run, SEED.admin);
+      await run.outbox.startOutbox();
+      expect(run.outbox.getSnapshot()).toEqual([]);
+      expect(jest.getTimerCount()).toBe(1);
+
+      jest.advanceTimersByTime(OUTBOX_TICK);
+      await run.outbox.flushOutbox();
+      expect(recorded()).toEqual(['e-test-1']);
+      expect(await stored(run)).toEqual([]);
+    });
   });
 
   test('an item added while the first read runs is kept beside the stored ones', async () => {
@@ -362,6 +424,32 @@ describe("the maker's sign-in", () => {
     expect(entriesOf(cloud.state).map((e) => [e.clientRef, e.createdBy])).toEqual([
       ['e-test-1', SEED.admin.userId],
     ]);
+  });
+
+  test("another member's items keep no interval running; it starts again when their maker signs in", async () => {
+    const run = await freshRun();
+    await signIn(run, SEED.admin);
+    await run.outbox.startOutbox();
+    cloud.set('drop', true);
+    await run.outbox.addToOutbox(entry(1));
+    cloud.set('drop', false);
+    await run.session.signOut();
+    await signIn(run, SEED.member);
+    await run.outbox.startOutbox();
+    const [item] = run.outbox.getSnapshot();
+    expect(run.outbox.waitsForMaker(item, run.session.getSnapshot().user?.id)).toBe(true);
+
+    jest.advanceTimersByTime(OUTBOX_TICK);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(postsOf('e-test-1')).toEqual([]);
+
+    await run.session.signOut();
+    await signIn(run, SEED.admin);
+    await run.outbox.startOutbox();
+    expect(run.outbox.waitsForMaker(item, run.session.getSnapshot().user?.id)).toBe(false);
+    jest.advanceTimersByTime(OUTBOX_TICK);
+    await run.outbox.flushOutbox();
+    expect(recorded()).toEqual(['e-test-1']);
   });
 
   test('an item stored without a maker goes under whoever is signed in', async () => {

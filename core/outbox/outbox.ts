@@ -1,7 +1,7 @@
 import { ApiError, call, inDemo, messageOf } from '../cloud/api';
 import { onAppStateChange } from '../platform/appState';
 import { getSnapshot as currentSession } from '../session/session';
-import { prefs } from '../stores/prefs';
+import { storedList } from '../stores/storedList';
 
 export type OutboxItem = {
   companyId: string;
@@ -25,8 +25,6 @@ export type NewOutboxItem = Pick<
 export const OUTBOX_KEY = 'corv.outbox';
 export const OUTBOX_INTERVAL_MS = 30_000;
 
-let queue: OutboxItem[] = [];
-let reading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 let flushing: Promise<number> | null = null;
 let ticker: ReturnType<typeof setInterval> | null = null;
@@ -40,39 +38,23 @@ function isItem(value: unknown): value is OutboxItem {
   );
 }
 
-function parse(text: string | null): OutboxItem[] {
-  if (text == null) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isItem) : [];
-  } catch {
-    return [];
-  }
-}
-
-// One read per run; everything that comes while it runs waits for it and then works on what was read.
-function ready(): Promise<void> {
-  if (!reading) {
-    reading = prefs.get(OUTBOX_KEY).then(
-      (text) => {
-        queue = parse(text);
-        notify();
-      },
-      () => undefined,
-    );
-  }
-  return reading;
-}
-
 function notify(): void {
   for (const listener of listeners) listener();
 }
 
+// Read once per run; while the read fails, new items wait in memory and nothing is written over the key.
+const stored = storedList<OutboxItem>({
+  key: OUTBOX_KEY,
+  isItem,
+  keyOf: (item) => item.id,
+  onChange: notify,
+});
+
+const ready = () => stored.ready();
+
 function save(next: OutboxItem[]): void {
-  queue = next;
-  notify();
   // the queue in memory stays right for the run when the write fails
-  prefs.set(OUTBOX_KEY, JSON.stringify(next)).catch(() => undefined);
+  stored.set(next).catch(() => undefined);
 }
 
 export function subscribe(listener: () => void): () => void {
@@ -82,7 +64,16 @@ export function subscribe(listener: () => void): () => void {
 }
 
 export function getSnapshot(): OutboxItem[] {
-  return queue;
+  return stored.items();
+}
+
+// An item made under another member's sign-in waits for its maker; items kept from before have no maker.
+export function waitsForMaker(item: OutboxItem, userId: string | null | undefined): boolean {
+  return item.userId != null && item.userId !== userId;
+}
+
+function mayPostNow(item: OutboxItem): boolean {
+  return !waitsForMaker(item, currentSession().user?.id);
 }
 
 function newId(now: number): string {
@@ -95,17 +86,23 @@ export async function addToOutbox(item: NewOutboxItem): Promise<void> {
   const savedAt = Date.now();
   const added: OutboxItem = { ...item, id: newId(savedAt), savedAt };
   if (userId) added.userId = userId;
-  save([...queue, added]);
+  save([...stored.items(), added]);
   schedule();
 }
 
 export async function removeFromOutbox(id: string): Promise<void> {
   await ready();
-  save(queue.filter((item) => item.id !== id));
+  save(stored.items().filter((item) => item.id !== id));
+}
+
+// Refused items and those waiting for their maker keep no interval running; a queue that
+// could not be read yet does, so the next tick reads it again.
+function someToSend(): boolean {
+  return !stored.loaded() || stored.items().some((item) => !item.refused && mayPostNow(item));
 }
 
 function tick(): void {
-  if (!queue.some((item) => !item.refused)) {
+  if (!someToSend()) {
     if (ticker) clearInterval(ticker);
     ticker = null;
     return;
@@ -114,29 +111,30 @@ function tick(): void {
 }
 
 function schedule(): void {
-  if (ticker || queue.length === 0) return;
+  if (ticker || !someToSend()) return;
   ticker = setInterval(tick, OUTBOX_INTERVAL_MS);
 }
 
-// Another member's entry must never go under this sign-in; items kept from before have no maker and go as they are.
-function mayPostNow(item: OutboxItem): boolean {
-  return item.userId == null || item.userId === currentSession().user?.id;
-}
+// A timeout or a busy cloud is as passing as no connection: the item goes again later as it is.
+const PASSING_STATUSES = new Set([408, 429]);
 
 function stopsFlush(failure: unknown): boolean {
   return (
     failure instanceof ApiError &&
-    (failure.code === 'OFFLINE' || failure.code === 'NOT_SIGNED_IN' || failure.status >= 500)
+    (failure.code === 'OFFLINE' ||
+      failure.code === 'NOT_SIGNED_IN' ||
+      failure.status >= 500 ||
+      PASSING_STATUSES.has(failure.status))
   );
 }
 
 async function send(includeRefused: boolean): Promise<number> {
   await ready();
   let sent = 0;
-  for (const { id } of [...queue]) {
+  for (const { id } of [...stored.items()]) {
     // a demo started while an earlier post waited would answer the rest and they would be lost
     if (inDemo()) break;
-    const item = queue.find((waiting) => waiting.id === id);
+    const item = stored.items().find((waiting) => waiting.id === id);
     if (!item) continue;
     if (item.refused && !includeRefused) continue;
     if (!mayPostNow(item)) continue;
@@ -145,10 +143,12 @@ async function send(includeRefused: boolean): Promise<number> {
     } catch (failure) {
       if (stopsFlush(failure)) break;
       const refused = messageOf(failure);
-      save(queue.map((waiting) => (waiting.id === id ? { ...waiting, refused } : waiting)));
+      save(
+        stored.items().map((waiting) => (waiting.id === id ? { ...waiting, refused } : waiting)),
+      );
       continue;
     }
-    save(queue.filter((waiting) => waiting.id !== id));
+    save(stored.items().filter((waiting) => waiting.id !== id));
     sent += 1;
   }
   return sent;
@@ -164,8 +164,13 @@ export function flushOutbox(includeRefused = false): Promise<number> {
   return running;
 }
 
+// The session calls this after every account load: the first call starts the outbox, later
+// ones only restart the interval, for items whose maker has just signed in.
 export async function startOutbox(): Promise<void> {
-  if (started) return;
+  if (started) {
+    schedule();
+    return;
+  }
   started = true;
   onAppStateChange((state) => {
     if (state === 'active') flushOutbox(false).catch(() => undefined);
