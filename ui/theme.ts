@@ -98,6 +98,10 @@ export const MAX_WIDTH = 520;
 /** Navy-to-brand gradient stops, the same in both modes. */
 export const HERO = Object.freeze(['#0A2540', '#064F7C', '#02669B'] as const);
 
+/** The two ageing buckets between the theme's ok, warn and bad: 1-30 and 61-90 days late. */
+export const AGEING_AMBER = '#E3B341';
+export const AGEING_ORANGE = '#E2733B';
+
 /** White on coloured fills, the same in both modes. */
 export const WHITE = '#fff';
 

@@ -1,3 +1,0 @@
-import { StartPage } from '../screens/shell/StartPage';
-
-export default StartPage;
