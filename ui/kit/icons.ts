@@ -62,7 +62,7 @@ function cog(cx: number, cy: number, root: number, tip: number, teeth: number): 
 
 export const ICONS = {
   send: ['M21 3 3.2 9.8l7.3 3.7 3.7 7.3z', 'M21 3 10.5 13.5'],
-  dots: [dot(5, 12), dot(12, 12), dot(19, 12)],
+  dots: [circle(5, 12, 1), circle(12, 12, 1), circle(19, 12, 1)],
   moon: ['M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z'],
   sun: [circle(12, 12, 4), ...spokes(12, 12, 7, 9, 8)],
   scan: [
