@@ -14,6 +14,7 @@ export function Notice({ tone = 'warn', title, sub }: NoticeProps) {
   return (
     <Animated.View
       entering={FadeInDown.duration(ENTER_MS)}
+      accessible
       accessibilityRole={tone === 'bad' ? 'alert' : 'summary'}
       style={[styles.box, { backgroundColor: bg }]}
     >

@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { DARK_THEME, LIGHT_THEME } from '../theme';
+import { Avatar, avatarColor, avatarHash } from './Avatar';
+
+describe('avatar colour', () => {
+  test.each([
+    ['?', 63, '#7A5AF8'],
+    ['A', 65, '#0FA3B1'],
+    ['Ab', 2113, LIGHT_THEME.accent],
+    ['', 0, LIGHT_THEME.brand],
+  ])('%j hashes to %i and takes %s', (name, hash, color) => {
+    expect(avatarHash(name)).toBe(hash);
+    expect(avatarColor(LIGHT_THEME, name)).toBe(color);
+  });
+
+  test('the hash wraps at 32 bits unsigned', () => {
+    const name = 'Rahim Traders & Sons, Chattogram';
+    let expected = 0n;
+    for (const ch of name) expected = (expected * 31n + BigInt(ch.charCodeAt(0))) % 2n ** 32n;
+    expect(avatarHash(name)).toBe(Number(expected));
+  });
+
+  test('a character outside the basic plane counts once, by its first unit', () => {
+    expect(avatarHash('😀')).toBe('😀'.charCodeAt(0));
+  });
+
+  test('the palette colours follow the mode; the fixed three do not', () => {
+    expect(avatarColor(DARK_THEME, 'Ab')).toBe(DARK_THEME.accent);
+    expect(avatarColor(DARK_THEME, '?')).toBe('#7A5AF8');
+  });
+});
+
+describe('Avatar', () => {
+  test('shows the initials of the name without a photo', async () => {
+    await render(<Avatar name="Karim Hossain" />);
+    expect(screen.getByText('KH')).toBeTruthy();
+  });
+
+  test('with a photo it shows no initials', async () => {
+    await render(<Avatar name="Karim Hossain" uri="file:///photo.jpg" />);
+    expect(screen.queryByText('KH')).toBeNull();
+  });
+});

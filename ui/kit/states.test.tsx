@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Badge } from './Badge';
+import { Card } from './Card';
+import { Empty } from './Empty';
+import { Notice } from './Notice';
+import { Row } from './Row';
+
+describe('Row', () => {
+  test.each([
+    ['no sub', undefined],
+    ['an empty sub', ''],
+    ['a null sub', null],
+  ])('with %s shows the title alone', async (_, sub) => {
+    await render(<Row title="Karim Stores" sub={sub} />);
+    expect(screen.getByText('Karim Stores')).toBeTruthy();
+    expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+
+  test('shows the sub below the title, with its left and right elements', async () => {
+    await render(
+      <Row
+        title="Karim Stores"
+        sub="01711 000000"
+        left={<Text>KS</Text>}
+        right={<Text>৳ 1,200</Text>}
+      />,
+    );
+    for (const text of ['KS', 'Karim Stores', '01711 000000', '৳ 1,200'])
+      expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a long title is kept to one line, the sub to two', async () => {
+    await render(<Row title={'Very long party name '.repeat(10)} sub={'detail '.repeat(40)} />);
+    expect(screen.getByText(/^Very long/).props.numberOfLines).toBe(1);
+    expect(screen.getByText(/^detail/).props.numberOfLines).toBe(2);
+  });
+
+  test('with onPress it is a button named by its texts', async () => {
+    const onPress = jest.fn();
+    await render(<Row title="Karim Stores" sub="Dhaka" onPress={onPress} />);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Karim Stores, Dhaka' })),
+    );
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('without onPress it is no button', async () => {
+    await render(<Row title="Karim Stores" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('Empty', () => {
+  test('shows its title and sub', async () => {
+    await render(<Empty icon="search" title="Nothing found" sub="Try another name" />);
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+    expect(screen.getByText('Try another name')).toBeTruthy();
+  });
+
+  test.each([undefined, ''])('with sub %j shows the title alone', async (sub) => {
+    await render(<Empty title="No parties yet" sub={sub} />);
+    expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+});
+
+describe('Notice', () => {
+  test('shows title and sub; a failure is announced as an alert', async () => {
+    await render(<Notice tone="bad" title="Could not load" sub="No connection" />);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByText('Could not load')).toBeTruthy();
+    expect(screen.getByText('No connection')).toBeTruthy();
+  });
+
+  test.each(['warn', 'ok', 'idle'] as const)('tone %s is no alert', async (tone) => {
+    await render(<Notice tone={tone} title="Synced" />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+});
+
+describe('Card and Badge', () => {
+  test('a card with onPress is one button over its content', async () => {
+    const onPress = jest.fn();
+    await render(
+      <Card onPress={onPress}>
+        <Text>Sales today</Text>
+      </Card>,
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a card without onPress is no button', async () => {
+    await render(
+      <Card>
+        <Text>Sales today</Text>
+      </Card>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Sales today')).toBeTruthy();
+  });
+
+  test('a badge shows its label', async () => {
+    await render(<Badge tone="ok">In Tally</Badge>);
+    expect(screen.getByText('In Tally')).toBeTruthy();
+  });
+});
