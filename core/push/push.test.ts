@@ -62,19 +62,39 @@ function mockPhone() {
 type Phone = ReturnType<typeof mockPhone>['phone'];
 
 jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
+jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
+jest.mock(
+  'expo-local-authentication',
+  () => require('../../tests/fakes/biometrics').fakeLocalAuthentication,
+);
+jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.mock('../platform/notifications', () => mockPhone());
 jest.mock('../platform/navigation', () => {
   const opened: string[] = [];
-  return { opened, openRoute: (href: string) => void opened.push(href) };
+  const seen = { whenOpened: null as null | (() => void) };
+  return {
+    opened,
+    seen,
+    openRoute: (href: string) => {
+      opened.push(href);
+      seen.whenOpened?.();
+    },
+  };
 });
 
 type Run = {
   push: typeof import('./push');
   api: typeof import('../cloud/api');
   settings: typeof import('../settings').SETTINGS;
+  session: typeof import('../session/session');
   phone: Phone;
   // the routes the router was asked to open
   opened: string[];
+  // called as each route opens
+  seen: { whenOpened: null | (() => void) };
 };
 
 let cloud: TestCloud;
@@ -98,6 +118,8 @@ function freshRun({ emulator = false } = {}): Run {
       settings: require('../settings').SETTINGS,
       phone: notifications.phone,
       opened: require('../platform/navigation').opened,
+      seen: require('../platform/navigation').seen,
+      session: require('../session/session'),
     };
   });
   return run;
@@ -109,6 +131,10 @@ async function signIn(run: Run): Promise<void> {
     password: SEED.admin.password,
   });
   run.api.setToken(token);
+}
+
+async function until(test: () => boolean): Promise<void> {
+  while (!test()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 const pushPosts = () => cloud.requests.filter((r) => r.path === '/v1/devices/push');
@@ -259,5 +285,35 @@ describe('startPushHandling', () => {
 
     run.phone.tap({ id: 'n-8:default', data: { kind: 'checkin' } });
     expect(run.opened).toEqual(['/followups', '/visits']);
+  });
+
+  describe('a tap that names a company', () => {
+    const { karimCtg, karimDhk } = SEED.companies;
+
+    async function withCompanyOpen(companyId: string) {
+      const run = freshRun();
+      await run.session.signIn(SEED.member.email, SEED.member.password);
+      await run.session.choose(companyId);
+      const openedWith: (string | null)[] = [];
+      run.seen.whenOpened = () => openedWith.push(run.session.getSnapshot().company?.id ?? null);
+      await run.push.startPushHandling();
+      return { run, openedWith };
+    }
+
+    test.each([
+      ['another of the account', karimDhk, karimDhk],
+      ['the open one', karimCtg, karimCtg],
+      ['one the account does not have', 'someone-elses', karimCtg],
+    ])('%s: the screen opens with that company chosen', async (_name, named, shown) => {
+      const { run, openedWith } = await withCompanyOpen(karimCtg);
+      run.phone.tap({
+        id: 'n-2:default',
+        data: { kind: 'voucher_new', ref: 'g-1', companyId: named },
+      });
+      await until(() => run.opened.length > 0);
+      expect(run.opened).toEqual(['/voucher/g-1']);
+      expect(openedWith).toEqual([shown]);
+      expect(run.session.getSnapshot().company?.id).toBe(shown);
+    });
   });
 });

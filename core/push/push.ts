@@ -3,6 +3,7 @@ import { deviceFacts } from '../platform/device';
 import { openRoute } from '../platform/navigation';
 import { notifications } from '../platform/notifications';
 import type { NotificationChannel, NotificationTap } from '../platform/notifications.types';
+import { getSnapshot as currentSession } from '../session/session';
 import { SETTINGS } from '../settings';
 import { hrefOf } from './routes';
 
@@ -40,10 +41,30 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+// A tap about another of the account's companies opens that company first, so the screen
+// shows its books and not those of the company open now.
+function otherCompany(companyId: string | undefined): string | null {
+  if (!companyId) return null;
+  const session = currentSession();
+  if (session.company?.id === companyId) return null;
+  return session.companies.some((c) => c.id === companyId) ? companyId : null;
+}
+
 function route(tap: NotificationTap): void {
   const kind = textOf(tap.data?.kind);
   if (!kind || kind === 'test') return;
-  openRoute(hrefOf(kind, textOf(tap.data?.ref)));
+  const href = hrefOf(kind, textOf(tap.data?.ref));
+  const other = otherCompany(textOf(tap.data?.companyId));
+  if (!other) {
+    openRoute(href);
+    return;
+  }
+  currentSession()
+    .choose(other)
+    .then(
+      () => openRoute(href),
+      (failure) => console.warn('[push] could not open the company of a notification', failure),
+    );
 }
 
 // The platform may hand one tap both to the listener and as the opening tap: each opens its screen once.

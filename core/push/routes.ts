@@ -4,6 +4,8 @@ export type PushData = {
   kind: string;
   // what the notification is about; a voucher's guid for new and altered vouchers
   ref?: string;
+  // the company the notification is about, when the cloud names one
+  companyId?: string;
 };
 
 type KindRoute = { route: string; withRef?: string };
