@@ -3,7 +3,7 @@ import { execFileSync } from 'child_process';
 import path from 'path';
 
 import type { CompanyModel } from '../core/books/model';
-import { line, modelOf } from '../core/books/reports/company.fixture';
+import { line, modelOf } from '../tests/books/company.fixture';
 import { PERIODS, periodOf, startingKey, usePeriod } from './periods';
 
 const Y2024 = { from: '2024-04-01', to: '2025-03-31' };

@@ -1,6 +1,6 @@
 // A small shop for the new-entry tests: parties, cash and bank, sales and purchase ledgers, items with levels and stock.
 import type { CompanyModel } from '../../core/books/model';
-import { itemLine, line, modelOf, type Parts } from '../../core/books/reports/company.fixture';
+import { itemLine, line, modelOf, type Parts } from '../../tests/books/company.fixture';
 
 export const TYPES: [string, string][] = [
   ['Sales', ''],

@@ -1,4 +1,4 @@
-import { modelOf } from '../../core/books/reports/company.fixture';
+import { modelOf } from '../../tests/books/company.fixture';
 import {
   creditLimitOf,
   entryMode,

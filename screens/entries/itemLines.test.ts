@@ -1,4 +1,4 @@
-import { itemLine, line, modelOf } from '../../core/books/reports/company.fixture';
+import { itemLine, line, modelOf } from '../../tests/books/company.fixture';
 import {
   addLine,
   fillStartRates,

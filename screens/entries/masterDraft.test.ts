@@ -1,4 +1,4 @@
-import { modelOf } from '../../core/books/reports/company.fixture';
+import { modelOf } from '../../tests/books/company.fixture';
 import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
 import {
   buildMaster,

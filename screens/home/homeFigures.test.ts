@@ -1,4 +1,4 @@
-import { line, modelOf, voucher } from '../../core/books/reports/company.fixture';
+import { line, modelOf, voucher } from '../../tests/books/company.fixture';
 import { dashboard, topCustomers } from '../../core/books/reports';
 import { periodOf } from '../../ui/periods';
 import {

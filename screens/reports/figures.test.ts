@@ -1,4 +1,4 @@
-import { modelOf } from '../../core/books/reports/company.fixture';
+import { modelOf } from '../../tests/books/company.fixture';
 import { lastSales, outstandingOf } from '../../core/books/reports';
 import { dayBookSub, dayBookView, firstDay, vouchersOn } from './dayBook';
 import { inactiveOf } from './inactive';

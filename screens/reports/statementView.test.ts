@@ -1,4 +1,4 @@
-import { modelOf, type Parts } from '../../core/books/reports/company.fixture';
+import { modelOf, type Parts } from '../../tests/books/company.fixture';
 import {
   childrenOf,
   firstYear,

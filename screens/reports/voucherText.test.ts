@@ -1,5 +1,5 @@
 import type { ModelVoucher } from '../../core/books/model';
-import { itemLine, line, voucher } from '../../core/books/reports/company.fixture';
+import { itemLine, line, voucher } from '../../tests/books/company.fixture';
 import { bankLine, billLine, itemSub, signedAmount, voucherShareText } from './voucherText';
 
 const v = (parts: Parameters<typeof voucher>[0]): ModelVoucher => ({

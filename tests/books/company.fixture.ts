@@ -1,6 +1,6 @@
 // A small hand-made company for the report tests, built into a model by the real `build`.
-import { fresh } from '../localCopy';
-import { build, type CompanyModel } from '../model';
+import { fresh } from '../../core/books/localCopy';
+import { build, type CompanyModel } from '../../core/books/model';
 import {
   putRecord,
   RECORD_TYPES,
@@ -12,7 +12,7 @@ import {
   type LedgerEntry,
   type StockItem,
   type Voucher,
-} from '../records';
+} from '../../core/books/records';
 
 export type Parts = {
   groups?: Partial<Group>[];

@@ -1,4 +1,12 @@
-import { company, JUNE, LAST_YEAR, line, modelOf, ON, YEAR } from './company.fixture';
+import {
+  company,
+  JUNE,
+  LAST_YEAR,
+  line,
+  modelOf,
+  ON,
+  YEAR,
+} from '../../../tests/books/company.fixture';
 import { lastItemSales, lastSales } from './lastSales';
 import { ledgerReport } from './ledger';
 import { payDays } from './payDays';

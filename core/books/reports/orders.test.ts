@@ -1,4 +1,4 @@
-import { company, itemLine, modelOf } from './company.fixture';
+import { company, itemLine, modelOf } from '../../../tests/books/company.fixture';
 import { pendingOrders } from './orders';
 import { lastRate, levelRate, priceLevelsOf } from './rates';
 

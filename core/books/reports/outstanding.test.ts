@@ -1,4 +1,4 @@
-import { company, modelOf, ON } from './company.fixture';
+import { company, modelOf, ON } from '../../../tests/books/company.fixture';
 import { outstandingOf } from './outstanding';
 
 const model = company();

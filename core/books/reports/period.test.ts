@@ -1,4 +1,12 @@
-import { company, JUNE, line, itemLine, modelOf, voucher, YEAR } from './company.fixture';
+import {
+  company,
+  JUNE,
+  line,
+  itemLine,
+  modelOf,
+  voucher,
+  YEAR,
+} from '../../../tests/books/company.fixture';
 import { dashboard, expenses, grossProfit, monthly, topCustomers, topItems } from './period';
 import { amountOf, inBooks, NON_BOOK_TYPES, onGroups, totalOf } from './vouchers';
 import { SALES_GROUPS } from './groups';

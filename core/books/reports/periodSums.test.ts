@@ -4,7 +4,7 @@ import { num } from '../../format';
 import { fresh } from '../localCopy';
 import { build, type CompanyModel } from '../model';
 import { RECORD_TYPES, type InventoryEntry, type LedgerEntry, type Voucher } from '../records';
-import { company, JUNE, line, modelOf, YEAR } from './company.fixture';
+import { company, JUNE, line, modelOf, YEAR } from '../../../tests/books/company.fixture';
 import { EXPENSE_GROUPS, groupOf, text } from './groups';
 import { dashboard, expenses, monthly, topCustomers, topItems } from './period';
 import {

@@ -1,5 +1,5 @@
 import type { CompanyModel } from '../model';
-import { company, JUNE, ON, YEAR } from './company.fixture';
+import { company, JUNE, ON, YEAR } from '../../../tests/books/company.fixture';
 import * as reports from './index';
 
 // Freezes every record and list the model holds, so a report that writes to one throws.

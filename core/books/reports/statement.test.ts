@@ -1,4 +1,4 @@
-import { company, modelOf } from './company.fixture';
+import { company, modelOf } from '../../../tests/books/company.fixture';
 import { statementOf, statementTops } from './statement';
 
 const model = company();
