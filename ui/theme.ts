@@ -105,6 +105,9 @@ export const AGEING_ORANGE = '#E2733B';
 /** White on coloured fills, the same in both modes. */
 export const WHITE = '#fff';
 
+/** The count pill over an icon button, the same in both modes. */
+export const BADGE_RED = '#E5484D';
+
 export type Tone = 'brand' | 'ok' | 'warn' | 'bad' | 'accent' | 'idle';
 
 export const TONES: readonly Tone[] = ['brand', 'ok', 'warn', 'bad', 'accent', 'idle'];

@@ -1,0 +1,127 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useTheme } from '../theme';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { keepTyped, type Keep } from './numberInput';
+import { T } from './T';
+
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+
+export type FieldProps = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  icon?: IconName | (string & {});
+  right?: ReactNode;
+  /** Number fields: drop every typed character but digits (and "." for "decimal"). */
+  keep?: Keep;
+  style?: StyleProp<TextStyle>;
+};
+
+const FOCUS_MS = 180;
+
+export function Field({
+  label,
+  icon,
+  right,
+  keep,
+  style,
+  onChangeText,
+  onFocus,
+  onBlur,
+  keyboardType,
+  placeholder,
+  accessibilityLabel,
+  ...input
+}: FieldProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const level = useSharedValue(0);
+
+  useEffect(() => {
+    level.set(withTiming(focused ? 1 : 0, { duration: FOCUS_MS }));
+  }, [focused, level]);
+
+  const brand = theme.brand;
+  // the border switches at the half-way point of the focus level; it does not fade
+  const border = useAnimatedStyle(() => ({
+    borderColor: level.get() > 0.5 ? brand : 'transparent',
+  }));
+
+  const handleFocus = (event: FocusEvent) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur = (event: BlurEvent) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+  const handleChange = onChangeText
+    ? (text: string) => onChangeText(keep ? keepTyped(text, keep) : text)
+    : undefined;
+
+  return (
+    <View>
+      {label ? (
+        <T v="small" color={theme.muted} style={styles.label}>
+          {label}
+        </T>
+      ) : null}
+      <Animated.View
+        style={[styles.box, { backgroundColor: theme.sunken }, border]}
+        testID={input.testID ? `${input.testID}-box` : undefined}
+      >
+        {icon ? <Icon name={icon} size={20} color={theme.muted} /> : null}
+        <TextInput
+          {...input}
+          accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+          placeholder={placeholder}
+          placeholderTextColor={theme.faint}
+          keyboardType={
+            keyboardType ??
+            (keep === 'decimal' ? 'decimal-pad' : keep === 'digits' ? 'number-pad' : undefined)
+          }
+          onChangeText={handleChange}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          selectionColor={theme.brand}
+          style={[
+            styles.text,
+            { color: theme.ink },
+            input.multiline ? styles.multi : null,
+            Platform.OS === 'web' ? styles.webText : null,
+            style,
+          ]}
+        />
+        {right}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 50,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+  },
+  text: { flex: 1, fontSize: 16, paddingVertical: 12, minHeight: 48 },
+  multi: { textAlignVertical: 'top' },
+  // the browser's own focus ring would sit inside our border
+  webText: { outlineWidth: 0 },
+});
