@@ -24,3 +24,6 @@ export { IconTile, type IconTileProps } from './IconTile';
 export { Notice, type NoticeProps } from './Notice';
 export { Empty, type EmptyProps } from './Empty';
 export { ToastHost, useToast, TOAST_MS, type ToastFn } from './Toast';
+export { Sheet, type SheetProps } from './Sheet';
+export { Pick, pickMatches, type PickOption, type PickProps } from './Pick';
+export { DateField, stepDay, type DateFieldProps } from './DateField';

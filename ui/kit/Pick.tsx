@@ -1,0 +1,204 @@
+import { memo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { GUTTER, R, S, useTheme } from '../theme';
+import { Empty } from './Empty';
+import { Field } from './Field';
+import { Icon } from './Icon';
+import { IconButton } from './IconButton';
+import { BottomOverlay, Grabber, type OverlayTimes } from './Overlay';
+import { Press } from './Press';
+import { T } from './T';
+import { tap } from './tap';
+
+export type PickOption = { key: string; label: string; sub?: string; right?: string };
+
+/** Options whose label or sub holds the query, ignoring case and the spaces around it. */
+export function pickMatches(options: readonly PickOption[], search: string): readonly PickOption[] {
+  const query = search.trim().toLowerCase();
+  if (!query) return options;
+  return options.filter(
+    (option) =>
+      option.label.toLowerCase().includes(query) ||
+      (option.sub ?? '').toLowerCase().includes(query),
+  );
+}
+
+// the panel rises; it leaves at once when closed
+const TIMES: OverlayTimes = { veilIn: 160, veilOut: 0, up: 380, down: 0 };
+const FIRST_ROWS = 16;
+
+export type PickProps = {
+  label?: string;
+  icon?: string;
+  /** The chosen key, or null for none. */
+  value: string | null;
+  placeholder?: string;
+  options: readonly PickOption[];
+  onChange: (key: string) => void;
+};
+
+export function Pick({ label, icon, value, placeholder, options, onChange }: PickProps) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const chosen = value == null ? undefined : options.find((option) => option.key === value);
+  const shown = chosen?.label ?? value ?? placeholder ?? '';
+  const matches = pickMatches(options, search);
+
+  const choose = (key: string) => {
+    tap('light');
+    onChange(key);
+    setOpen(false);
+    setSearch('');
+  };
+
+  return (
+    <View style={styles.block}>
+      {label ? <T v="label">{label}</T> : null}
+      <Press
+        onPress={() => setOpen(true)}
+        accessibilityLabel={label ? `${label}: ${shown}` : shown}
+        style={[styles.box, { backgroundColor: theme.card, borderColor: theme.lineStrong }]}
+      >
+        {icon ? <Icon name={icon} size={19} color={theme.faint} /> : null}
+        <View style={styles.text}>
+          {chosen ? (
+            <>
+              <T lines={1} color={theme.ink} style={styles.chosen}>
+                {chosen.label}
+              </T>
+              {chosen.sub ? (
+                <T lines={1} color={theme.muted} style={styles.chosenSub}>
+                  {chosen.sub}
+                </T>
+              ) : null}
+            </>
+          ) : (
+            <T lines={1} color={theme.faint} style={styles.plain}>
+              {shown}
+            </T>
+          )}
+        </View>
+        <Icon name="down" size={16} color={theme.faint} />
+      </Press>
+
+      <BottomOverlay open={open} onClose={() => setOpen(false)} times={TIMES} panel={styles.panel}>
+        <Grabber />
+        <View style={styles.head}>
+          <T v="title" lines={1} style={styles.title} accessibilityRole="header">
+            {label ?? placeholder}
+          </T>
+          <IconButton name="close" size={34} onPress={() => setOpen(false)} label="Close" />
+        </View>
+        <View style={styles.search}>
+          <Field
+            icon="search"
+            placeholder="Search"
+            value={search}
+            onChangeText={setSearch}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <FlatList
+          data={matches}
+          keyExtractor={(option) => option.key}
+          renderItem={({ item }) => (
+            <OptionRow option={item} picked={item.key === value} onChoose={choose} />
+          )}
+          ItemSeparatorComponent={Hairline}
+          ListEmptyComponent={<Empty icon="search" title="Nothing found" />}
+          initialNumToRender={FIRST_ROWS}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+        />
+      </BottomOverlay>
+    </View>
+  );
+}
+
+function Hairline() {
+  const theme = useTheme();
+  return <View style={[styles.hairline, { backgroundColor: theme.line }]} />;
+}
+
+type OptionRowProps = {
+  option: PickOption;
+  picked: boolean;
+  onChoose: (key: string) => void;
+};
+
+const OptionRow = memo(function OptionRow({ option, picked, onChoose }: OptionRowProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={() => onChoose(option.key)}
+      accessibilityRole="button"
+      accessibilityLabel={option.label}
+      accessibilityState={{ selected: picked }}
+      style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.text}>
+        <T lines={1} color={theme.ink} style={styles.optionLabel}>
+          {option.label}
+        </T>
+        {option.sub ? (
+          <T lines={1} color={theme.muted} style={styles.optionSub}>
+            {option.sub}
+          </T>
+        ) : null}
+      </View>
+      {option.right ? (
+        <T color={theme.muted} style={styles.optionRight}>
+          {option.right}
+        </T>
+      ) : null}
+      {picked ? <Icon name="check" size={18} width={2.6} color={theme.brand} /> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { gap: 6 },
+  box: {
+    minHeight: 52,
+    borderWidth: 1.5,
+    borderRadius: R.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: S.sm,
+  },
+  text: { flex: 1, minWidth: 0 },
+  chosen: { fontSize: 16, fontWeight: '600', lineHeight: 21 },
+  chosenSub: { fontSize: 12, lineHeight: 16 },
+  plain: { fontSize: 16, fontWeight: '400', lineHeight: 21 },
+  panel: { height: '86%' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.sm,
+    paddingLeft: GUTTER,
+    paddingRight: GUTTER - 4,
+    paddingTop: S.sm,
+  },
+  title: { flex: 1 },
+  search: { paddingHorizontal: GUTTER, paddingVertical: S.sm },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: GUTTER },
+  hairline: { height: StyleSheet.hairlineWidth },
+  option: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.md,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.55 },
+  optionLabel: { fontSize: 15.5, fontWeight: '500', lineHeight: 21 },
+  optionSub: { fontSize: 12.5, lineHeight: 17 },
+  optionRight: { fontSize: 13, fontWeight: '500' },
+});
