@@ -27,3 +27,5 @@ export { ToastHost, useToast, TOAST_MS, type ToastFn } from './Toast';
 export { Sheet, type SheetProps } from './Sheet';
 export { Pick, pickMatches, type PickOption, type PickProps } from './Pick';
 export { DateField, stepDay, type DateFieldProps } from './DateField';
+export { AppBar, BAR_HEIGHT, type AppBarProps } from './AppBar';
+export { Screen, type ScreenProps } from './Screen';

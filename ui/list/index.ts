@@ -1,1 +1,2 @@
+export { ListScreen, type ListScreenProps } from './ListScreen';
 export { Search, type SearchProps } from './Search';

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GUTTER, MAX_WIDTH, S, useTheme } from '../theme';
+import { AppBar, BAR_HEIGHT } from './AppBar';
+import { useHairline } from './hairline';
+import { KeyboardScroll, KeyboardSticky } from './keyboard';
+
+export type ScreenProps = {
+  title?: string;
+  sub?: string | null;
+  back?: boolean;
+  right?: ReactNode;
+  /** Pinned over the bottom of the page; rides on the keyboard while it is open. */
+  footer?: ReactNode;
+  children?: ReactNode;
+};
+
+export function Screen({ title, sub, back, right, footer, children }: ScreenProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { onScroll, line } = useHairline();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.bg }]}>
+      <KeyboardScroll
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bottomOffset={footer ? 110 : 28}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + BAR_HEIGHT + S.sm,
+            paddingBottom: insets.bottom + (footer ? 110 : 120),
+          },
+        ]}
+      >
+        {children}
+      </KeyboardScroll>
+      <AppBar title={title} sub={sub} back={back} right={right} line={line} />
+      {footer ? (
+        <KeyboardSticky offset={{ closed: 0, opened: insets.bottom }} style={styles.sticky}>
+          <View
+            style={[
+              styles.footer,
+              {
+                backgroundColor: theme.bg,
+                borderTopColor: theme.lineStrong,
+                paddingBottom: insets.bottom + 12,
+              },
+            ]}
+          >
+            <View style={styles.column}>{footer}</View>
+          </View>
+        </KeyboardSticky>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: {
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: GUTTER,
+    gap: S.md,
+  },
+  sticky: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 16,
+    paddingHorizontal: GUTTER,
+  },
+  column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+});

@@ -1,0 +1,78 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppBar, BAR_HEIGHT } from '../kit/AppBar';
+import { useHairline } from '../kit/hairline';
+import { GUTTER, MAX_WIDTH, S, useTheme } from '../theme';
+
+/** Rows drawn when the list is first shown, before any scrolling. */
+export const FIRST_ROWS = 14;
+/** Screen heights of rows kept drawn around the visible part. */
+export const ROW_WINDOW = 9;
+
+export type ListScreenProps<Item> = {
+  title?: string;
+  sub?: string | null;
+  right?: ReactNode;
+  data: readonly Item[];
+  renderItem: (item: Item, index: number) => ReactElement | null;
+  keyOf: (item: Item) => string;
+  /** Scrolls with the list, above the first item. */
+  header?: ReactNode;
+  /** Shown in place of the items when there are none. */
+  empty?: ReactElement | null;
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
+export function ListScreen<Item>({
+  title,
+  sub,
+  right,
+  data,
+  renderItem,
+  keyOf,
+  header,
+  empty,
+  refreshControl,
+}: ListScreenProps<Item>) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { onScroll, line } = useHairline();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.bg }]}>
+      <Animated.FlatList
+        data={data}
+        renderItem={({ item, index }) => renderItem(item, index)}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
+        ListEmptyComponent={empty}
+        refreshControl={refreshControl}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={FIRST_ROWS}
+        windowSize={ROW_WINDOW}
+        removeClippedSubviews
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + BAR_HEIGHT + S.xs, paddingBottom: insets.bottom + 130 },
+        ]}
+      />
+      <AppBar title={title} sub={sub} right={right} line={line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: {
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: GUTTER,
+  },
+  header: { gap: S.md, marginBottom: S.md },
+});
