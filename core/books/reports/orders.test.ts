@@ -54,7 +54,34 @@ describe('pendingOrders', () => {
     ['a purchase that reuses the number', [['Purchase', '2024-06-02', '10 Pcs']], [10, 0]],
     ['a purchase return that reuses the number', [['Debit Note', '2024-06-02', '10 Pcs']], [10, 0]],
     ['goods rejected out to a supplier', [['Rejections Out', '2024-06-02', '10 Pcs']], [10, 0]],
-    ['a line of any other type', [['Stock Journal', '2024-06-02', '10 Pcs']], null],
+    ['a line of any other type', [['Stock Journal', '2024-06-02', '10 Pcs']], [10, 0]],
+    [
+      'a delivery note of 4 and the invoice made from it',
+      [
+        ['Delivery Note', '2024-06-02', '4 Pcs'],
+        ['Sales', '2024-06-03', '4 Pcs'],
+      ],
+      [10, 4],
+    ],
+    [
+      'a delivery note of 4 and an invoice of 6: the larger counts',
+      [
+        ['Delivery Note', '2024-06-02', '4 Pcs'],
+        ['Sales', '2024-06-03', '6 Pcs'],
+      ],
+      [10, 6],
+    ],
+    [
+      'delivery notes of 4 and 6 and one invoice of 10',
+      [
+        ['Delivery Note', '2024-06-02', '4 Pcs'],
+        ['Delivery Note', '2024-06-03', '6 Pcs'],
+        ['Sales', '2024-06-04', '10 Pcs'],
+      ],
+      null,
+    ],
+    ['a credit note (a return)', [['Credit Note', '2024-06-02', '10 Pcs']], [10, 0]],
+    ['goods rejected in from the customer', [['Rejections In', '2024-06-02', '10 Pcs']], [10, 0]],
     [
       'a purchase order that reuses the number',
       [['Purchase Order', '2024-06-02', '10 Pcs']],
@@ -86,6 +113,8 @@ describe('pendingOrders', () => {
     // [the voucher after a purchase order of 10, still pending: [ordered, done] or none]
     ['Purchase', null],
     ['Receipt Note', null],
+    ['Debit Note', [10, 0]],
+    ['Rejections Out', [10, 0]],
     ['Sales', [10, 0]],
     ['Delivery Note', [10, 0]],
     ['Credit Note', [10, 0]],
@@ -99,6 +128,17 @@ describe('pendingOrders', () => {
     });
     const open = pendingOrders(books, 'Purchase Order');
     expect(open.length > 0 ? [open[0].ordered, open[0].done] : null).toEqual(pending);
+  });
+
+  test('a receipt note of 4 and the purchase made from it fill 4 of a purchase order', () => {
+    const books = modelOf({
+      vouchers: [
+        { date: '2024-06-01', type: 'Purchase Order', inventoryEntries: orderLine('PO-9', '10') },
+        { date: '2024-06-02', type: 'Receipt Note', inventoryEntries: orderLine('PO-9', '4') },
+        { date: '2024-06-03', type: 'Purchase', inventoryEntries: orderLine('PO-9', '4') },
+      ],
+    });
+    expect(pendingOrders(books, 'Purchase Order')).toMatchObject([{ ordered: 10, done: 4 }]);
   });
 
   test('a delivery stored before its order on the same date does not count', () => {

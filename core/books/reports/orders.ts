@@ -14,24 +14,28 @@ export type PendingOrder = {
   done: number;
 };
 
-// Any later line of another type fills an order, except the other side's: a purchase that happens to
-// carry a sales order's number delivers nothing, nor does a sale for a purchase order.
-const OTHER_SIDE: Readonly<Record<string, readonly string[]>> = {
-  'Sales Order': ['Purchase Order', 'Purchase', 'Receipt Note', 'Debit Note', 'Rejections Out'],
-  'Purchase Order': ['Sales Order', 'Sales', 'Delivery Note', 'Credit Note', 'Rejections In'],
+// What fills an order line: its deliveries and its bills, of which the larger counts, as an invoice made
+// from a delivery note names the order too. Returns and the other side's vouchers fill nothing.
+const FILLED_BY: Readonly<Record<string, { delivered: string; billed: string }>> = {
+  'Sales Order': { delivered: 'Delivery Note', billed: 'Sales' },
+  'Purchase Order': { delivered: 'Receipt Note', billed: 'Purchase' },
 };
 
 const OPEN = 0.000001;
 
+type Filling = { line: PendingOrder; delivered: number; billed: number };
+
 export function pendingOrders(model: CompanyModel, root: string): PendingOrder[] {
-  const otherSide = OTHER_SIDE[root] ?? [];
-  const lines: PendingOrder[] = [];
-  const byOrder = new Map<string, Map<string, PendingOrder>>();
+  const filledBy = FILLED_BY[root];
+  const lines: Filling[] = [];
+  const byOrder = new Map<string, Map<string, Filling>>();
   // oldest first, so a delivery dated before its order finds no line to fill
   for (const v of oldestFirst(model)) {
     const its = rootTypeOf(model, v);
     const isOrder = its === root;
-    if (!isOrder && otherSide.includes(its)) continue;
+    const delivers = filledBy?.delivered === its;
+    const bills = filledBy?.billed === its;
+    if (!isOrder && !delivers && !bills) continue;
     for (const entry of itemLinesOf(v)) {
       const item = text(entry.item);
       for (const batch of listOf(entry.batches)) {
@@ -39,32 +43,43 @@ export function pendingOrders(model: CompanyModel, root: string): PendingOrder[]
         if (order === '') continue;
         let items = byOrder.get(order);
         if (!isOrder) {
-          const line = items?.get(item);
-          if (line) line.done += qtyOf(batch);
+          const filling = items?.get(item);
+          if (!filling) continue;
+          if (delivers) filling.delivered += qtyOf(batch);
+          else filling.billed += qtyOf(batch);
           continue;
         }
         if (!items) {
           items = new Map();
           byOrder.set(order, items);
         }
-        const line = items.get(item);
-        if (line) {
-          line.ordered += qtyOf(batch);
+        const filling = items.get(item);
+        if (filling) {
+          filling.line.ordered += qtyOf(batch);
           continue;
         }
-        const started: PendingOrder = {
-          order,
-          party: text(v.party),
-          item,
-          date: text(v.date),
-          due: text(batch.orderDue) || null,
-          ordered: qtyOf(batch),
-          done: 0,
+        const started: Filling = {
+          line: {
+            order,
+            party: text(v.party),
+            item,
+            date: text(v.date),
+            due: text(batch.orderDue) || null,
+            ordered: qtyOf(batch),
+            done: 0,
+          },
+          delivered: 0,
+          billed: 0,
         };
         items.set(item, started);
         lines.push(started);
       }
     }
   }
-  return lines.filter((line) => line.ordered - line.done > OPEN);
+  const open: PendingOrder[] = [];
+  for (const { line, delivered, billed } of lines) {
+    line.done = Math.max(delivered, billed);
+    if (line.ordered - line.done > OPEN) open.push(line);
+  }
+  return open;
 }
