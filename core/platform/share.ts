@@ -4,7 +4,7 @@ import type { ShareText } from './share.types';
 
 export type { ShareOutcome } from './share.types';
 
-export const shareText = (async (text: string) => {
+export const shareText: ShareText = (async (text: string) => {
   const result = await Share.share({ message: text });
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }) satisfies ShareText;

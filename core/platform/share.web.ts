@@ -6,7 +6,7 @@ export type { ShareOutcome } from './share.types';
 type WebShare = (data: { text: string }) => Promise<void>;
 
 // Most desktop browsers have no share sheet: the text goes to the clipboard so it can still be pasted.
-export const shareText = (async (text: string) => {
+export const shareText: ShareText = (async (text: string) => {
   const share = (globalThis.navigator as { share?: WebShare } | undefined)?.share;
   if (typeof share !== 'function') {
     await copyText(text);
