@@ -227,6 +227,29 @@ describe('lastRate and priceLevelsOf', () => {
     expect(lastRate(model, 'Alpha Stores', 'Widget')).toBe(1000);
   });
 
+  test.each([
+    ['a rate of 0 (goods given free)', '0/Kg', 0],
+    ['no rate at all', '', 100],
+  ])('the newest line with %s', (_, rate, last) => {
+    const books = modelOf({
+      vouchers: [
+        {
+          date: '2024-01-01',
+          type: 'Sales',
+          party: 'Rahim',
+          inventoryEntries: [itemLine('Rice', '1', '100/Kg', 100)],
+        },
+        {
+          date: '2024-02-01',
+          type: 'Sales',
+          party: 'Rahim',
+          inventoryEntries: [itemLine('Rice', '1', rate, 0)],
+        },
+      ],
+    });
+    expect(lastRate(books, 'Rahim', 'Rice')).toBe(last);
+  });
+
   test('every level once, in character-code order', () => {
     expect(priceLevelsOf(model)).toEqual(['Retail', 'Wholesale', 'bulk']);
   });

@@ -43,12 +43,11 @@ export function levelRate(
   return Number(money(rate, 2).replace(/,/g, ''));
 }
 
-/** The rate of the party's newest voucher, of any type, whose first line of the item carries one. */
+/** The rate of the party's newest voucher, of any type, whose first line of the item carries one, 0 included. */
 export function lastRate(model: CompanyModel, party: string, item: string): number | null {
   for (const v of vouchersByParty(model).get(party) ?? []) {
     const line = itemLinesOf(v).find((entry) => text(entry.item) === item);
-    const rate = line ? num(line.rate) : 0;
-    if (rate !== 0) return rate;
+    if (line && !absent(line.rate)) return num(line.rate);
   }
   return null;
 }
