@@ -3,10 +3,11 @@ import { test } from 'node:test';
 
 import { openPage } from './browser.mjs';
 
-test('start page shows the app name', async () => {
+test('a first start without a sign-in shows the sign-in screen', async () => {
   const { page, errors } = await openPage();
   await page.goto('/');
-  await page.getByRole('heading', { name: 'Corvalo' }).waitFor();
-  await page.getByText('Your Tally books on your phone.').waitFor();
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  await page.getByPlaceholder('Email').waitFor();
+  await page.waitForURL('**/sign-in');
   assert.deepEqual(errors, []);
 });

@@ -1,0 +1,3 @@
+import { TabsLayout } from '../../screens/shell/TabsLayout';
+
+export default TabsLayout;

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../screens/shell/Placeholder';
+
+export default function ItemsTab() {
+  return <Placeholder title="Items" />;
+}

@@ -1,0 +1,3 @@
+import { More } from '../../screens/more/More';
+
+export default More;

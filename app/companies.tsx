@@ -1,0 +1,3 @@
+import { Companies } from '../screens/signin/Companies';
+
+export default Companies;

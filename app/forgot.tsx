@@ -1,0 +1,3 @@
+import { Forgot } from '../screens/signin/Forgot';
+
+export default Forgot;

@@ -1,0 +1,3 @@
+import { Setup } from '../screens/signin/Setup';
+
+export default Setup;

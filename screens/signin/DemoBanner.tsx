@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useSession } from '../../core/session/useSession';
+import { Press, R, S, T, useTheme } from '../../ui/kit';
+import { GOLD, NAVY } from '../../ui/lock';
+
+// The strip at the top of Home while the demo runs; "Exit" leaves it at once.
+export function DemoBanner() {
+  const session = useSession();
+  const theme = useTheme();
+  if (!session?.demo) return null;
+  return (
+    <View style={[styles.row, { backgroundColor: theme.warnSoft }]}>
+      <View style={[styles.tag, { backgroundColor: GOLD }]}>
+        <T v="tiny" color={NAVY} style={styles.tagText}>
+          DEMO
+        </T>
+      </View>
+      <T v="small" lines={2} style={styles.text}>
+        Sample companies. Try anything: nothing goes to Tally.
+      </T>
+      <Press
+        onPress={() => void session.signOut()}
+        style={styles.exit}
+        accessibilityRole="button"
+        accessibilityLabel="Exit demo"
+      >
+        <T v="small" color={theme.brand} style={styles.exitText}>
+          Exit
+        </T>
+      </Press>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.md,
+    borderRadius: R.md,
+    paddingLeft: S.md,
+  },
+  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  tagText: { fontWeight: '700', letterSpacing: 0.6 },
+  text: { flex: 1, paddingVertical: S.sm },
+  exit: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  exitText: { fontWeight: '600' },
+});

@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { messageOf } from '../../core/cloud/api';
+import { useSession } from '../../core/session/useSession';
+import { Button, T, WHITE, tap } from '../kit';
+import { noteRight, noteWrong, readAttempts, remainingMs, type Attempts } from './attempts';
+import { Aurora } from './Aurora';
+import { whiteAt } from './brand';
+import { Keypad } from './Keypad';
+import { Mark } from './Mark';
+
+export function firstName(name: string | null | undefined): string {
+  return (name ?? '').trim().split(/\s+/)[0] ?? '';
+}
+
+export function greeting(name: string | null | undefined): string {
+  const first = firstName(name);
+  return first ? `Welcome back, ${first}` : 'Welcome back';
+}
+
+// Covers the app while the lock is up; only the passcode or the fingerprint lifts it.
+export function LockScreen() {
+  const session = useSession();
+  const insets = useSafeAreaInsets();
+  const lock = session?.lock;
+  const [value, setValue] = useState('');
+  const [error, setError] = useState(false);
+  const [attempts, setAttempts] = useState<Attempts | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const checking = useRef(false);
+
+  const biometricReady =
+    !!lock && lock.biometrics && lock.canBiometrics && !lock.passcodeUnreadable;
+  const unlockBiometric = lock?.unlockBiometric;
+
+  const askBiometric = useCallback(() => {
+    void unlockBiometric?.();
+  }, [unlockBiometric]);
+
+  useEffect(() => {
+    void readAttempts().then(setAttempts);
+  }, []);
+
+  // the prompt starts once, when the lock screen opens
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current || !biometricReady) return;
+    asked.current = true;
+    askBiometric();
+  }, [biometricReady, askBiometric]);
+
+  // the phone's back button must not reach the screens under the lock
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, []);
+
+  const waitMs = attempts ? remainingMs(attempts, now) : 0;
+  useEffect(() => {
+    if (waitMs <= 0) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [waitMs]);
+
+  const type = (next: string) => {
+    setError(false);
+    setValue(next);
+  };
+
+  const check = async (code: string) => {
+    if (!lock || !attempts || checking.current) return;
+    if (remainingMs(attempts, Date.now()) > 0) {
+      setValue('');
+      return;
+    }
+    checking.current = true;
+    try {
+      if (await lock.unlock(code)) {
+        tap('success');
+        setAttempts(await noteRight());
+        return;
+      }
+      tap('error');
+      setError(true);
+      setValue('');
+      const next = await noteWrong(attempts);
+      setAttempts(next);
+      setNow(Date.now());
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const waiting = waitMs > 0;
+  const line = waiting
+    ? `Too many wrong codes. Try again in ${Math.ceil(waitMs / 1000)} s`
+    : error
+      ? 'That passcode is not right'
+      : 'Enter your passcode';
+
+  return (
+    <Animated.View
+      entering={FadeIn.duration(200)}
+      style={[styles.cover, { paddingTop: insets.top }]}
+      accessibilityViewIsModal
+    >
+      <Aurora />
+      <View style={styles.column}>
+        <Mark size={64} />
+        <T color={WHITE} style={styles.greeting} center accessibilityRole="header">
+          {greeting(session?.user?.name)}
+        </T>
+        {lock?.passcodeUnreadable ? (
+          <Unreadable />
+        ) : (
+          <>
+            <T color={whiteAt(0.65)} center style={styles.line}>
+              {line}
+            </T>
+            <Keypad
+              value={value}
+              onChange={type}
+              onDone={(code) => void check(code)}
+              error={error}
+              biometric={biometricReady ? askBiometric : undefined}
+              disabled={waiting || !attempts}
+            />
+          </>
+        )}
+      </View>
+    </Animated.View>
+  );
+}
+
+// No code can be checked against a passcode that cannot be read: signing out is the only way on.
+function Unreadable() {
+  const session = useSession();
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const signOut = async () => {
+    if (!session) return;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await session.signOut();
+    } catch (thrown) {
+      setFailure(messageOf(thrown));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <View style={styles.unreadable}>
+      <T color={whiteAt(0.65)} center style={styles.line}>
+        Your passcode could not be read on this phone. Sign out to go on: signing out removes this
+        phone’s copy of the books.
+      </T>
+      {failure ? (
+        <T color={WHITE} center>
+          {failure}
+        </T>
+      ) : null}
+      <Button title="Sign out" kind="accent" icon="logout" busy={busy} onPress={signOut} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', paddingHorizontal: 24 },
+  greeting: { fontSize: 22, lineHeight: 28, marginTop: 20 },
+  line: { marginTop: 6, marginBottom: 32 },
+  unreadable: { alignSelf: 'stretch', maxWidth: 320, gap: 16 },
+});
