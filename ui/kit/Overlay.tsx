@@ -96,7 +96,7 @@ export function BottomOverlay({
               style={StyleSheet.absoluteFill}
               onPress={onClose}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel="Dismiss"
             />
           </Animated.View>
           <Animated.View

@@ -83,7 +83,13 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
         <Icon name="down" size={16} color={theme.faint} />
       </Press>
 
-      <BottomOverlay open={open} onClose={() => setOpen(false)} times={TIMES} panel={styles.panel}>
+      <BottomOverlay
+        open={open}
+        onClose={() => setOpen(false)}
+        times={TIMES}
+        panel={styles.panel}
+        testID="pick-panel"
+      >
         <Grabber />
         <View style={styles.head}>
           <T v="title" lines={1} style={styles.title} accessibilityRole="header">

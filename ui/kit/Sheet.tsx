@@ -26,6 +26,7 @@ export function Sheet({ open, onClose, title, full, children }: SheetProps) {
       onClose={onClose}
       times={TIMES}
       panel={full ? styles.full : styles.fit}
+      testID="sheet"
       frame={(content) => (
         <KeyboardLift behavior="padding" style={styles.lift}>
           {content}
