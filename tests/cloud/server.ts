@@ -15,6 +15,7 @@ import {
   type RouteContext,
 } from './route';
 import { ACCOUNT_ROUTES } from './routes-account';
+import { AUTH_ROUTES } from './routes-auth';
 import { BOOK_ROUTES } from './routes-books';
 import { ENTRY_ROUTES } from './routes-entries';
 import { ERROR_ROUTES } from './routes-errors';
@@ -25,6 +26,7 @@ import { defaultSwitches, type Switches } from './switches';
 // Each route module joins this table; the server itself knows no paths but /__control/.
 export const ROUTES: Route[] = [
   ...ACCOUNT_ROUTES,
+  ...AUTH_ROUTES,
   ...ENTRY_ROUTES,
   ...PUSH_ROUTES,
   ...ERROR_ROUTES,
