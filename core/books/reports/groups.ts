@@ -15,6 +15,13 @@ export const EXPENSE_GROUPS: readonly string[] = Object.freeze([
   'Direct Expenses',
 ]);
 
+// Where a receipt or payment moves its money.
+export const CASH_BANK_GROUPS: readonly string[] = Object.freeze([
+  'Cash-in-Hand',
+  'Bank Accounts',
+  'Bank OD A/c',
+]);
+
 export const REVENUE_GROUPS: readonly string[] = Object.freeze([
   'Sales Accounts',
   'Purchase Accounts',

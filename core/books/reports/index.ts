@@ -1,5 +1,6 @@
 // The report functions of the books engine: pure functions of the company model.
 export {
+  CASH_BANK_GROUPS,
   CREDITORS,
   DEBIT_GROUPS,
   DEBTORS,
@@ -13,6 +14,7 @@ export {
 export {
   NON_BOOK_TYPES,
   amountOf,
+  cashBankAmountOf,
   inBooks,
   inPeriod,
   onGroups,

@@ -6,12 +6,34 @@ import {
   modelOf,
   voucher,
   YEAR,
+  type Parts,
 } from '../../../tests/books/company.fixture';
 import { dashboard, expenses, grossProfit, monthly, topCustomers, topItems } from './period';
 import { amountOf, inBooks, NON_BOOK_TYPES, onGroups, totalOf } from './vouchers';
 import { SALES_GROUPS } from './groups';
 
 const model = company();
+
+// Money moves through ledgers under the cash and bank groups, an overdraft among them.
+const cashAndBank = (vouchers: Parts['vouchers']) =>
+  modelOf({
+    groups: [
+      { name: 'Current Assets' },
+      { name: 'Loans (Liability)' },
+      { name: 'Bank Accounts', parent: 'Current Assets' },
+      { name: 'Cash-in-Hand', parent: 'Current Assets' },
+      { name: 'Bank OD A/c', parent: 'Loans (Liability)' },
+      { name: 'Sundry Debtors', parent: 'Current Assets' },
+    ],
+    ledgers: [
+      { name: 'Bank', parent: 'Bank Accounts' },
+      { name: 'Cash', parent: 'Cash-in-Hand' },
+      { name: 'Overdraft', parent: 'Bank OD A/c' },
+      { name: 'Alpha Stores', parent: 'Sundry Debtors' },
+      { name: 'Beta Mart', parent: 'Sundry Debtors' },
+    ],
+    vouchers,
+  });
 
 describe('voucher parts', () => {
   test.each([
@@ -105,6 +127,48 @@ describe('dashboard', () => {
     ]);
   });
 
+  // one receipt of 15000 into the bank from two parties, its lines in either order
+  test.each([
+    [
+      'the bank line first',
+      [line('Bank', -15000), line('Alpha Stores', 10000), line('Beta Mart', 5000)],
+      15000,
+    ],
+    [
+      'the bank line last',
+      [line('Alpha Stores', 10000), line('Beta Mart', 5000), line('Bank', -15000)],
+      15000,
+    ],
+    [
+      'part in cash, part in the bank',
+      [line('Alpha Stores', 15000), line('Cash', -5000), line('Bank', -10000)],
+      15000,
+    ],
+    [
+      'no cash or bank line: the first line',
+      [line('Alpha Stores', 15000), line('Beta Mart', -15000)],
+      15000,
+    ],
+    ['a bank overdraft', [line('Alpha Stores', 4000), line('Overdraft', -4000)], 4000],
+  ])('a receipt counts its cash and bank lines: %s', (_, lines, receipts) => {
+    const books = cashAndBank([{ date: '2024-06-15', type: 'Receipt', ledgerEntries: lines }]);
+    expect(dashboard(books, { from: '2024-06-15', to: '2024-06-15' })).toMatchObject({
+      receipts,
+      payments: 0,
+    });
+  });
+
+  test('a payment counts its cash and bank lines, not its first party line', () => {
+    const books = cashAndBank([
+      {
+        date: '2024-06-15',
+        type: 'Payment',
+        ledgerEntries: [line('Gamma Supplies', -1000), line('Rent', -2000), line('Bank', 3000)],
+      },
+    ]);
+    expect(dashboard(books, { from: '2024-06-15', to: '2024-06-15' }).payments).toBe(3000);
+  });
+
   test('a balance of exactly 0 adds to neither side', () => {
     const zero = modelOf({ figures: [['pb:Nil', { name: 'Nil', closing: 0 }]] });
     expect(dashboard(zero, JUNE)).toMatchObject({ receivable: 0, payable: 0, count: 0 });
@@ -141,7 +205,8 @@ describe('monthly', () => {
 describe('top customers and items', () => {
   test('June', () => {
     expect(topCustomers(model, JUNE)).toEqual([
-      { name: 'Alpha Stores', value: 10000, count: 1 },
+      // the 10000 invoice less the 1000 credit note
+      { name: 'Alpha Stores', value: 9000, count: 1 },
       { name: 'Beta Mart', value: 3000, count: 1 },
     ]);
     expect(topItems(model, JUNE)).toEqual([
@@ -152,9 +217,40 @@ describe('top customers and items', () => {
 
   test('a sale that touches no sales ledger still counts by its amount', () => {
     expect(topCustomers(model, YEAR)).toEqual([
-      { name: 'Alpha Stores', value: 10000, count: 1 },
+      { name: 'Alpha Stores', value: 9000, count: 1 },
       { name: 'Beta Mart', value: 3500, count: 2 },
     ]);
+  });
+
+  test.each([
+    ['a sale of 10000 returned in full', -10000, []],
+    ['returns above the sales', -12000, []],
+    ['a part returned', -2500, [{ name: 'Rahim', value: 7500, count: 1 }]],
+  ])('credit notes take back sales: %s', (_, returned, top) => {
+    const books = modelOf({
+      vouchers: [
+        {
+          date: '2024-06-02',
+          type: 'Sales',
+          party: 'Rahim',
+          ledgerEntries: [line('Rahim', -10000), line('Sales', 10000)],
+        },
+        {
+          date: '2024-06-05',
+          type: 'Credit Note',
+          party: 'Rahim',
+          ledgerEntries: [line('Rahim', -returned), line('Sales', returned)],
+        },
+        // another party's return takes nothing from Rahim
+        {
+          date: '2024-06-06',
+          type: 'Credit Note',
+          party: 'Karim',
+          ledgerEntries: [line('Karim', 500), line('Sales', -500)],
+        },
+      ],
+    });
+    expect(topCustomers(books, JUNE)).toEqual(top);
   });
 
   test('equal values keep the order first met, newest voucher first', () => {

@@ -63,8 +63,9 @@ export function monthly(model: CompanyModel, period: Period): MonthTotal[] {
   return months;
 }
 
+// Credit notes take back sales: a party whose returns match its sales has bought nothing.
 export function topCustomers(model: CompanyModel, period: Period): CustomerTotal[] {
-  const met = sumsOf(model, period).customers;
+  const met = sumsOf(model, period).customers.filter(({ value }) => value >= NEGLIGIBLE);
   return largestFirst(met.map(({ name, value, count }) => ({ name, value, count })));
 }
 

@@ -9,6 +9,7 @@ import { EXPENSE_GROUPS, groupOf, text } from './groups';
 import { dashboard, expenses, monthly, topCustomers, topItems } from './period';
 import {
   amountOf,
+  cashBankAmountOf,
   inBooks,
   inPeriod,
   itemLinesOf,
@@ -36,10 +37,16 @@ function plainly(model: CompanyModel, period: Period) {
     totals.count += 1;
     totals.sales += sales;
     totals.purchase += purchaseOf(model, v);
-    if (root === 'Receipt') totals.receipts += amountOf(v);
-    else if (root === 'Payment') totals.payments += amountOf(v);
+    if (root === 'Receipt') totals.receipts += cashBankAmountOf(model, v);
+    else if (root === 'Payment') totals.payments += cashBankAmountOf(model, v);
     const month = text(v.date).slice(0, 7);
     months.set(month, (months.get(month) ?? 0) + sales);
+    if (root === 'Credit Note' && text(v.party) !== '' && amountOf(v) !== 0) {
+      const name = text(v.party);
+      const total = customers.get(name) ?? { name, value: 0, count: 0 };
+      total.value -= amountOf(v);
+      customers.set(name, total);
+    }
     if (root === 'Sales') {
       const name = text(v.party);
       if (name !== '' && amountOf(v) !== 0) {
@@ -69,7 +76,7 @@ function plainly(model: CompanyModel, period: Period) {
   return {
     totals,
     months,
-    customers: largestFirst([...customers.values()]),
+    customers: largestFirst([...customers.values()].filter((total) => total.value >= 0.005)),
     items: largestFirst([...items.values()]),
     expenses: largestFirst([...spent.values()].filter((total) => Math.abs(total.value) >= 0.005)),
   };

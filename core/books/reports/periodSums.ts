@@ -3,7 +3,14 @@
 import { num } from '../../format';
 import type { CompanyModel } from '../model';
 import type { InventoryEntry, LedgerEntry, NumOrText } from '../records';
-import { EXPENSE_GROUPS, groupOf, PURCHASE_GROUPS, SALES_GROUPS, text } from './groups';
+import {
+  CASH_BANK_GROUPS,
+  EXPENSE_GROUPS,
+  groupOf,
+  PURCHASE_GROUPS,
+  SALES_GROUPS,
+  text,
+} from './groups';
 import { perModel } from './indexes';
 import type { CustomerTotal, ExpenseTotal, ItemTotal } from './period';
 import { NON_BOOK_TYPES, qtyOf, type Period } from './vouchers';
@@ -26,10 +33,12 @@ const IN_BOOKS = 1;
 const SALE = 2;
 const RECEIPT = 4;
 const PAYMENT = 8;
+const CREDIT_NOTE = 16;
 
 const ON_SALES = 1;
 const ON_PURCHASE = 2;
 const ON_EXPENSES = 4;
+const ON_CASH_BANK = 8;
 
 // the pass calls these for every line of the period: kept in this module, with the shared ones for odd values
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : text(value));
@@ -45,6 +54,7 @@ function flagsOf(model: CompanyModel, type: string): number {
   if (root === 'Sales') flags |= SALE;
   else if (root === 'Receipt') flags |= RECEIPT;
   else if (root === 'Payment') flags |= PAYMENT;
+  else if (root === 'Credit Note') flags |= CREDIT_NOTE;
   return flags;
 }
 
@@ -66,6 +76,7 @@ const mastersOf = perModel((model): Masters => {
       if (model.isUnder(group, SALES_GROUPS)) on |= ON_SALES;
       if (model.isUnder(group, PURCHASE_GROUPS)) on |= ON_PURCHASE;
       if (model.isUnder(group, EXPENSE_GROUPS)) on |= ON_EXPENSES;
+      if (model.isUnder(group, CASH_BANK_GROUPS)) on |= ON_CASH_BANK;
       groupSides.set(group, on);
     }
     if (on !== 0) ledgerSides.set(name, on);
@@ -110,7 +121,8 @@ type Tally = {
 const allocated: string[] = [];
 
 // One walk over a voucher's lines adds it to every sum; gives its sales. The sums run in line order from 0, as
-// `salesOf` and `purchaseOf` add them; the voucher's amount is the line that `amountOf` takes.
+// `salesOf` and `purchaseOf` add them; the voucher's amount is the line that `amountOf` takes, and a receipt's
+// or payment's the sum of its cash and bank lines, as `cashBankAmountOf` takes it.
 function add(
   tally: Tally,
   flags: number,
@@ -150,6 +162,7 @@ function add(
 
   let onSales = 0;
   let onPurchase = 0;
+  let onCashBank = 0;
   let matched = 0;
   let first = -1;
   for (let i = 0; i < lines.length; i++) {
@@ -161,6 +174,7 @@ function add(
     matched |= on;
     if (on & ON_SALES) onSales += amount;
     if (on & ON_PURCHASE) onPurchase += amount;
+    if (on & ON_CASH_BANK) onCashBank += amount;
     if (on & ON_EXPENSES) {
       let total = expenses.get(ledger);
       if (!total) {
@@ -176,19 +190,26 @@ function add(
   tally.sales += sold;
   tally.purchase += -(matched & ON_PURCHASE ? onPurchase : allocatedPurchase);
 
-  if (lines.length === 0 || !(flags & (SALE | RECEIPT | PAYMENT))) return sold;
+  if (lines.length === 0 || !(flags & (SALE | RECEIPT | PAYMENT | CREDIT_NOTE))) return sold;
   const amount = Math.abs(numOf(lines[first < 0 ? 0 : first].amount));
-  if (flags & RECEIPT) tally.receipts += amount;
-  else if (flags & PAYMENT) tally.payments += amount;
-  else if (party !== '' && amount !== 0) {
-    let total = tally.customers.get(party);
-    if (!total) {
-      total = { name: party, value: 0, count: 0 };
-      tally.customers.set(party, total);
-    }
+  if (flags & (RECEIPT | PAYMENT)) {
+    // the money that moved, whatever the order of the party lines
+    const paid = matched & ON_CASH_BANK ? Math.abs(onCashBank) : amount;
+    if (flags & RECEIPT) tally.receipts += paid;
+    else tally.payments += paid;
+    return sold;
+  }
+  if (party === '' || amount === 0) return sold;
+  let total = tally.customers.get(party);
+  if (!total) {
+    total = { name: party, value: 0, count: 0 };
+    tally.customers.set(party, total);
+  }
+  // a credit note takes back what its party was sold
+  if (sale) {
     total.value += amount;
     total.count += 1;
-  }
+  } else total.value -= amount;
   return sold;
 }
 
@@ -223,8 +244,8 @@ function sum(model: CompanyModel, period: Period): PeriodSums {
     }
     // outside the books a voucher only counts; the sales, receipt and payment roots are all in the books
     if (!(flags & IN_BOOKS)) continue;
-    const invoice = v.invoice === true && (flags & (SALE | RECEIPT | PAYMENT)) !== 0;
-    const party = flags & SALE ? textOf(v.party) : '';
+    const invoice = v.invoice === true && (flags & (SALE | RECEIPT | PAYMENT | CREDIT_NOTE)) !== 0;
+    const party = flags & (SALE | CREDIT_NOTE) ? textOf(v.party) : '';
     const sold = add(
       tally,
       flags,

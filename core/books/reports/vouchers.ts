@@ -2,7 +2,7 @@
 import { num } from '../../format';
 import type { CompanyModel } from '../model';
 import type { InventoryEntry, LedgerEntry, Voucher } from '../records';
-import { groupOf, PURCHASE_GROUPS, SALES_GROUPS, text } from './groups';
+import { CASH_BANK_GROUPS, groupOf, PURCHASE_GROUPS, SALES_GROUPS, text } from './groups';
 
 /** Inclusive date texts, compared as text with voucher dates; a financial year serves as one. */
 export type Period = { from: string; to: string };
@@ -111,6 +111,18 @@ export function amountOf(voucher: Voucher): number {
     if (first) return Math.abs(num(first.amount));
   }
   return Math.abs(num(lines[0].amount));
+}
+
+/** A receipt's or payment's amount, positive: the sum of its cash and bank lines, else `amountOf`. */
+export function cashBankAmountOf(model: CompanyModel, voucher: Voucher): number {
+  let sum = 0;
+  let matched = false;
+  for (const line of ledgerLinesOf(voucher)) {
+    if (!model.isUnder(groupOf(model, text(line.ledger)), CASH_BANK_GROUPS)) continue;
+    matched = true;
+    sum += num(line.amount);
+  }
+  return matched ? Math.abs(sum) : amountOf(voucher);
 }
 
 // a scan, not a set: an invoice has a few allocations and its first line is nearly always the party's
