@@ -11,9 +11,9 @@ export function stepDay(value: string, by: 1 | -1): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value ?? '');
   if (!m) return '';
   // local midnight of that day; setFullYear keeps years below 100 as they are
-  const date = new Date(2000, Number(m[2]) - 1, Number(m[3]));
-  date.setFullYear(Number(m[1]));
-  date.setDate(date.getDate() + by);
+  const date = new Date(0);
+  date.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + by);
+  date.setHours(0, 0, 0, 0);
   return isoOf(date);
 }
 
