@@ -2,9 +2,8 @@
 import { ApiError, call } from '../../core/cloud/api';
 import { clientRef } from '../../core/format';
 import { addToOutbox } from '../../core/outbox/outbox';
+import type { Position } from '../../ui/location';
 import type { EntryVoucher } from './voucherBody';
-
-export type Position = { lat: number; lng: number; accuracy: number | null };
 
 export type DoneRecord = { title: string; sub: string };
 

@@ -1,0 +1,5 @@
+import { Scan } from '../screens/entries/Scan';
+
+export default function ScanRoute() {
+  return <Scan />;
+}

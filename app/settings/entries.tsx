@@ -1,0 +1,5 @@
+import { EntrySettings } from '../../screens/entries/EntrySettings';
+
+export default function EntrySettingsRoute() {
+  return <EntrySettings />;
+}

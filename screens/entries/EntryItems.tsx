@@ -1,0 +1,204 @@
+// The new-entry form's item lines: one card per line, and the sheet that adds an item.
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { figureOf } from '../../core/books/records';
+import { useModel } from '../../core/books/useModel';
+import { money, num } from '../../core/format';
+import {
+  Badge,
+  Card,
+  Chips,
+  Field,
+  Icon,
+  IconButton,
+  Press,
+  S,
+  Sheet,
+  T,
+  useTheme,
+} from '../../ui/kit';
+import { decimalText, lineAmount, type FormLine } from './itemLines';
+
+const OUT_CHOICES = [
+  { key: 'out', label: 'Consumed' },
+  { key: 'in', label: 'Produced' },
+];
+
+type LineProps = {
+  index: number;
+  line: FormLine;
+  unit: string;
+  shortage: string | null;
+  stockMode: boolean;
+  pricesHidden: boolean;
+  ratesLocked: boolean;
+  onQty: (index: number, typed: string) => void;
+  onLine: (index: number, patch: Partial<FormLine>) => void;
+  onRemove: (index: number) => void;
+};
+
+export const ItemLineCard = memo(function ItemLineCard(props: LineProps) {
+  const { index, line, unit, shortage, stockMode, pricesHidden, ratesLocked } = props;
+  const theme = useTheme();
+  const withQty = num(line.qty) > 0;
+  return (
+    <Card pad={14}>
+      <View style={styles.head}>
+        <T v="body" lines={1} style={styles.name}>
+          {line.item}
+        </T>
+        {unit !== '' ? <Badge>{unit}</Badge> : null}
+        <IconButton
+          name="trash"
+          color={theme.bad}
+          size={48}
+          label={`Remove ${line.item}`}
+          onPress={() => props.onRemove(index)}
+        />
+      </View>
+      {stockMode ? (
+        <Chips
+          options={OUT_CHOICES}
+          value={line.out === true ? 'out' : 'in'}
+          onChange={(key: string) => props.onLine(index, { out: key === 'out' })}
+        />
+      ) : null}
+      <View style={styles.fields}>
+        <View style={styles.field}>
+          <Field
+            label="Qty"
+            keyboardType="decimal-pad"
+            value={line.qty}
+            onChangeText={(typed: string) => props.onQty(index, typed)}
+          />
+        </View>
+        {withQty && !pricesHidden ? (
+          <View style={styles.field}>
+            <Field
+              label="Rate"
+              keyboardType="decimal-pad"
+              value={line.rate}
+              editable={!ratesLocked}
+              onChangeText={(typed: string) => props.onLine(index, { rate: decimalText(typed) })}
+            />
+          </View>
+        ) : null}
+        {!withQty ? (
+          <View style={styles.field}>
+            <Field
+              label="Value (no qty)"
+              keyboardType="decimal-pad"
+              value={line.value}
+              onChangeText={(typed: string) => props.onLine(index, { value: decimalText(typed) })}
+            />
+          </View>
+        ) : null}
+        <View style={styles.amount}>
+          <T v="tiny">Amount</T>
+          <T v="body" style={styles.figure}>
+            {money(lineAmount(line))}
+          </T>
+        </View>
+      </View>
+      {shortage ? (
+        <View style={styles.short}>
+          <Icon name="alert" size={16} color={theme.warn} />
+          <T v="tiny" color={theme.warn} style={styles.name}>
+            {shortage}
+          </T>
+        </View>
+      ) : null}
+    </Card>
+  );
+});
+
+type SheetProps = {
+  open: boolean;
+  onClose: () => void;
+  onAdd: (item: string) => void;
+  /** Items with nothing in stock are marked bad where the entry takes stock out. */
+  stockOut: boolean;
+};
+
+type SheetRow = { name: string; group: string; qty: number; text: string };
+
+function qtyText(qty: number): string {
+  const sign = qty < 0 ? '-' : '';
+  return sign + money(qty, Number.isInteger(qty) ? 0 : 2);
+}
+
+export function AddItemSheet({ open, onClose, onAdd, stockOut }: SheetProps) {
+  const model = useModel();
+  const rows = useMemo<SheetRow[]>(
+    () =>
+      model.items.map((item) => {
+        const name = String(item.name ?? '');
+        const row = model.stock.get(name);
+        const qty = row ? figureOf(row.qty) : 0;
+        const unit = row && row.unit ? row.unit : String(item.baseUnits ?? '');
+        const group =
+          typeof item.parent === 'string' && item.parent !== '' ? item.parent : 'Primary';
+        return { name, group, qty, text: `${qtyText(qty)} ${unit}`.trim() };
+      }),
+    [model],
+  );
+  return (
+    <Sheet open={open} onClose={onClose} title="Add item" full>
+      {open
+        ? rows.map((row) => <ItemRow key={row.name} row={row} stockOut={stockOut} onAdd={onAdd} />)
+        : null}
+    </Sheet>
+  );
+}
+
+const ItemRow = memo(function ItemRow({
+  row,
+  stockOut,
+  onAdd,
+}: {
+  row: SheetRow;
+  stockOut: boolean;
+  onAdd: (item: string) => void;
+}) {
+  const theme = useTheme();
+  const colour = row.qty > 0 ? theme.ok : stockOut ? theme.bad : theme.muted;
+  return (
+    <Press
+      accessibilityRole="button"
+      accessibilityLabel={row.name}
+      onPress={() => onAdd(row.name)}
+      style={[styles.row, { borderBottomColor: theme.line }]}
+    >
+      <View style={styles.name}>
+        <T v="body" lines={1}>
+          {row.name}
+        </T>
+        <T v="tiny" lines={1}>
+          {row.group}
+        </T>
+      </View>
+      <T v="small" color={colour}>
+        {row.text}
+      </T>
+    </Press>
+  );
+});
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  name: { flex: 1, minWidth: 0 },
+  fields: { flexDirection: 'row', alignItems: 'flex-end', gap: S.sm, marginTop: S.sm },
+  field: { flex: 1, minWidth: 0 },
+  amount: { alignItems: 'flex-end', minWidth: 84, paddingBottom: S.md },
+  figure: { fontWeight: '600' },
+  short: { flexDirection: 'row', alignItems: 'center', gap: S.xs, marginTop: S.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.md,
+    minHeight: 56,
+    paddingVertical: S.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+});

@@ -1,0 +1,276 @@
+import { router } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useModel } from '../../core/books/useModel';
+import { call, messageOf } from '../../core/cloud/api';
+import { clientRef } from '../../core/format';
+import { useSession } from '../../core/session/useSession';
+import {
+  Button,
+  Field,
+  IconButton,
+  Notice,
+  Pick,
+  S,
+  Screen,
+  Segmented,
+  T,
+  goBack,
+  useTheme,
+  useToast,
+} from '../../ui/kit';
+import { decimalText, digitsText } from './itemLines';
+import {
+  buildMaster,
+  kindAtOpening,
+  masterDone,
+  masterProblem,
+  mayCreateItems,
+  partyGroups,
+  unitAtOpening,
+  type MasterKind,
+  type MasterTyped,
+} from './masterDraft';
+
+const KINDS = [
+  { key: 'ledger', label: 'Party' },
+  { key: 'stockItem', label: 'Stock item' },
+];
+
+export function NewMaster({ kind: kindParam, code }: { kind: string; code: string }) {
+  const model = useModel();
+  const session = useSession();
+  const theme = useTheme();
+  const toast = useToast();
+  const isAdmin = session?.isAdmin ?? false;
+  const rights = session?.rights ?? null;
+  const who = useMemo(() => ({ isAdmin, rights }), [isAdmin, rights]);
+  const [kind, setKind] = useState<MasterKind>(() => kindAtOpening(kindParam, who));
+  const [typed, setTyped] = useState<MasterTyped>(() => (code !== '' ? { partNumber: code } : {}));
+  const [group, setGroup] = useState<string | null>(null);
+  const [unit, setUnit] = useState<string | null>(() => unitAtOpening(model, code));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const groups = useMemo(() => partyGroups(model, who), [model, who]);
+  const units = useMemo(() => model.units.map((name) => ({ key: name, label: name })), [model]);
+  const stockGroups = useMemo(
+    () => [
+      { key: '', label: 'Primary (no group)' },
+      ...model.stockGroups.map((name) => ({ key: name, label: name })),
+    ],
+    [model],
+  );
+  const bothKinds = mayCreateItems(who) && model.features.inventory === true;
+  const type = (field: keyof MasterTyped) => (text: string) =>
+    setTyped((t) => ({ ...t, [field]: text }));
+
+  async function save() {
+    if (busy) return;
+    setError(null);
+    const form = { kind, typed, group, unit };
+    const problem = masterProblem(form);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await call<{ entry?: { status?: unknown } }>(
+        'POST',
+        `/v1/companies/${encodeURIComponent(session?.company?.id ?? '')}/masters`,
+        { clientRef: clientRef('n'), master: buildMaster(form) },
+      );
+      toast(masterDone(answer?.entry?.status, typed.name ?? ''));
+      goBack();
+    } catch (failure) {
+      setError(messageOf(failure));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const party = kind === 'ledger';
+  return (
+    <Screen
+      title={party ? 'New party' : 'New stock item'}
+      sub="Created in Tally by the connector"
+      back
+      footer={
+        <Button
+          kind="accent"
+          title="Create in Tally"
+          icon="wand"
+          busy={busy}
+          onPress={() => void save()}
+        />
+      }
+    >
+      {bothKinds ? (
+        <Segmented
+          options={KINDS}
+          value={kind}
+          onChange={(key: string) => {
+            setKind(key === 'stockItem' ? 'stockItem' : 'ledger');
+            setGroup(null);
+            setError(null);
+          }}
+        />
+      ) : null}
+      <Field
+        label="Name"
+        placeholder={party ? 'As it should appear in Tally' : 'Item name'}
+        value={typed.name ?? ''}
+        onChangeText={type('name')}
+      />
+      {party ? (
+        <>
+          <Pick
+            label="Group"
+            icon="layers"
+            placeholder="Choose the group"
+            value={group}
+            options={groups}
+            onChange={setGroup}
+          />
+          <Field
+            label="Mobile"
+            icon="phone"
+            placeholder="01XXXXXXXXX"
+            keyboardType="phone-pad"
+            value={typed.mobile ?? ''}
+            onChangeText={type('mobile')}
+          />
+          <Field
+            label="Email"
+            icon="mail"
+            placeholder="For payment reminders"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            value={typed.email ?? ''}
+            onChangeText={type('email')}
+          />
+          <Field
+            label="Contact person"
+            icon="person"
+            placeholder="Optional"
+            value={typed.contact ?? ''}
+            onChangeText={type('contact')}
+          />
+          <Field
+            label="Address"
+            placeholder="One line each"
+            multiline
+            value={typed.address ?? ''}
+            onChangeText={type('address')}
+          />
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <Field
+                label="Credit limit"
+                placeholder="৳"
+                keyboardType="decimal-pad"
+                value={typed.creditLimit ?? ''}
+                onChangeText={(text: string) => type('creditLimit')(decimalText(text))}
+              />
+            </View>
+            <View style={styles.half}>
+              <Field
+                label="Credit days"
+                placeholder="e.g. 30"
+                keyboardType="number-pad"
+                value={typed.creditDays ?? ''}
+                onChangeText={(text: string) => type('creditDays')(digitsText(text))}
+              />
+            </View>
+          </View>
+        </>
+      ) : (
+        <>
+          {code !== '' ? (
+            <Notice
+              tone="ok"
+              title={`Barcode ${code} is not in Tally yet`}
+              sub="It is filled in below. Add the name and price, then create."
+            />
+          ) : null}
+          <Field
+            label="Part no. / barcode"
+            icon="scan"
+            placeholder="Optional"
+            autoCapitalize="characters"
+            value={typed.partNumber ?? ''}
+            onChangeText={type('partNumber')}
+            right={
+              <IconButton
+                name="scan"
+                label="Scan a barcode"
+                color={theme.brand}
+                size={48}
+                onPress={() => router.replace('/scan')}
+              />
+            }
+          />
+          <Pick
+            label="Unit"
+            placeholder="Nos, Kg …"
+            value={unit}
+            options={units}
+            onChange={setUnit}
+          />
+          {model.units.length === 0 ? (
+            <Notice
+              tone="warn"
+              title="No units in Tally yet"
+              sub="Create a unit of measure in Tally first, then synchronize."
+            />
+          ) : null}
+          <Pick
+            label="Stock group"
+            icon="layers"
+            placeholder="Primary (no group)"
+            value={group}
+            options={stockGroups}
+            onChange={setGroup}
+          />
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <Field
+                label="Selling price"
+                placeholder="৳"
+                keyboardType="decimal-pad"
+                value={typed.price ?? ''}
+                onChangeText={(text: string) => type('price')(decimalText(text))}
+              />
+            </View>
+            <View style={styles.half}>
+              <Field
+                label="Cost"
+                placeholder="৳"
+                keyboardType="decimal-pad"
+                value={typed.cost ?? ''}
+                onChangeText={(text: string) => type('cost')(decimalText(text))}
+              />
+            </View>
+          </View>
+          <Field
+            label="Description"
+            placeholder="Optional"
+            value={typed.description ?? ''}
+            onChangeText={type('description')}
+          />
+        </>
+      )}
+      {error ? <Notice tone="bad" title={error} /> : null}
+      <T v="tiny" center>
+        {`Opening balances are set in Tally itself. You can use this ${party ? 'party' : 'item'} in an entry right away: the entry waits until Tally has it.`}
+      </T>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: S.md },
+  half: { flex: 1, minWidth: 0 },
+});
