@@ -19,6 +19,24 @@ const sold = (date: string, years = [Y2024, Y2023]) =>
     vouchers: [{ date, type: 'Sales', ledgerEntries: [line('Sales', 100)] }],
   });
 
+type Listener = (state: string) => void;
+// the app's foreground changes, driven by the test
+jest.mock('../core/platform/appState', () => {
+  const listeners = new Set<Listener>();
+  return {
+    onAppStateChange(listener: Listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    becomes(next: string) {
+      for (const listener of listeners) listener(next);
+    },
+  };
+});
+const { becomes } = jest.requireMock('../core/platform/appState') as {
+  becomes(next: string): void;
+};
+
 afterEach(() => jest.restoreAllMocks());
 
 test('the choices, in order', () => {
@@ -115,6 +133,39 @@ describe('usePeriod', () => {
   });
 });
 
+describe('usePeriod across midnight', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const render = async (key: 'today' | 'month') => {
+    const hook = await renderHook(() => usePeriod(sold('2024-07-10')));
+    await act(async () => hook.result.current.setKey(key));
+    return hook;
+  };
+
+  test.each([
+    ['today', { from: '2024-07-31', to: '2024-07-31' }, { from: '2024-08-01', to: '2024-08-01' }],
+    ['month', { from: '2024-07-01', to: '2024-07-31' }, { from: '2024-08-01', to: '2024-08-31' }],
+  ] as const)('"%s" moves on at local midnight with the same books', async (key, before, after) => {
+    jest.setSystemTime(new Date(2024, 6, 31, 23, 59, 30));
+    const { result } = await render(key);
+    expect(result.current.period).toEqual(before);
+    await act(async () => jest.advanceTimersByTime(29_000));
+    expect(result.current.period).toEqual(before);
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(result.current.period).toEqual(after);
+  });
+
+  test('a phone that slept through midnight has the new date when the app comes back', async () => {
+    jest.setSystemTime(new Date(2024, 6, 31, 22, 0));
+    const { result } = await render('today');
+    // the clock jumps while the timers wait, as on a phone asleep
+    jest.setSystemTime(new Date(2024, 7, 1, 7, 30));
+    await act(async () => becomes('active'));
+    expect(result.current.period).toEqual({ from: '2024-08-01', to: '2024-08-01' });
+  });
+});
+
 // Jest gives each test file its own copy of process.env, so a zone is switched only in a child process.
 describe('periods in other time zones', () => {
   // [instant, zone, today, this month's last day, this calendar year]
@@ -137,7 +188,7 @@ describe('periods in other time zones', () => {
   ];
 
   const CHILD = `
-    const { periodOf } = require(${JSON.stringify(path.join(__dirname, 'periods.ts'))});
+    const { periodOf } = require(${JSON.stringify(path.join(__dirname, 'periodRanges.ts'))});
     const rows = JSON.parse(process.argv[1]);
     const model = { years: [] };
     const out = rows.map(([instant, zone]) => {

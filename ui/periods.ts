@@ -1,75 +1,52 @@
-// The reporting periods a screen offers as chips, and the date range of each in the open company's books.
-import { useMemo, useState } from 'react';
+// The screen's reporting period: its chosen key, the books' starting key and the phone's date.
+import { useEffect, useMemo, useState } from 'react';
 
 import type { CompanyModel } from '../core/books/model';
-import type { Period } from '../core/books/reports/vouchers';
 import { today } from '../core/format';
+import { onAppStateChange } from '../core/platform/appState';
+import { periodOf, startingKey, type Period, type PeriodKey } from './periodRanges';
 
-export type { Period };
-
-export type PeriodKey = 'today' | 'month' | 'year' | 'last' | 'all';
-
-export const PERIODS: readonly { key: PeriodKey; label: string }[] = Object.freeze([
-  { key: 'today', label: 'Today' },
-  { key: 'month', label: 'This month' },
-  { key: 'year', label: 'This year' },
-  { key: 'last', label: 'Last year' },
-  { key: 'all', label: 'All time' },
-]);
-
-const EARLIEST = '1900-01-01';
-const LATEST = '2999-12-31';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-// Worked on the date text, so the month's last day never depends on the phone's zone.
-function monthOf(date: string): Period {
-  const year = Number(date.slice(0, 4));
-  const month = Number(date.slice(5, 7));
-  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  const head = date.slice(0, 8);
-  return { from: `${head}01`, to: `${head}${two(last)}` };
-}
-
-/** The range of a period key; `on` is the phone's local date unless a caller passes one. */
-export function periodOf(
-  model: Pick<CompanyModel, 'years'>,
-  key: PeriodKey | string,
-  on: string = today(),
-): Period {
-  const [current, previous] = model.years;
-  switch (key) {
-    case 'today':
-      return { from: on, to: on };
-    case 'month':
-      return monthOf(on);
-    case 'year':
-      return current ?? { from: `${on.slice(0, 4)}-01-01`, to: `${on.slice(0, 4)}-12-31` };
-    case 'last':
-      return previous ?? current ?? { from: EARLIEST, to: on };
-    default:
-      return { from: EARLIEST, to: LATEST };
-  }
-}
-
-/** The key a screen starts on: the newest voucher's date decides how far back the books reach. */
-export function startingKey(
-  model: Pick<CompanyModel, 'years' | 'vouchers'>,
-  on: string = today(),
-): PeriodKey {
-  const newest = model.vouchers[0]?.date;
-  if (newest === undefined) return 'year';
-  if (newest >= periodOf(model, 'year', on).from) return 'year';
-  if (newest >= periodOf(model, 'last', on).from) return 'last';
-  return 'all';
-}
+export { PERIODS, periodOf, startingKey, type Period, type PeriodKey } from './periodRanges';
 
 export type PeriodChoice = { key: PeriodKey; setKey: (key: PeriodKey) => void; period: Period };
 
+// Checked at least this often, so a phone that slept through midnight catches up soon after.
+const DATE_CHECK_MS = 60 * 60 * 1000;
+
+function msToNextMidnight(now: number): number {
+  const at = new Date(now);
+  const next = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
+  return Math.max(1000, next - now);
+}
+
+/** The phone's local date, new after each midnight and whenever the app comes back to the front. */
+export function useToday(): string {
+  const [date, setDate] = useState(today);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      setDate(today());
+      clearTimeout(timer);
+      timer = setTimeout(check, Math.min(DATE_CHECK_MS, msToNextMidnight(Date.now())));
+    };
+    check();
+    const stop = onAppStateChange((state) => {
+      if (state === 'active') check();
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, []);
+  return date;
+}
+
 export function usePeriod(model: CompanyModel): PeriodChoice {
   const [chosen, setKey] = useState<PeriodKey | null>(null);
-  const fallback = useMemo(() => startingKey(model), [model]);
+  // "Today" and "This month" move on at midnight, also while the books stay the same
+  const on = useToday();
+  const fallback = useMemo(() => startingKey(model, on), [model, on]);
   const key = chosen ?? fallback;
-  const period = useMemo(() => periodOf(model, key), [model, key]);
+  const period = useMemo(() => periodOf(model, key, on), [model, key, on]);
   return { key, setKey, period };
 }
