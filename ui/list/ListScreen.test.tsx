@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Empty } from '../kit/Empty';
+import { Row } from '../kit/Row';
+import { ListScreen } from './ListScreen';
+import { Search } from './Search';
+
+// expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+type Party = { name: string; phone: string };
+
+const parties = (n: number): Party[] =>
+  Array.from({ length: n }, (_, i) => ({ name: `Party ${i}`, phone: `0171${i}` }));
+
+function Parties({ data }: { data: Party[] }) {
+  const [query, setQuery] = useState('');
+  const shown = data.filter((p) => p.name.toLowerCase().includes(query.toLowerCase()));
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ListScreen
+        title="Parties"
+        sub="Karim Stores"
+        data={shown}
+        keyOf={(p) => p.name}
+        renderItem={(p) => <Row title={p.name} sub={p.phone} />}
+        header={
+          <>
+            <Text>Receivable total</Text>
+            <Search value={query} onChange={setQuery} placeholder="Search name or mobile" />
+          </>
+        }
+        empty={<Empty icon="users" title="No parties" />}
+      />
+    </SafeAreaProvider>
+  );
+}
+
+describe('ListScreen', () => {
+  test('shows its bar, the header and the items in order', async () => {
+    await render(<Parties data={parties(3)} />);
+    expect(screen.getByRole('header', { name: 'Parties' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(screen.getByText('Receivable total')).toBeTruthy();
+    expect(screen.getAllByText(/^Party \d$/).map((n) => n.props.children)).toEqual([
+      'Party 0',
+      'Party 1',
+      'Party 2',
+    ]);
+    expect(screen.queryByText('No parties')).toBeNull();
+  });
+
+  test('with no items it shows the header and then the empty state', async () => {
+    await render(<Parties data={[]} />);
+    expect(screen.getByText('Receivable total')).toBeTruthy();
+    expect(screen.getByText('No parties')).toBeTruthy();
+  });
+
+  test('the header stays while a search empties the list', async () => {
+    await render(<Parties data={parties(3)} />);
+    await act(async () =>
+      fireEvent.changeText(screen.getByPlaceholderText('Search name or mobile'), 'nobody'),
+    );
+    expect(screen.getByText('No parties')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search name or mobile')).toBeTruthy();
+  });
+
+  test('thousands of items draw only the first rows when shown', async () => {
+    await render(<Parties data={parties(5000)} />);
+    expect(screen.getByText('Party 0')).toBeTruthy();
+    expect(screen.getByText('Party 13')).toBeTruthy();
+    expect(screen.queryByText('Party 4999')).toBeNull();
+    expect(screen.getAllByText(/^Party \d+$/).length).toBeLessThan(100);
+  });
+});
