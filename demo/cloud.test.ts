@@ -645,6 +645,35 @@ describe('follow-ups', () => {
   });
 });
 
+describe('follow-ups that name no due time or nobody to do them', () => {
+  const adding = (more: object) => ({
+    clientRef: 'f-2',
+    party: 'Alam Krishi Ghar',
+    title: 'Visit',
+    dueAt: at(1, 9),
+    ...more,
+  });
+
+  test.each([
+    ['added without a due time', 'NO_DUE', { dueAt: undefined }],
+    ['added with a due time that is not a number', 'NO_DUE', { dueAt: 'tomorrow' }],
+    ['added with owners that name nobody', 'NO_OWNER', { owners: [''] }],
+  ])('%s is refused and nothing is added', async (_, code, more) => {
+    const before = demoState().followUps.length;
+    const refused = await refusal('POST', `/v1/companies/${SECOND.id}/followups`, adding(more));
+    expect({ code: refused.code, status: refused.status }).toEqual({ code, status: 422 });
+    expect(demoState().followUps).toHaveLength(before);
+  });
+
+  test('given to nobody is refused and the owners stay', async () => {
+    const followUp = demoState().followUps[1];
+    const owners = [...followUp.owners];
+    const refused = await refusal('POST', `/v1/followups/${followUp.id}`, { owners: [] });
+    expect(refused.code).toBe('NO_OWNER');
+    expect(followUp.owners).toEqual(owners);
+  });
+});
+
 describe('visits', () => {
   test('the visits since a time, latest first, and each person in the order first met', async () => {
     const { visits, people } = await ask('GET', `/v1/visits?from=${at(0, 0)}`);
