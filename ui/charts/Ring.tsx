@@ -52,6 +52,7 @@ export function Ring({
   const centre = size / 2;
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
@@ -78,6 +79,7 @@ export function Ring({
           fill="none"
           transform={`rotate(-90 ${centre} ${centre})`}
           animatedProps={arc}
+          testID="ring-arc"
         />
       </Svg>
       <View style={styles.middle} pointerEvents="box-none">
