@@ -267,6 +267,23 @@ describe('choosing the company after a load', () => {
     expect(run.did.filter((d) => d.startsWith('open'))).toEqual(chosen ? [`open ${chosen}`] : []);
   });
 
+  test.each([
+    ['the only company', SEED.admin, {}],
+    ['a stored choice', SEED.member, { 'corv.company': SEED.companies.karimDhk }],
+  ])('the status becomes "in" together with %s, never before it', async (_, who, stored) => {
+    secureValues.set('corv.token', await tokenFor(who.email, who.password));
+    const run = freshRun(stored);
+    const seen: string[] = [];
+    run.session.subscribe(() => {
+      const s = run.now();
+      seen.push(`${s.status} ${s.company ? 'company' : 'none'}`);
+    });
+    await run.session.startSession();
+    await settled();
+    expect(seen).not.toContain('in none');
+    expect(seen).toContain('in company');
+  });
+
   test('a stored choice that is not listed gives way to the only company', async () => {
     secureValues.set('corv.token', await tokenFor(SEED.admin.email, SEED.admin.password));
     const run = freshRun({ 'corv.company': 'demo-company-2' });

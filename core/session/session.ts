@@ -177,21 +177,22 @@ export async function refresh(): Promise<void> {
   const answer = await call('GET', '/v1/companies');
   if (mine !== generation) return;
   const companies = Array.isArray(answer.companies) ? (answer.companies as Company[]) : [];
-  set({ companies, status: 'in' });
-  if (inDemo()) return;
+  const demo = inDemo();
+  // the choice is settled before the status moves on: the gate must never see "in" without
+  // the company it is about to get, or it sends the user to the chooser
+  const stored = demo ? null : await readOrNothing(() => prefs.get(SESSION_KEYS.company), null);
+  if (mine !== generation) return;
+  const taken = demo
+    ? null
+    : (companies.find((c) => c.id === stored) ?? (companies.length === 1 ? companies[0] : null));
+  set(taken ? { companies, status: 'in', chosenId: taken.id } : { companies, status: 'in' });
+  if (demo) return;
 
   links.startPushHandling().catch((failure) => console.warn('[push]', failure));
   links.startOutbox();
   links.registerPush(true).catch((failure) => console.warn('[push]', failure));
 
-  const stored = await readOrNothing(() => prefs.get(SESSION_KEYS.company), null);
-  if (mine !== generation) return;
-  const taken =
-    companies.find((c) => c.id === stored) ?? (companies.length === 1 ? companies[0] : null);
-  if (taken) {
-    set({ chosenId: taken.id });
-    void links.openCompany(taken.id);
-  }
+  if (taken) void links.openCompany(taken.id);
 }
 
 export async function signIn(email: string, password: string, code?: string): Promise<void> {
