@@ -1,0 +1,3 @@
+import { Report } from '../../screens/reports/Report';
+
+export default Report;

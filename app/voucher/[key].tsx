@@ -1,0 +1,3 @@
+import { VoucherPage } from '../../screens/reports/VoucherPage';
+
+export default VoucherPage;

@@ -1,0 +1,67 @@
+// Customers and items with no sale for a while, or never.
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { CompanyModel } from '../../core/books/model';
+import { lastItemSales, lastSales } from '../../core/books/reports';
+import { day, today } from '../../core/format';
+import { Avatar, Badge, Card, Chips, Empty, Row, T, Tabs } from '../../ui/kit';
+import { IDLE_CHOICES, INACTIVE_ROWS, inactiveOf, type IdleEntry } from './inactive';
+import { LISTS } from './lists';
+import { openItem, openParty } from './openParty';
+
+export function Inactive({ model }: { model: CompanyModel }) {
+  const [list, setList] = useState('customers');
+  const [choice, setChoice] = useState('30');
+  const on = today();
+  const entries = useMemo(
+    () => (list === 'items' ? lastItemSales(model) : lastSales(model)),
+    [model, list],
+  );
+  const kept = useMemo(() => inactiveOf(entries, choice, on), [entries, choice, on]);
+  const open = list === 'items' ? openItem : openParty;
+  return (
+    <>
+      <Tabs options={LISTS} value={list} onChange={setList} />
+      <Chips options={IDLE_CHOICES} value={choice} onChange={setChoice} />
+      <Card>
+        <T
+          v="label"
+          style={styles.caption}
+        >{`${kept.length} ${list === 'items' ? 'items' : 'customers'}`}</T>
+        {kept.length === 0 ? (
+          <Empty icon="check" title="Everyone is active" />
+        ) : (
+          kept
+            .slice(0, INACTIVE_ROWS)
+            .map((entry) => <IdleRow key={entry.name} entry={entry} onOpen={open} />)
+        )}
+      </Card>
+    </>
+  );
+}
+
+const IdleRow = memo(function IdleRow({
+  entry,
+  onOpen,
+}: {
+  entry: IdleEntry;
+  onOpen: (name: string) => void;
+}) {
+  const never = entry.last === null;
+  return (
+    <Row
+      title={entry.name}
+      sub={never ? 'Never sold' : `Last sale ${day(entry.last)}`}
+      left={<Avatar name={entry.name} size={34} />}
+      right={
+        never ? <Badge tone="idle">Never</Badge> : <Badge tone="warn">{`${entry.idle} days`}</Badge>
+      }
+      onPress={() => onOpen(entry.name)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  caption: { marginBottom: 4 },
+});
