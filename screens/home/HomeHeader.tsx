@@ -1,0 +1,115 @@
+// Home's floating header: who and which company, where the copy stands, sync, notifications and the menu.
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sync } from '../../core/books/sync';
+import type { SyncState } from '../../core/books/syncState';
+import { useSession } from '../../core/session/useSession';
+import { MenuButton } from '../../ui/drawer';
+import { Avatar, GUTTER, Icon, IconButton, MAX_WIDTH, Press, S, T, useTheme } from '../../ui/kit';
+import { useMyPhoto } from '../../ui/photo';
+import { syncDot, syncLine, unreadBadge } from './syncLine';
+
+export const HEADER_HEIGHT = 58;
+
+type Props = { state: SyncState; unread: number | null; scrollY: SharedValue<number> };
+
+export function HomeHeader({ state, unread, scrollY }: Props) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const session = useSession();
+  const user = session?.user ?? null;
+  const photo = useMyPhoto(user?.id);
+  const company = session?.company?.name ?? '';
+  const line = syncLine(state);
+  const dot = theme[syncDot(state)];
+
+  // the glass fades in between 10 and 60 points of scroll
+  const glass = useAnimatedStyle(() => ({
+    opacity: interpolate(scrollY.get(), [10, 60], [0, 1], Extrapolation.CLAMP),
+  }));
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="box-none">
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: theme.glass, borderBottomColor: theme.line },
+          styles.glass,
+          glass,
+        ]}
+      />
+      <View style={styles.row}>
+        <Press
+          onPress={() => void session?.choose(null)}
+          accessibilityLabel={`${company}, ${line}. Switch company`}
+          style={styles.who}
+        >
+          <Avatar name={user?.name || '?'} size={38} uri={photo ?? undefined} />
+          <View style={styles.whoText}>
+            <View style={styles.companyLine}>
+              <T lines={1} color={theme.ink} style={styles.company}>
+                {company}
+              </T>
+              <Icon name="down" size={14} color={theme.muted} />
+            </View>
+            <View style={styles.statusLine}>
+              <View style={[styles.dot, { backgroundColor: dot }]} />
+              <T v="tiny" lines={1} color={theme.muted} style={styles.status}>
+                {line}
+              </T>
+            </View>
+          </View>
+        </Press>
+        <IconButton name="sync" label="Synchronize now" onPress={() => void sync()} />
+        <IconButton
+          name="bell"
+          label="Notifications"
+          badge={unreadBadge(unread)}
+          onPress={() => router.push('/notifications')}
+        />
+        <MenuButton />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  glass: { borderBottomWidth: StyleSheet.hairlineWidth },
+  row: {
+    height: HEADER_HEIGHT,
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.xs,
+    paddingLeft: GUTTER - S.xs,
+    paddingRight: S.sm,
+  },
+  who: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 24,
+    paddingHorizontal: S.xs,
+  },
+  whoText: { flex: 1, minWidth: 0 },
+  companyLine: { flexDirection: 'row', alignItems: 'center', gap: S.xs },
+  company: { flexShrink: 1, fontSize: 16, fontWeight: '600' },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 1 },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  status: { flexShrink: 1 },
+});
