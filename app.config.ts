@@ -12,10 +12,19 @@ const SETTINGS = {
   passcodeWord: ['CORVALO_PASSCODE_WORD', 'kestrel'],
 } as const;
 
+// Every stored passcode digest is made with this word: a build with another one would lock
+// out every user who set a passcode, for good, so a word of the wrong shape stops the build.
+const PASSCODE_WORD = /^[A-Za-z]{7}$/;
+
 function settings(): Record<keyof typeof SETTINGS, string> {
   const out = {} as Record<keyof typeof SETTINGS, string>;
   for (const [name, [env, fallback]] of Object.entries(SETTINGS)) {
     out[name as keyof typeof SETTINGS] = process.env[env] || fallback;
+  }
+  if (!PASSCODE_WORD.test(out.passcodeWord)) {
+    throw new Error(
+      `CORVALO_PASSCODE_WORD must be seven letters (A-Z, a-z); got ${out.passcodeWord.length} characters`,
+    );
   }
   return out;
 }
@@ -31,10 +40,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.corvalo.mobile',
     versionCode: 1,
+    // the install id, the outbox and the books must never come back on another phone
+    allowBackup: false,
   },
   web: {
     output: 'single',
     bundler: 'metro',
+    favicon: './assets/favicon.png',
   },
   plugins: ['expo-router', 'expo-secure-store', 'expo-splash-screen'],
   experiments: { typedRoutes: false },
