@@ -1,6 +1,7 @@
 // Draws the web build's favicon, a white "C" on the brand blue, into assets/favicon.png:
 // `node scripts/favicon.mjs`. The PNG is checked in; run this again only to change it.
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
