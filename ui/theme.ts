@@ -151,8 +151,9 @@ export function shadow(color: string, level = 2): ShadowStyle {
 
 export const THEME_KEY = 'theme';
 
+// shared by every screen that reads it, so nobody may change it in place
 function themeOf(mode: Mode): Theme {
-  return { ...(mode === 'dark' ? DARK_THEME : LIGHT_THEME), dark: mode === 'dark' };
+  return Object.freeze({ ...(mode === 'dark' ? DARK_THEME : LIGHT_THEME), dark: mode === 'dark' });
 }
 
 let mode: Mode = 'light';

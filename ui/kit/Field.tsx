@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
   },
-  text: { flex: 1, fontSize: 16, paddingVertical: 12, minHeight: 48 },
+  // the box's 50 less its two borders
+  text: { flex: 1, fontSize: 16, paddingVertical: 12, minHeight: 47 },
   multi: { textAlignVertical: 'top' },
   // the browser's own focus ring would sit inside our border
   webText: { outlineWidth: 0 },
