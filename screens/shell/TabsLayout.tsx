@@ -104,12 +104,15 @@ const TabButton = memo(function TabButton({
     >
       <View style={styles.iconArea}>
         <Animated.View style={[styles.pill, { backgroundColor: theme.brandSoft }, pill]} />
-        <Icon
-          name={tab.icon}
-          size={24}
-          color={focused ? theme.brand : theme.ink}
-          width={focused ? 2.1 : 1.8}
-        />
+        {/* its own view keeps the icon above the pill in the browser */}
+        <View>
+          <Icon
+            name={tab.icon}
+            size={24}
+            color={focused ? theme.brand : theme.ink}
+            width={focused ? 2.1 : 1.8}
+          />
+        </View>
       </View>
       <T
         color={theme.ink}

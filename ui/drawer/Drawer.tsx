@@ -21,6 +21,7 @@ import {
   R,
   S,
   T,
+  Toggle,
   WHITE,
   setDarkMode,
   shadow,
@@ -191,15 +192,12 @@ export function Drawer() {
             <Press
               onPress={() => setDarkMode(!theme.dark)}
               style={styles.row}
-              accessibilityRole="switch"
-              accessibilityLabel="Dark mode"
-              accessibilityState={{ checked: theme.dark }}
+              accessibilityRole="button"
+              accessibilityLabel={theme.dark ? 'Switch to light mode' : 'Switch to dark mode'}
             >
               <Icon name={theme.dark ? 'moon' : 'sun'} size={22} color={theme.muted} />
               <T style={styles.grow}>Dark mode</T>
-              <T v="small" color={theme.muted}>
-                {theme.dark ? 'On' : 'Off'}
-              </T>
+              <Toggle value={theme.dark} onChange={setDarkMode} label="Dark mode" />
             </Press>
             <View style={[styles.hairline, { backgroundColor: theme.line }]} />
             <Press

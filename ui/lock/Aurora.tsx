@@ -36,7 +36,7 @@ export function Aurora() {
     );
   }, [v]);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={styles.fill} pointerEvents="none">
       <LinearGradient
         colors={[DEEP, HERO[0], HERO[1]]}
         start={{ x: 0.1, y: 0 }}
@@ -88,5 +88,7 @@ function Glow({ circle, v }: { circle: Circle; v: SharedValue<number> }) {
 }
 
 const styles = StyleSheet.create({
+  // the circles reach past the edges: clipped here, they never widen the page
+  fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   circle: { position: 'absolute' },
 });

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import { cloudRequest, needsCloud } from './cloud.mjs';
+import {
+  button,
+  companyCards,
+  darkPrefs,
+  openMenu,
+  passcodeRecord,
+  phonePage,
+  shoot,
+  tokenFor,
+  unexpected,
+  until,
+} from './shellPages.mjs';
+
+const ADMIN = { email: 'rahim@corvalo.test', password: 'admin-pass-1' };
+const PASSCODE = '246813';
+
+beforeEach(async () => {
+  if (needsCloud) return;
+  await cloudRequest('POST', '/__control/reset');
+});
+
+async function startDemo(page) {
+  await page.goto('/');
+  await button(page, 'Explore the live demo').click();
+  await page.waitForURL('**/companies');
+  await page.getByRole('heading', { name: 'Choose a company' }).waitFor();
+}
+
+async function typeCode(page, code) {
+  for (const digit of code) await button(page, digit).click();
+}
+
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+
+  test(`the demo: chooser and side menu (${mode})`, async () => {
+    const { page, errors } = await phonePage({ prefs: darkPrefs(dark) });
+    await startDemo(page);
+    await page.getByRole('button', { name: 'Exit demo' }).waitFor();
+    const companies = companyCards(page);
+    await until('both demo companies', async () => (await companies.count()) === 2);
+    await shoot(page, `chooser-${mode}`);
+
+    await companies.first().click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await openMenu(page);
+    await shoot(page, `side-menu-${mode}`);
+    assert.deepEqual(unexpected(errors), []);
+  });
+}
+
+test('the demo from sign-in to a company, a side-menu row, and out again', async () => {
+  const { page, errors } = await phonePage();
+  await startDemo(page);
+  const first = companyCards(page).first();
+  await first.waitFor();
+  const name = (await first.getAttribute('aria-label')) ?? '';
+  await first.click();
+  await page.waitForURL((url) => url.pathname === '/');
+
+  // the menu shows the chosen company; a route row opens its screen and the menu closes
+  await openMenu(page);
+  await page.getByRole('button', { name: `Switch company from ${name}` }).waitFor();
+  await button(page, 'Items').click();
+  await page.waitForURL('**/items');
+  await page.getByText('Team & entries').waitFor({ state: 'detached' });
+
+  // "Switch" goes back to the chooser
+  await openMenu(page);
+  await page.getByRole('button', { name: `Switch company from ${name}` }).click();
+  await page.waitForURL('**/companies');
+
+  await button(page, 'Exit demo').click();
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  await page.waitForURL('**/sign-in');
+  assert.deepEqual(unexpected(errors), []);
+});
+
+test('dark mode from the side menu redraws at once and the menu stays open', async () => {
+  const { page, errors } = await phonePage();
+  await startDemo(page);
+  await companyCards(page).first().click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await openMenu(page);
+  const toggle = page.getByRole('switch', { name: 'Dark mode' });
+  await toggle.click();
+  await page.waitForFunction(() => localStorage.getItem('theme') === 'dark');
+  // the menu stays open, and a press on the row switches back
+  await button(page, 'Switch to light mode').click();
+  await page.waitForFunction(() => localStorage.getItem('theme') === 'light');
+  await page.getByText('Team & entries').waitFor();
+  assert.deepEqual(unexpected(errors), []);
+});
+
+async function lockedPage(dark = false) {
+  const token = await tokenFor(ADMIN.email, ADMIN.password);
+  return phonePage({
+    secrets: { 'corv.token': token, 'corv.passcode': passcodeRecord(PASSCODE) },
+    prefs: darkPrefs(dark),
+  });
+}
+
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(`the lock screen (${mode})`, { skip: needsCloud }, async () => {
+    const { page, errors } = await lockedPage(dark);
+    await page.goto('/');
+    await page.getByText('Welcome back, Rahim').waitFor();
+    await page.getByText('Enter your passcode').waitFor();
+    await shoot(page, `lock-${mode}`);
+    assert.deepEqual(unexpected(errors), []);
+  });
+}
+
+test(
+  'the lock covers the app and opens with the right code only',
+  { skip: needsCloud },
+  async () => {
+    const { page, errors } = await lockedPage();
+    await page.goto('/');
+    await page.getByText('Enter your passcode').waitFor();
+    await typeCode(page, '111111');
+    await page.getByText('That passcode is not right').waitFor();
+    // typing again clears the message
+    await button(page, '2').click();
+    await page.getByText('Enter your passcode').waitFor();
+    await button(page, 'Delete the last digit').click();
+    await typeCode(page, PASSCODE);
+    await page.getByText('Enter your passcode').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
+    assert.deepEqual(unexpected(errors), []);
+  },
+);
+
+test(
+  'five wrong codes bring a wait that a restart does not end',
+  { skip: needsCloud },
+  async () => {
+    const { page, errors } = await lockedPage();
+    await page.goto('/');
+    await page.getByText('Enter your passcode').waitFor();
+    for (let i = 0; i < 5; i++) {
+      await typeCode(page, '000000');
+      if (i < 4) await page.getByText('That passcode is not right').waitFor();
+    }
+    await page.getByText(/Too many wrong codes\. Try again in (29|30) s/).waitFor();
+    // the keys do nothing while the wait runs
+    assert.equal(await button(page, '1').isDisabled(), true);
+
+    await page.reload();
+    await page.getByText(/Too many wrong codes\. Try again in \d+ s/).waitFor();
+    assert.equal(await button(page, '5').isDisabled(), true);
+    assert.deepEqual(unexpected(errors), []);
+  },
+);
