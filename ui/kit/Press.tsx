@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -9,6 +10,7 @@ import {
   type Insets,
   type LayoutChangeEvent,
   type StyleProp,
+  type View as ViewRef,
   type ViewStyle,
 } from 'react-native';
 import Animated, {
@@ -72,6 +74,7 @@ export function Press({
   ...rest
 }: PressProps) {
   const box = useRef({ w: 0, h: 0 });
+  const surface = useRef<ViewRef>(null);
   const cx = useSharedValue(0);
   const cy = useSharedValue(0);
   const radius = useSharedValue(0);
@@ -88,18 +91,32 @@ export function Press({
     transform: [{ scale: grow.get() }],
   }));
 
-  const onPressIn = (event: GestureResponderEvent) => {
-    const { w, h } = box.current;
-    const { locationX, locationY } = event.nativeEvent ?? {};
-    // keyboard and assistive presses carry no point: the ripple then starts from the middle
-    const x = Number.isFinite(locationX) ? locationX : w / 2;
-    const y = Number.isFinite(locationY) ? locationY : h / 2;
+  const startRipple = (x: number, y: number, w: number, h: number) => {
     cx.set(x);
     cy.set(y);
     radius.set(Math.hypot(Math.max(x, w - x), Math.max(y, h - y)));
     grow.set(0);
     grow.set(withTiming(1, { duration: GROW_MS, easing: Easing.out(Easing.quad) }));
     shown.set(withTiming(1, { duration: FADE_IN_MS }));
+  };
+
+  const onPressIn = (event: GestureResponderEvent) => {
+    const { w, h } = box.current;
+    const { locationX, locationY, pageX, pageY } = event.nativeEvent ?? {};
+    // keyboard and assistive presses carry no point: the ripple then starts from the middle
+    if (Platform.OS === 'web' || !Number.isFinite(pageX) || !Number.isFinite(pageY)) {
+      const point = Number.isFinite(locationX) && Number.isFinite(locationY);
+      startRipple(point ? locationX : w / 2, point ? locationY : h / 2, w, h);
+      return;
+    }
+    // on the phone the touch point is relative to the innermost view touched, not to this surface
+    const node = surface.current;
+    if (!node) return startRipple(w / 2, h / 2, w, h);
+    node.measure((_x, _y, width, height, left, top) => {
+      if (![width, height, left, top].every(Number.isFinite))
+        return startRipple(w / 2, h / 2, w, h);
+      startRipple(pageX - left, pageY - top, width, height);
+    });
   };
 
   const onPressOut = () => {
@@ -114,6 +131,7 @@ export function Press({
   return (
     <Pressable
       {...rest}
+      ref={surface}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ ...accessibilityState, disabled }}
       disabled={disabled}
