@@ -6,11 +6,27 @@ const salesman = ROLE_PRESETS.find((p) => p.key === 'salesman')!.rights;
 const viewer = ROLE_PRESETS.find((p) => p.key === 'viewer')!.rights;
 
 function doc(companies?: Record<string, Rights>, all?: Rights | null): Permissions {
-  return { v: 2, preset: 'salesman', companies, all, managers: [], approval: 'never', approvalOver: 0 };
+  return {
+    v: 2,
+    preset: 'salesman',
+    companies,
+    all,
+    managers: [],
+    approval: 'never',
+    approvalOver: 0,
+  };
 }
 
 function me(role: string, permissions: Permissions | null): MeRecord {
-  const user = { id: 'u', email: 'e', name: 'n', role, twoFactor: false, mustChangePassword: false, setupRequired: false };
+  const user = {
+    id: 'u',
+    email: 'e',
+    name: 'n',
+    role,
+    twoFactor: false,
+    mustChangePassword: false,
+    setupRequired: false,
+  };
   return { user, permissions, devices: [], thisDeviceId: '' };
 }
 
@@ -43,6 +59,14 @@ describe('can and mayCreate', () => {
     expect(mayCreateOf(admin, rights, type)).toBe(may);
   });
 
+  test('an entry stored without a create list lets a member enter no voucher type', () => {
+    const { create: _create, ...withoutCreate } = BASE_RIGHTS;
+    const stored = withoutCreate as unknown as Rights;
+    for (const type of ['Sales', 'Receipt', 'Payment', 'Journal', ''])
+      expect(mayCreateOf(false, stored, type)).toBe(false);
+    expect(mayCreateOf(true, stored, 'Sales')).toBe(true);
+  });
+
   test('the account admin and a company admin are admins; others are not', () => {
     expect(isAdminOf(me('admin', null), salesman)).toBe(true);
     expect(isAdminOf(me('member', null), { ...salesman, admin: true })).toBe(true);
@@ -53,11 +77,113 @@ describe('can and mayCreate', () => {
 
 describe('role presets', () => {
   test('four presets in card order, each the base rights with its own changes', () => {
-    expect(ROLE_PRESETS.map((p) => p.label)).toEqual(['Salesman', 'Collector', 'Accountant', 'Viewer']);
+    expect(ROLE_PRESETS.map((p) => p.label)).toEqual([
+      'Salesman',
+      'Collector',
+      'Accountant',
+      'Viewer',
+    ]);
     for (const p of ROLE_PRESETS) {
       expect(Object.keys(p.rights)).toEqual(Object.keys(BASE_RIGHTS));
       expect(p.rights.admin).toBe(false);
     }
+  });
+
+  // every field of each preset's rights, written out whole: a field a preset gets wrong shows here
+  test.each<[string, Rights]>([
+    [
+      'salesman',
+      {
+        ledgerGroups: ['Sundry Debtors'],
+        stockGroups: null,
+        voucherTypes: ['Sales', 'Sales Order', 'Receipt', 'Credit Note'],
+        create: ['Sales Order', 'Receipt'],
+        hideCost: true,
+        hidePrice: false,
+        canExport: false,
+        godowns: null,
+        screens: [
+          'dashboard',
+          'outstanding',
+          'items',
+          'parties',
+          'entries',
+          'checkIn',
+          'followUps',
+          'ledgerReport',
+          'pendingOrders',
+        ],
+        masters: ['ledger'],
+        backDated: false,
+        priceList: true,
+        admin: false,
+      },
+    ],
+    [
+      'collector',
+      {
+        ledgerGroups: ['Sundry Debtors'],
+        stockGroups: [],
+        voucherTypes: ['Sales', 'Receipt'],
+        create: ['Receipt'],
+        hideCost: true,
+        hidePrice: true,
+        canExport: false,
+        godowns: [],
+        screens: ['outstanding', 'parties', 'entries', 'checkIn', 'followUps', 'ledgerReport'],
+        masters: [],
+        backDated: false,
+        priceList: false,
+        admin: false,
+      },
+    ],
+    [
+      'accountant',
+      {
+        ledgerGroups: null,
+        stockGroups: null,
+        voucherTypes: null,
+        create: [
+          'Payment',
+          'Receipt',
+          'Contra',
+          'Journal',
+          'Sales',
+          'Purchase',
+          'Credit Note',
+          'Debit Note',
+        ],
+        hideCost: false,
+        hidePrice: false,
+        canExport: true,
+        godowns: null,
+        screens: null,
+        masters: ['ledger', 'stockItem'],
+        backDated: true,
+        priceList: true,
+        admin: false,
+      },
+    ],
+    [
+      'viewer',
+      {
+        ledgerGroups: null,
+        stockGroups: null,
+        voucherTypes: null,
+        create: [],
+        hideCost: false,
+        hidePrice: false,
+        canExport: true,
+        godowns: null,
+        screens: null,
+        masters: [],
+        backDated: true,
+        priceList: true,
+        admin: false,
+      },
+    ],
+  ])('the %s preset sets every field as its role says', (key, rights) => {
+    expect(ROLE_PRESETS.find((p) => p.key === key)?.rights).toStrictEqual(rights);
   });
 
   test('a collector may enter receipts only and sees no prices', () => {
@@ -65,7 +191,12 @@ describe('role presets', () => {
     expect(mayCreateOf(false, collector, 'Receipt')).toBe(true);
     expect(mayCreateOf(false, collector, 'Sales')).toBe(false);
     expect(canOf(false, collector, 'dayBook')).toBe(false);
-    expect(collector).toMatchObject({ hidePrice: true, godowns: [], stockGroups: [], priceList: false });
+    expect(collector).toMatchObject({
+      hidePrice: true,
+      godowns: [],
+      stockGroups: [],
+      priceList: false,
+    });
   });
 
   test('a preset that keeps a base list has its own copy of it', () => {
