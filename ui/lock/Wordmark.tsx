@@ -1,4 +1,4 @@
-import Svg, { Circle, Text as SvgText } from 'react-native-svg';
+import Svg, { Text as SvgText, TSpan } from 'react-native-svg';
 import { View } from 'react-native';
 
 import { WHITE } from '../theme';
@@ -16,17 +16,17 @@ export function Wordmark({ width = 220, white = true }: { width?: number; white?
     >
       <Svg width={width} height={height} viewBox="0 0 300 100">
         <SvgText
-          x="140"
+          x="150"
           y="70"
           textAnchor="middle"
-          fontSize="60"
+          fontSize="64"
           fontWeight="700"
           letterSpacing="-1"
           fill={white ? WHITE : NAVY}
         >
           corvalo
+          <TSpan fill={GOLD}>.</TSpan>
         </SvgText>
-        <Circle cx="280" cy="66" r="7" fill={GOLD} />
       </Svg>
     </View>
   );
