@@ -1,4 +1,6 @@
-import { IconButton } from '../kit';
+// From the file itself, not the kit's index: the kit's app bar shows this button, and a cycle
+// through the index leaves the bar's exports unset in the web build.
+import { IconButton } from '../kit/IconButton';
 import { openDrawer } from './opener';
 
 export function MenuButton() {
