@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { R, S, toneColors, useTheme, type Tone } from '../theme';
 import { Icon } from './Icon';
@@ -13,7 +13,7 @@ export function Notice({ tone = 'warn', title, sub }: NoticeProps) {
   const { bg, fg } = toneColors(useTheme(), tone);
   return (
     <Animated.View
-      entering={FadeInDown.duration(ENTER_MS)}
+      entering={FadeInUp.duration(ENTER_MS)}
       accessible
       accessibilityRole={tone === 'bad' ? 'alert' : 'summary'}
       style={[styles.box, { backgroundColor: bg }]}

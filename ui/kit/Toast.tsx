@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shadow, useTheme, WHITE, type Palette, type Tone } from '../theme';
@@ -82,7 +82,7 @@ function ToastLayer({ shown }: { shown: Shown | null }) {
       {shown ? (
         <Animated.View
           key={shown.id}
-          entering={FadeInDown.duration(ENTER_MS)}
+          entering={FadeInUp.duration(ENTER_MS)}
           exiting={FadeOut.duration(EXIT_MS)}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
