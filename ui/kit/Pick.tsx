@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { GUTTER, R, S, useTheme } from '../theme';
@@ -44,14 +44,25 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
   const [search, setSearch] = useState('');
   const chosen = value == null ? undefined : options.find((option) => option.key === value);
   const shown = chosen?.label ?? value ?? placeholder ?? '';
-  const matches = pickMatches(options, search);
+  const matches = useMemo(() => pickMatches(options, search), [options, search]);
 
-  const choose = (key: string) => {
+  // the latest handler, so the memoised rows need not be redrawn for a new one
+  const report = useRef(onChange);
+  useLayoutEffect(() => {
+    report.current = onChange;
+  });
+  const choose = useCallback((key: string) => {
     tap('light');
-    onChange(key);
+    report.current(key);
     setOpen(false);
     setSearch('');
-  };
+  }, []);
+  const drawOption = useCallback(
+    ({ item }: { item: PickOption }) => (
+      <OptionRow option={item} picked={item.key === value} onChoose={choose} />
+    ),
+    [value, choose],
+  );
 
   return (
     <View style={styles.block}>
@@ -110,9 +121,7 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
         <FlatList
           data={matches}
           keyExtractor={(option) => option.key}
-          renderItem={({ item }) => (
-            <OptionRow option={item} picked={item.key === value} onChoose={choose} />
-          )}
+          renderItem={drawOption}
           ItemSeparatorComponent={Hairline}
           ListEmptyComponent={<Empty icon="search" title="Nothing found" />}
           initialNumToRender={FIRST_ROWS}

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,11 +40,16 @@ export function ListScreen<Item>({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { onScroll, line } = useHairline();
+  // one drawing function while the caller's stays the same, so drawn rows are not redrawn
+  const drawItem = useCallback(
+    ({ item, index }: { item: Item; index: number }) => renderItem(item, index),
+    [renderItem],
+  );
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
       <Animated.FlatList
         data={data}
-        renderItem={({ item, index }) => renderItem(item, index)}
+        renderItem={drawItem}
         keyExtractor={keyOf}
         ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
         ListEmptyComponent={empty}
