@@ -1,0 +1,90 @@
+// The Items tab's rows: each stock item with Tally's closing quantity and value, and its filters.
+import type { CompanyModel } from '../../core/books/model';
+import { figureOf } from '../../core/books/records';
+import { text } from '../../core/books/reports/groups';
+import { num } from '../../core/format';
+import { quantity } from '../reports/quantity';
+
+export type ItemRow = {
+  name: string;
+  group: string;
+  unit: string;
+  qty: number;
+  value: number;
+  reorder: number;
+};
+
+export type StockFilter = 'all' | 'in' | 'out' | 'negative' | 'reorder';
+
+export const STOCK_FILTERS: readonly { key: StockFilter; label: string }[] = Object.freeze([
+  { key: 'all', label: 'All' },
+  { key: 'in', label: 'In stock' },
+  { key: 'out', label: 'Out of stock' },
+  { key: 'negative', label: 'Negative' },
+  { key: 'reorder', label: 'Below reorder' },
+]);
+
+export const belowReorder = (row: Pick<ItemRow, 'qty' | 'reorder'>) =>
+  row.reorder > 0 && row.qty < row.reorder;
+
+const PASSES: Readonly<Record<StockFilter, (row: ItemRow) => boolean>> = {
+  all: () => true,
+  in: (row) => row.qty > 0,
+  out: (row) => row.qty === 0,
+  negative: (row) => row.qty < 0,
+  reorder: belowReorder,
+};
+
+export function itemRows(model: CompanyModel): ItemRow[] {
+  return model.items.map((item) => {
+    const name = text(item.name);
+    const stock = model.stock.get(name);
+    return {
+      name,
+      group: text(item.parent) || 'Primary',
+      unit: text(stock?.unit) || text(item.baseUnits),
+      qty: stock ? figureOf(stock.qty) : 0,
+      value: stock ? Math.abs(figureOf(stock.value)) : 0,
+      reorder: num(item.reorderLevel),
+    };
+  });
+}
+
+export function stockFilterOf(key: string): StockFilter {
+  return STOCK_FILTERS.some((f) => f.key === key) ? (key as StockFilter) : 'all';
+}
+
+export function shownItems(
+  rows: readonly ItemRow[],
+  filter: StockFilter,
+  group: string,
+  search: string,
+): ItemRow[] {
+  const query = search.trim().toLowerCase();
+  const passes = PASSES[filter] ?? PASSES.all;
+  return rows.filter(
+    (row) =>
+      passes(row) &&
+      (group === '' || row.group === group) &&
+      (query === '' || row.name.toLowerCase().includes(query)),
+  );
+}
+
+export function itemGroups(rows: readonly ItemRow[]): string[] {
+  return [...new Set(rows.map((row) => row.group))].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+}
+
+export function stockTotal(rows: readonly ItemRow[]): number {
+  return rows.reduce((sum, row) => sum + row.value, 0);
+}
+
+/** A quantity with Indian digit grouping, unrounded, and its unit. */
+export function quantityText(qty: number, unit: string): string {
+  const grouped = quantity(qty);
+  return unit ? `${grouped} ${unit}` : grouped;
+}
+
+/** What a member may do with stock items: see costs and prices, create items. */
+export function mayCreateItems(isAdmin: boolean, rights: { masters?: readonly string[] } | null) {
+  return isAdmin || !rights || (rights.masters ?? []).includes('stockItem');
+}

@@ -1,0 +1,40 @@
+// The party statement that the party page hands to the share sheet.
+import type { LedgerReport } from '../../core/books/reports';
+import { text } from '../../core/books/reports/groups';
+import { day, drcr, money } from '../../core/format';
+import type { Period } from '../../ui/periods';
+
+/** The share text carries the last rows of a long statement, never more. */
+export const STATEMENT_SHARE_ROWS = 60;
+
+const signed = (amount: number) => `${money(amount)} ${drcr(amount)}`;
+
+export function voucherName(type: unknown, number: unknown): string {
+  const n = text(number);
+  return n === '' ? text(type) : `${text(type)} #${n}`;
+}
+
+export function statementText(
+  party: string,
+  company: string,
+  period: Period,
+  report: LedgerReport,
+): string {
+  const rows = report.rows
+    .slice(-STATEMENT_SHARE_ROWS)
+    .map(
+      ({ v, amount, balance }) =>
+        `${day(text(v.date))}  ${voucherName(v.type, v.number)}  ${signed(amount)}  → ${signed(balance)}`,
+    );
+  return [
+    `${party} — statement from ${company}`,
+    `${day(period.from)} to ${day(period.to)}`,
+    '',
+    `Opening: ${signed(report.opening)}`,
+    ...rows,
+    '',
+    `Closing: ${signed(report.closing)}`,
+    '',
+    'Sent with Corvalo',
+  ].join('\n');
+}
