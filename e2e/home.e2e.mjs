@@ -64,6 +64,13 @@ async function signedInPage(before) {
   return opened;
 }
 
+// the test cloud has no follow-ups, visits or notifications yet: Home's loads of them get 404, which it does not show
+const NOT_IN_TEST_CLOUD = /status of 404 .*\/v1\/(followups|visits|notifications)\?/;
+// the offline phase's failed requests are the test's own doing
+const DISCONNECTED = /net::ERR_INTERNET_DISCONNECTED/;
+const unexpected = (errors, ...allowed) =>
+  errors.filter((e) => ![NOT_IN_TEST_CLOUD, ...allowed].some((pattern) => pattern.test(e)));
+
 const shown = (page, text, timeout = 20_000) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 
@@ -121,14 +128,19 @@ test(
     assert.notEqual(after.count, before.count);
     await cloudRequest('POST', '/__control/changes', {
       companyId: ADMIN.company,
-      changes: extra.map(([guid, data]) => ({ type: 'Voucher', op: 'put', guid, data })),
+      changes: after.changes,
     });
     // the live check runs every 15 s; the page is never reloaded
     await shown(page, after.count, LIVE_CHECK_MS * 3);
     await shown(page, after.sales);
     await shown(page, `Sales #E2E/0001 · 21 Mar 2025`);
     await page.getByText(/^Synced .+ · ✓ Matches Tally$/).waitFor();
-    assert.deepEqual(errors, []);
+    const reports = await requestsTo('POST', '/v1/errors');
+    assert.deepEqual(
+      reports.map((r) => r.body),
+      [],
+    );
+    assert.deepEqual(unexpected(errors), []);
   },
 );
 
@@ -185,11 +197,7 @@ test(
     const posted = await requestsTo('POST', entries);
     assert.equal(posted.length, 1);
     assert.equal(posted[0].body.clientRef, 'e-e2e-outbox-1');
-    // the connection errors of the offline phase are the test's own doing
-    assert.deepEqual(
-      errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e)),
-      [],
-    );
+    assert.deepEqual(unexpected(errors, DISCONNECTED), []);
   },
 );
 
@@ -200,7 +208,9 @@ test(
     await cloudRequest('POST', '/__control/reset');
     await cloudRequest('POST', '/__control/books', { companyId: ADMIN.company, ...BOOKS });
     const before = expectedFigures();
-    mkdirSync(ARTIFACTS, { recursive: true });
+    // HOME_SHOTS keeps them apart from other runs, which clear the artifacts folder
+    const dir = process.env.HOME_SHOTS || ARTIFACTS;
+    mkdirSync(dir, { recursive: true });
     for (const mode of ['light', 'dark']) {
       const { page } = await signedInPage((page) =>
         page.evaluate((mode) => localStorage.setItem('theme', mode), mode),
@@ -209,11 +219,14 @@ test(
       await page.getByText(/^Synced .+ · ✓ Matches Tally$/).waitFor({ timeout: 30_000 });
       // the count-ups and the tiles' entrance settle
       await page.waitForTimeout(1_500);
-      await page.screenshot({ path: path.join(ARTIFACTS, `home-${mode}.png`) });
-      await page.screenshot({
-        path: path.join(ARTIFACTS, `home-${mode}-full.png`),
-        fullPage: true,
-      });
+      await page.screenshot({ path: path.join(dir, `home-${mode}.png`) });
+      // the page scrolls inside the app, not the document
+      await page.mouse.move(200, 500);
+      for (const part of [2, 3]) {
+        await page.mouse.wheel(0, 750);
+        await page.waitForTimeout(1_000);
+        await page.screenshot({ path: path.join(dir, `home-${mode}-${part}.png`) });
+      }
     }
   },
 );

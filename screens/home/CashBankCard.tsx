@@ -14,6 +14,7 @@ import Animated, {
 import { money, shortAmount } from '../../core/format';
 import { Card, CountUp, Icon, R, S, T, useTheme } from '../../ui/kit';
 import type { CashBank } from './cashBank';
+import { useCardEdge } from './cardEdge';
 
 const GROW_DELAY_MS = 350;
 const GROW_MS = 900;
@@ -29,6 +30,7 @@ export const exactLine = (n: number) => `${money(n, 2)}${n < 0 ? ' Cr' : n > 0 ?
 
 export function CashBankCard({ figures }: { figures: CashBank }) {
   const theme = useTheme();
+  const edge = useCardEdge();
   const { cash, bank, overdraft, cashShare } = figures;
   const inHand = Math.max(0, cash) + Math.max(0, bank);
   const grow = useSharedValue(0);
@@ -48,7 +50,11 @@ export function CashBankCard({ figures }: { figures: CashBank }) {
 
   return (
     <Animated.View entering={FadeInDown.delay(ENTER_DELAY_MS).duration(ENTER_MS)}>
-      <Card onPress={openBalance} accessibilityLabel={`Cash and bank, ৳ ${money(cash + bank, 0)}`}>
+      <Card
+        onPress={openBalance}
+        style={edge}
+        accessibilityLabel={`Cash and bank, ৳ ${money(cash + bank, 0)}`}
+      >
         <T v="tiny" style={styles.caption}>
           CASH & BANK · TODAY
         </T>

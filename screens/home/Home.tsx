@@ -36,6 +36,7 @@ import {
 import { PERIODS, usePeriod, type PeriodKey } from '../../ui/periods';
 import { useLoad } from '../../ui/useLoad';
 import { DemoBanner } from '../signin/DemoBanner';
+import { useCardEdge } from './cardEdge';
 import { CashBankCard } from './CashBankCard';
 import { DemoPopup } from './DemoPopup';
 import { DemoUpsell } from './DemoUpsell';
@@ -116,8 +117,9 @@ function FirstDownload({ state }: { state: SyncState }) {
   const theme = useTheme();
   const company = useSession()?.company?.name ?? '';
   const percent = progressOf(state);
+  const edge = useCardEdge();
   return (
-    <Card>
+    <Card style={edge}>
       <View style={styles.firstTop}>
         <Ring value={percent / 100} size={72} color={theme.accent}>
           <T v="head">{`${percent}%`}</T>
@@ -147,6 +149,7 @@ function Dashboard({ model, scrollY }: DashboardProps) {
   const figures = useMemo(() => homeFigures(model, key, period), [model, key, period]);
   const latest = useMemo(() => latestVouchers(model), [model]);
   const choosePeriod = useCallback((next: string) => setKey(next as PeriodKey), [setKey]);
+  const edge = useCardEdge();
 
   return (
     <>
@@ -158,7 +161,7 @@ function Dashboard({ model, scrollY }: DashboardProps) {
       <DemoUpsell />
       <QuickActions can={can} />
       <Section title="Sales by month">
-        <Card>
+        <Card style={edge}>
           {figures.months.some((m) => m.value !== 0) ? (
             <Bars data={figures.months} />
           ) : (
@@ -168,7 +171,7 @@ function Dashboard({ model, scrollY }: DashboardProps) {
       </Section>
       {can('topReport') && figures.topFive.length > 0 ? (
         <Section title="Top customers" action="See all" onAction={openTop}>
-          <Card pad={S.md}>
+          <Card pad={S.md} style={edge}>
             {figures.topFive.map((customer, i) => (
               <CustomerRow
                 key={customer.name}
@@ -182,7 +185,7 @@ function Dashboard({ model, scrollY }: DashboardProps) {
       ) : null}
       {can('dayBook') ? (
         <Section title="Latest vouchers" action="Day book" onAction={openDayBook}>
-          <Card pad={S.md}>
+          <Card pad={S.md} style={edge}>
             {latest.length === 0 ? (
               <Empty title="No vouchers yet" />
             ) : (

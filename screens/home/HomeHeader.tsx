@@ -92,9 +92,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: S.xs,
     paddingLeft: GUTTER - S.xs,
-    paddingRight: S.sm,
+    paddingRight: S.xs,
   },
   who: {
     flex: 1,
@@ -102,7 +101,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: S.sm,
     borderRadius: 24,
     paddingHorizontal: S.xs,
   },
@@ -111,5 +110,5 @@ const styles = StyleSheet.create({
   company: { flexShrink: 1, fontSize: 16, fontWeight: '600' },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 1 },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  status: { flexShrink: 1 },
+  status: { flexShrink: 1, fontSize: 12 },
 });
