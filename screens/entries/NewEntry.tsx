@@ -2,11 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
+import type { CompanyModel } from '../../core/books/model';
 import { priceLevelsOf } from '../../core/books/reports';
 import { sync } from '../../core/books/sync';
 import { useModel } from '../../core/books/useModel';
 import { messageOf } from '../../core/cloud/api';
 import { money, num, today } from '../../core/format';
+import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import {
   Button,
@@ -62,6 +64,7 @@ import {
   type FormLine,
 } from './itemLines';
 import { sendEntry, type DoneRecord } from './sendEntry';
+import type { EntryOptions } from './entryOptions';
 import { useEntryOptions } from './useEntryOptions';
 import { buildVoucher, outboxTitle, totalOf, type EntryDraft } from './voucherBody';
 
@@ -106,12 +109,36 @@ const EMPTY_LIST: PickOption[] = [];
 export function NewEntry({ params }: { params: NewEntryParams }) {
   const model = useModel();
   const session = useSession();
-  const theme = useTheme();
   const company = session?.company ?? null;
-  const isAdmin = session?.isAdmin ?? false;
-  const rights = session?.rights ?? null;
-  const mayCreate = session?.mayCreate;
   const settings = useEntryOptions(company?.id ?? null);
+  return (
+    <NewEntryView
+      params={params}
+      model={model}
+      company={company}
+      isAdmin={session?.isAdmin ?? false}
+      rights={session?.rights ?? null}
+      mayCreate={session?.mayCreate ?? ALLOW_ALL}
+      settings={settings}
+    />
+  );
+}
+
+const ALLOW_ALL = () => true;
+
+export type NewEntryViewProps = {
+  params: NewEntryParams;
+  model: CompanyModel;
+  company: { id: string; name: string } | null;
+  isAdmin: boolean;
+  rights: Rights | null;
+  mayCreate: (type: string) => boolean;
+  settings: EntryOptions;
+};
+
+export function NewEntryView(props: NewEntryViewProps) {
+  const { params, model, company, isAdmin, rights, mayCreate, settings } = props;
+  const theme = useTheme();
 
   const [form, setForm] = useState<Form>(() => formAt(params));
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -122,7 +149,7 @@ export function NewEntry({ params }: { params: NewEntryParams }) {
   const change = useCallback((patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch })), []);
 
   const choices = useMemo(
-    () => typeChoices(model, { isAdmin, mayCreate: mayCreate ?? (() => true) }),
+    () => typeChoices(model, { isAdmin, mayCreate }),
     [model, isAdmin, mayCreate],
   );
   // the held type until the choices hold it: the first of the route's root, else the first choice
@@ -609,7 +636,7 @@ export function NewEntry({ params }: { params: NewEntryParams }) {
   );
 }
 
-function ownLevel(model: ReturnType<typeof useModel>, party: string | null): string | null {
+function ownLevel(model: CompanyModel, party: string | null): string | null {
   const own = party != null ? model.ledger.get(party)?.priceLevel : undefined;
   return typeof own === 'string' && own !== '' ? own : null;
 }

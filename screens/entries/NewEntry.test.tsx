@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { CompanyModel } from '../../core/books/model';
+import { entriesOf } from '../../tests/cloud/routes-entries';
+import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { SEED } from '../../tests/cloud/state';
+import { tokenFor } from '../../tests/books/engineTestKit';
+import { resetSecureStore } from '../../tests/fakes/secureStore';
+import { shop, shopParts } from './entries.fixture';
+import { modelOf } from '../../tests/books/company.fixture';
+import type { EntryOptions } from './entryOptions';
+import type { NewEntryParams } from './NewEntry';
+
+// expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
+jest.mock(
+  'expo-local-authentication',
+  () => require('../../tests/fakes/biometrics').fakeLocalAuthentication,
+);
+jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
+jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  '../../core/platform/appState',
+  () => require('../../tests/books/engineTestKit').appStateFake,
+);
+
+const { setToken } = require('../../core/cloud/api') as typeof import('../../core/cloud/api');
+const { NewEntryView } = require('./NewEntry') as typeof import('./NewEntry');
+
+const RAHIM = { id: SEED.companies.rahim, name: 'Rahim Traders' };
+let cloud: TestCloud;
+let model: CompanyModel;
+let settings: EntryOptions = {};
+let params: NewEntryParams = { type: '', party: '', item: '', amount: '' };
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  cloud.reset();
+  resetSecureStore();
+  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
+  model = shop();
+  settings = {};
+});
+afterEach(() => {
+  setToken(null);
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+function Form() {
+  return (
+    <NewEntryView
+      params={params}
+      model={model}
+      company={RAHIM}
+      isAdmin
+      rights={null}
+      mayCreate={() => true}
+      settings={settings}
+    />
+  );
+}
+
+async function open(more: Partial<NewEntryParams>) {
+  params = { type: '', party: '', item: '', amount: '', ...more };
+  await renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: () => <Text>home</Text>,
+      'entry/new': Form,
+    },
+    { initialUrl: '/entry/new' },
+  );
+  // only the outbox's interval is faked, so a queued entry leaves no timer behind
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+async function send() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Send to Tally' }));
+}
+
+async function until(test: () => boolean) {
+  for (let i = 0; i < 200 && !test(); i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+async function pick(field: string, option: string) {
+  await fireEvent.press(screen.getByLabelText(new RegExp(`^${field}: `)));
+  const panel = screen.getByTestId('pick-panel');
+  await fireEvent.press(within(panel).getByRole('button', { name: option }));
+}
+
+describe('the form', () => {
+  test('a payment beyond the cash held asks for a second press, then goes in Tally’s sign', async () => {
+    await open({ type: 'Payment', party: 'Rent', amount: '5000' });
+    expect(screen.getByText('Paid to')).toBeTruthy();
+
+    expect(screen.getByText('Check before sending')).toBeTruthy();
+    expect(
+      screen.getByText('Cash will go negative: it has ৳ 3,000.00, this takes ৳ 5,000.00.'),
+    ).toBeTruthy();
+    await send();
+    expect(screen.getByText('Tap Send again to send it anyway')).toBeTruthy();
+    expect(entriesOf(cloud.state)).toEqual([]);
+
+    await send();
+    await until(() => screen.queryByText('On its way to Tally') !== null);
+    expect(screen.getByText('On its way to Tally')).toBeTruthy();
+    const [entry] = entriesOf(cloud.state);
+    expect((entry.body as { voucher: object }).voucher).toMatchObject({
+      type: 'Payment',
+      party: 'Rent',
+      lines: [
+        { ledger: 'Rent', amount: -5000 },
+        { ledger: 'Cash', amount: 5000 },
+      ],
+    });
+  });
+
+  test('the first failing check shows on the form and nothing is sent', async () => {
+    await open({ type: 'Sales' });
+    await send();
+    expect(screen.getByText('Choose the party, or tap Cash sale')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cash sale' }));
+    await send();
+    expect(
+      screen.getByText('Add at least one item with a quantity and a rate, or a value'),
+    ).toBeTruthy();
+    expect(entriesOf(cloud.state)).toEqual([]);
+  });
+
+  test('a quotation is saved to the quotations path', async () => {
+    const noStock = modelOf({ ...shopParts(), figures: [['co:features', { inventory: false }]] });
+    model = noStock;
+    await open({ type: 'Quotation', party: 'Karim Stores', amount: '1200' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Save quotation' }));
+    await until(() => screen.queryByText('Quotation saved') !== null);
+    expect(entriesOf(cloud.state)[0]).toMatchObject({ kind: 'quotation' });
+    expect((entriesOf(cloud.state)[0].body as { voucher: object }).voucher).toMatchObject({
+      type: 'Quotation',
+      lines: [
+        { ledger: 'Karim Stores', amount: -1200 },
+        { ledger: 'Sales', amount: 1200 },
+      ],
+    });
+  });
+
+  test('without a connection the entry is saved on the phone', async () => {
+    await open({ type: 'Receipt', party: 'Karim Stores', amount: '700' });
+    cloud.set('drop', true);
+    await send();
+    await until(() => screen.queryByText('Saved on this phone') !== null);
+    expect(screen.getByText('Saved on this phone')).toBeTruthy();
+  });
+
+  test('a debit ledger that a receipt does not offer gives way to the first cash account', async () => {
+    await open({ type: 'Journal', amount: '10' });
+    await pick('Debit', 'Rent');
+    expect(screen.getByLabelText('Debit: Rent')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Receipt' }));
+    expect(screen.getByLabelText('Received in: Cash')).toBeTruthy();
+  });
+});
+
+describe('rates across a rebuild of the books', () => {
+  test('a typed rate and a level chosen by hand stay when the model is rebuilt', async () => {
+    await open({ type: 'Sales', party: 'Karim Stores', item: 'Blue Shirt' });
+    // the party's own level prices the line
+    expect(screen.getByLabelText('Price level: Wholesale')).toBeTruthy();
+    expect(screen.getByDisplayValue('400')).toBeTruthy();
+
+    await pick('Price level', 'Retail');
+    expect(screen.getByDisplayValue('500')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Rate'), '512.5');
+
+    // every live check rebuilds the model from the same books
+    model = shop();
+    await fireEvent.changeText(screen.getByLabelText('Reference'), 'PO-1');
+    expect(screen.getByLabelText('Price level: Retail')).toBeTruthy();
+    expect(screen.getByDisplayValue('512.5')).toBeTruthy();
+  });
+});
+
+describe('route parameters', () => {
+  test('a party name with a percent sign opens the form and shows the name', async () => {
+    model = modelOf({
+      ...shopParts(),
+      ledgers: [
+        ...(shopParts().ledgers ?? []),
+        { name: '50% Off Traders', parent: 'Sundry Debtors' },
+      ],
+    });
+    await open({ type: 'Receipt', party: '50% Off Traders' });
+    expect(screen.getByLabelText('Received from: 50% Off Traders')).toBeTruthy();
+  });
+});
