@@ -6,6 +6,7 @@ import { Card } from './Card';
 import { Empty } from './Empty';
 import { Notice } from './Notice';
 import { Row } from './Row';
+import { Section } from './Section';
 
 describe('Row', () => {
   test.each([
@@ -105,5 +106,25 @@ describe('Card and Badge', () => {
   test('a badge shows its label', async () => {
     await render(<Badge tone="ok">In Tally</Badge>);
     expect(screen.getByText('In Tally')).toBeTruthy();
+  });
+});
+
+describe('Section', () => {
+  test('without an action it shows its title and content alone', async () => {
+    await render(
+      <Section title="Top customers">
+        <Text>Karim Stores</Text>
+      </Section>,
+    );
+    expect(screen.getByRole('header', { name: 'Top customers' })).toBeTruthy();
+    expect(screen.getByText('Karim Stores')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('its action is a button that calls onAction', async () => {
+    const onAction = jest.fn();
+    await render(<Section title="Top customers" action="See all" onAction={onAction} />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'See all' })));
+    expect(onAction).toHaveBeenCalledTimes(1);
   });
 });
