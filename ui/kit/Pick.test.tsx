@@ -7,6 +7,9 @@ import { Pick, pickMatches, type PickOption } from './Pick';
 jest.mock('../../core/platform/haptics', () => ({
   playHaptic: jest.fn(() => Promise.resolve()),
 }));
+const { playHaptic } = jest.requireMock('../../core/platform/haptics') as {
+  playHaptic: jest.Mock;
+};
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -118,6 +121,15 @@ describe('Pick', () => {
     await openPanel();
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(option('Karim Stores')).toBeTruthy();
+  });
+
+  test('opening plays no haptic; choosing plays a light one', async () => {
+    playHaptic.mockClear();
+    await render(<Form />);
+    await openPanel();
+    expect(playHaptic).not.toHaveBeenCalled();
+    await press(option('Cash')!);
+    expect(playHaptic.mock.calls).toEqual([['light']]);
   });
 
   test('choosing the option already chosen still reports it and closes', async () => {
