@@ -18,8 +18,13 @@ import { ACCOUNT_ROUTES } from './routes-account';
 import { AUTH_ROUTES } from './routes-auth';
 import { BOOK_ROUTES } from './routes-books';
 import { ENTRY_ROUTES } from './routes-entries';
+import { ENTRY_ACTION_ROUTES } from './routes-entry-actions';
 import { ERROR_ROUTES } from './routes-errors';
+import { FOLLOWUP_ROUTES } from './routes-followups';
+import { NOTIFICATION_ROUTES } from './routes-notifications';
 import { PUSH_ROUTES } from './routes-push';
+import { VISIT_ROUTES } from './routes-visits';
+import { SETTINGS_ROUTES } from './routes-settings';
 import { seedState, type CloudState } from './state';
 import { defaultSwitches, type Switches } from './switches';
 
@@ -28,6 +33,11 @@ export const ROUTES: Route[] = [
   ...ACCOUNT_ROUTES,
   ...AUTH_ROUTES,
   ...ENTRY_ROUTES,
+  ...ENTRY_ACTION_ROUTES,
+  ...FOLLOWUP_ROUTES,
+  ...VISIT_ROUTES,
+  ...NOTIFICATION_ROUTES,
+  ...SETTINGS_ROUTES,
   ...PUSH_ROUTES,
   ...ERROR_ROUTES,
   ...BOOK_ROUTES,

@@ -1,0 +1,70 @@
+import { field, ok, refuse, signedIn, type Route, type RouteContext, type SignedIn } from './route';
+import type { CloudState } from './state';
+
+// Each company's entry settings and the masters asked for, kept beside the state so a reset clears them.
+const settingsKept = new WeakMap<CloudState, Map<string, Record<string, unknown>>>();
+const mastersKept = new WeakMap<CloudState, { companyId: string; body: unknown }[]>();
+
+export function entrySettingsOf(state: CloudState, companyId: string): Record<string, unknown> {
+  let all = settingsKept.get(state);
+  if (!all) {
+    all = new Map();
+    settingsKept.set(state, all);
+  }
+  let record = all.get(companyId);
+  if (!record) {
+    record = {};
+    all.set(companyId, record);
+  }
+  return record;
+}
+
+export function mastersOf(state: CloudState): { companyId: string; body: unknown }[] {
+  let list = mastersKept.get(state);
+  if (!list) {
+    list = [];
+    mastersKept.set(state, list);
+  }
+  return list;
+}
+
+function member(params: Record<string, string>, who: SignedIn) {
+  return who.account.companyIds.includes(params.id)
+    ? null
+    : refuse(403, 'NO_COMPANY', 'You have no access to this company');
+}
+
+function readSettings({ state, params }: RouteContext, who: SignedIn) {
+  return member(params, who) ?? ok({ settings: entrySettingsOf(state, params.id) });
+}
+
+// The posted fields are merged at the top level: a posted record replaces the stored one whole.
+function mergeSettings({ state, params, request }: RouteContext, who: SignedIn) {
+  const refused = member(params, who);
+  if (refused) return refused;
+  const patch = request.body;
+  if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
+    return refuse(422, 'INVALID', 'The settings are missing');
+  }
+  Object.assign(entrySettingsOf(state, params.id), patch);
+  return ok({ settings: entrySettingsOf(state, params.id) });
+}
+
+function createMaster({ state, params, request }: RouteContext, who: SignedIn) {
+  const refused = member(params, who);
+  if (refused) return refused;
+  const master = field(request.body, 'master');
+  if (typeof master !== 'object' || master === null) {
+    return refuse(422, 'INVALID', 'The master is missing');
+  }
+  mastersOf(state).push({ companyId: params.id, body: request.body });
+  return ok({
+    entry: { id: `m-${mastersOf(state).length}`, kind: field(master, 'kind'), status: 'queued' },
+  });
+}
+
+export const SETTINGS_ROUTES: Route[] = [
+  signedIn('GET', '/v1/companies/:id/entry-settings', readSettings),
+  signedIn('POST', '/v1/companies/:id/entry-settings', mergeSettings),
+  signedIn('POST', '/v1/companies/:id/masters', createMaster),
+];
