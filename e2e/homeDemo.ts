@@ -13,13 +13,15 @@ import { PERIODS, periodOf } from '../ui/periods';
 async function main() {
   startDemoCloud();
   const midnight = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
-  const { followUps } = (await demoCall('GET', '/v1/followups?since=0')) as {
+  const { followUps } = (await demoCall('GET', '/v1/followups?since=0')) as unknown as {
     followUps: TodayFollowUp[];
   };
-  const { visits } = (await demoCall('GET', `/v1/visits?from=${midnight}`)) as {
+  const { visits } = (await demoCall('GET', `/v1/visits?from=${midnight}`)) as unknown as {
     visits: TodayVisit[];
   };
-  const { unread } = (await demoCall('GET', '/v1/notifications?limit=1')) as { unread: number };
+  const { unread } = (await demoCall('GET', '/v1/notifications?limit=1')) as unknown as {
+    unread: number;
+  };
   const companies = DEMO_COMPANIES.map(({ id, name }) => {
     const model = build(demoBooks(id));
     const counts = Object.fromEntries(
