@@ -1,5 +1,3 @@
-import { Placeholder } from '../../screens/shell/Placeholder';
+import { Parties } from '../../screens/parties/Parties';
 
-export default function PartiesTab() {
-  return <Placeholder title="Parties" />;
-}
+export default Parties;

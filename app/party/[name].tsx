@@ -1,0 +1,3 @@
+import { PartyPage } from '../../screens/parties/PartyPage';
+
+export default PartyPage;

@@ -1,0 +1,174 @@
+// The Parties tab: every customer and supplier with Tally's own balance, to collect, to pay or all.
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CompanyModel } from '../../core/books/model';
+import { useModel } from '../../core/books/useModel';
+import { drcr, money, shortAmount } from '../../core/format';
+import type { Rights } from '../../core/session/permissions';
+import { useSession } from '../../core/session/useSession';
+import {
+  Avatar,
+  Chips,
+  CountUp,
+  Empty,
+  Hero,
+  IconButton,
+  Row,
+  T,
+  Tabs,
+  useTheme,
+  WHITE,
+} from '../../ui/kit';
+import { ListScreen, Search } from '../../ui/list';
+import { openParty } from '../reports/openParty';
+import {
+  groupsOf,
+  KICKERS,
+  PARTY_TABS,
+  partyRows,
+  shownParties,
+  tabOf,
+  totalOf,
+  type PartyRow,
+  type PartyTab,
+} from './partyList';
+import { openMaster } from './routes';
+
+export type PartiesAccess = {
+  can: (key: string) => boolean;
+  isAdmin: boolean;
+  rights: Rights | null;
+};
+
+export function Parties() {
+  const session = useSession();
+  const model = useModel();
+  return (
+    <PartiesView
+      model={model}
+      access={{
+        can: session ? session.can : () => false,
+        isAdmin: session?.isAdmin ?? false,
+        rights: session?.rights ?? null,
+      }}
+    />
+  );
+}
+
+const asMoney = (n: number) => `৳ ${money(n, 0)}`;
+
+export function mayAddParty({ isAdmin, rights }: PartiesAccess): boolean {
+  return isAdmin || !rights || rights.masters.includes('ledger');
+}
+
+export function PartiesView({ model, access }: { model: CompanyModel; access: PartiesAccess }) {
+  const [tab, setTab] = useState<PartyTab>('receivable');
+  const [search, setSearch] = useState('');
+  const [group, setGroup] = useState('');
+  const amounts = access.can('outstanding');
+
+  const rows = useMemo(() => partyRows(model), [model]);
+  const groups = useMemo(() => groupsOf(rows), [rows]);
+  const groupChips = useMemo(
+    () => [{ key: '', label: 'All groups' }, ...groups.map((g) => ({ key: g, label: g }))],
+    [groups],
+  );
+  const shown = useMemo(() => shownParties(rows, tab, group, search), [rows, tab, group, search]);
+  const total = useMemo(() => totalOf(shown), [shown]);
+
+  const renderItem = useCallback(
+    (row: PartyRow) => (
+      <PartyListRow name={row.name} group={row.group} closing={row.closing} amounts={amounts} />
+    ),
+    [amounts],
+  );
+
+  return (
+    <ListScreen
+      title="Parties"
+      sub={`${rows.length} customers and suppliers`}
+      right={
+        mayAddParty(access) ? (
+          <IconButton
+            name="plus"
+            label="New party"
+            size={48}
+            onPress={() => openMaster('ledger')}
+          />
+        ) : null
+      }
+      data={shown}
+      keyOf={(row) => row.name}
+      renderItem={renderItem}
+      header={
+        <>
+          {amounts ? <PartiesHero tab={tab} total={total} count={shown.length} /> : null}
+          <Tabs options={PARTY_TABS} value={tab} onChange={(key) => setTab(tabOf(key))} />
+          <Search value={search} onChange={setSearch} placeholder="Search name or mobile" />
+          {groups.length > 1 ? (
+            <Chips options={groupChips} value={group} onChange={setGroup} />
+          ) : null}
+        </>
+      }
+      empty={
+        model.ready ? (
+          <Empty icon="users" title="No party here" sub="Try another filter or search" />
+        ) : (
+          <Empty icon="users" title="Synchronizing…" />
+        )
+      }
+    />
+  );
+}
+
+function PartiesHero({ tab, total, count }: { tab: PartyTab; total: number; count: number }) {
+  return (
+    <Hero>
+      <T v="tiny" color={WHITE} style={styles.kicker}>
+        {KICKERS[tab]}
+      </T>
+      <CountUp value={total} format={asMoney} color={WHITE} style={styles.total} />
+      <T v="small" color={WHITE} style={styles.soft}>
+        {`${count} parties · exactly as in Tally`}
+      </T>
+    </Hero>
+  );
+}
+
+type PartyListRowProps = { name: string; group: string; closing: number; amounts: boolean };
+
+const PartyListRow = memo(function PartyListRow({
+  name,
+  group,
+  closing,
+  amounts,
+}: PartyListRowProps) {
+  const theme = useTheme();
+  return (
+    <Row
+      title={name}
+      sub={group}
+      left={<Avatar name={name} size={52} />}
+      right={
+        amounts && closing !== 0 ? (
+          <View style={styles.amount}>
+            <T v="body" color={closing < 0 ? theme.ok : theme.bad} style={styles.figure}>
+              {`৳ ${shortAmount(closing)}`}
+            </T>
+            <T v="tiny">{drcr(closing)}</T>
+          </View>
+        ) : null
+      }
+      onPress={() => openParty(name)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  kicker: { letterSpacing: 1.2, fontWeight: '600', opacity: 0.75 },
+  total: { fontSize: 34, lineHeight: 42, marginTop: 4 },
+  soft: { opacity: 0.75, marginTop: 2 },
+  amount: { alignItems: 'flex-end', gap: 2 },
+  figure: { fontWeight: '600' },
+});

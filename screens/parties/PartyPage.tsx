@@ -1,0 +1,543 @@
+// One party of the open company: its balance and terms, the nudge, quick actions, statement, bills and contacts.
+import { memo, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CompanyModel, ModelVoucher } from '../../core/books/model';
+import type { PendingBill } from '../../core/books/records';
+import { ledgerReport, nudgeMessage, nudgeOf, payDays } from '../../core/books/reports';
+import { CREDITORS, text } from '../../core/books/reports/groups';
+import { useModel } from '../../core/books/useModel';
+import { day, drcr, money, num, today } from '../../core/format';
+import type { Rights } from '../../core/session/permissions';
+import { useSession } from '../../core/session/useSession';
+import {
+  Avatar,
+  Badge,
+  Button,
+  Card,
+  Chips,
+  CountUp,
+  Empty,
+  Hero,
+  Icon,
+  IconButton,
+  IconTile,
+  Press,
+  R,
+  Row,
+  S,
+  Screen,
+  Section,
+  Segmented,
+  T,
+  toneColors,
+  useTheme,
+  WHITE,
+  type Tone,
+} from '../../ui/kit';
+import { useParam } from '../../ui/params';
+import { PERIODS, usePeriod, type PeriodKey } from '../../ui/periods';
+import { openVoucher } from '../reports/openParty';
+import { useShare } from '../reports/useShare';
+import { mailtoUrl, mobileOf, openLink, telUrl, whatsappUrl } from './contact';
+import { NudgeCardView } from './nudge/NudgeCard';
+import {
+  actionTiles,
+  billAmount,
+  billBadge,
+  kickerOf,
+  moreLabel,
+  partyBills,
+  STATEMENT_STEP,
+  type ActionKey,
+  type ActionTile,
+} from './partyFigures';
+import { PartyReminderSheet } from './reminders/PartyReminderSheet';
+import { usePartyReminder } from './reminders/usePartyReminder';
+import { openEntry, openFollowUps, openVisits } from './routes';
+import { statementText, voucherName } from './statementText';
+
+export type PartyAccess = {
+  companyId: string | null;
+  company: string;
+  can: (key: string) => boolean;
+  isAdmin: boolean;
+  rights: Rights | null;
+};
+
+export function PartyPage() {
+  const name = useParam('name');
+  const remind = useParam('remind');
+  const session = useSession();
+  const model = useModel();
+  return (
+    <PartyView
+      name={name}
+      remind={remind === '1'}
+      model={model}
+      access={{
+        companyId: session?.company?.id ?? null,
+        company: session?.company?.name ?? '',
+        can: session ? session.can : () => false,
+        isAdmin: session?.isAdmin ?? false,
+        rights: session?.rights ?? null,
+      }}
+    />
+  );
+}
+
+export type PartyViewProps = {
+  name: string;
+  remind: boolean;
+  model: CompanyModel;
+  access: PartyAccess;
+};
+
+type TabKey = 'ledger' | 'bills' | 'about';
+
+const GOLD = '#F6C445';
+const SOFT_WHITE = 'rgba(255,255,255,0.75)';
+const BOX_FILL = 'rgba(255,255,255,0.1)';
+const OVER_RED = '#FF8A85';
+
+const signed = (amount: number) => `${money(amount)} ${drcr(amount)}`;
+const asMoney = (n: number) => `৳ ${money(n)}`;
+
+export function PartyView({ name, remind, model, access }: PartyViewProps) {
+  const share = useShare();
+  const { key: periodKey, setKey: setPeriod, period } = usePeriod(model);
+  const [tab, setTab] = useState<TabKey>('ledger');
+  const [shown, setShown] = useState(STATEMENT_STEP);
+  // the balance, statement, bills and reminders are the outstanding right's figures
+  const figures = access.can('outstanding');
+
+  const ledger = model.ledger.get(name) ?? null;
+  const balance = model.balances.get(name)?.closing ?? 0;
+  const owes = balance < 0 ? -balance : 0;
+  const limit = num(ledger?.creditLimit);
+  const mobile = mobileOf(ledger);
+  const email = text(ledger?.email).trim();
+
+  const report = useMemo(() => ledgerReport(model, name, period), [model, name, period]);
+  const newestFirst = useMemo(() => [...report.rows].reverse(), [report]);
+  const bills = useMemo(
+    () => partyBills(model.receivableBills, model.payableBills, name),
+    [model, name],
+  );
+  const pays = useMemo(
+    () => (model.ready && model.ledger.has(name) ? payDays(model, name) : null),
+    [model, name],
+  );
+  const nudge = useMemo(
+    () => (model.ready && figures ? nudgeOf(model, name) : null),
+    [model, name, figures],
+  );
+  const reminder = usePartyReminder(name, access.companyId, figures, email);
+
+  const { openRemind } = reminder;
+  const mayRemind = figures && owes > 0;
+  useEffect(() => {
+    if (remind && model.ready && mayRemind) openRemind();
+    // only the parameter and the books' readiness open it; later changes of the list do not
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [remind, model.ready]);
+
+  if (model.ready && !ledger) {
+    return (
+      <Screen title={name} back>
+        <Empty
+          icon="users"
+          title="This party is not on this phone"
+          sub="It may be outside your access, or renamed in Tally."
+        />
+      </Screen>
+    );
+  }
+
+  const mayShare = figures && (access.isAdmin || !access.rights || access.rights.canExport);
+  const tiles = actionTiles(access.can, owes);
+  const act = (key: ActionKey) => {
+    if (key === 'receipt') openEntry('Receipt', { party: name });
+    else if (key === 'sale') openEntry('Sales', { party: name });
+    else if (key === 'checkIn') openVisits(name);
+    else if (key === 'followUp') openFollowUps(name);
+    else openRemind();
+  };
+  const tabs = figures
+    ? [
+        { key: 'ledger', label: 'Ledger' },
+        { key: 'bills', label: bills.length > 0 ? `Bills (${bills.length})` : 'Bills' },
+        { key: 'about', label: 'About' },
+      ]
+    : [{ key: 'about', label: 'About' }];
+  const current: TabKey = figures ? tab : 'about';
+  const supplier = ledger ? model.isUnder(text(ledger.parent), CREDITORS) : false;
+
+  return (
+    <Screen
+      title={name}
+      sub={text(ledger?.parent)}
+      back
+      right={
+        mayShare ? (
+          <IconButton
+            name="share"
+            label="Share statement"
+            size={48}
+            onPress={() => share(statementText(name, access.company, period, report))}
+          />
+        ) : null
+      }
+    >
+      <Hero>
+        <View style={styles.heroHead}>
+          <Avatar name={name} size={52} tone={GOLD} />
+          {figures ? (
+            <View style={styles.heroText}>
+              <T v="tiny" color={SOFT_WHITE} style={styles.kicker}>
+                {kickerOf(balance)}
+              </T>
+              <CountUp
+                value={Math.abs(balance)}
+                format={asMoney}
+                color={WHITE}
+                style={styles.balance}
+              />
+            </View>
+          ) : null}
+        </View>
+        <HeroBoxes
+          limit={limit}
+          over={figures && owes > limit}
+          pays={pays?.days ?? null}
+          supplier={supplier}
+          priceLevel={text(ledger?.priceLevel)}
+          creditPeriod={text(ledger?.creditPeriod)}
+        />
+      </Hero>
+      {nudge ? (
+        <NudgeCardView
+          n={nudge}
+          mobile={mobile}
+          auto={reminder.auto}
+          onAuto={openRemind}
+          message={nudgeMessage(model, nudge, access.company)}
+        />
+      ) : null}
+      {tiles.length > 0 ? <ActionTiles tiles={tiles} onPress={act} /> : null}
+      {tabs.length > 1 ? (
+        <Segmented options={tabs} value={current} onChange={(key) => setTab(key as TabKey)} />
+      ) : null}
+      {current === 'ledger' ? (
+        <>
+          <Chips
+            options={PERIODS}
+            value={periodKey}
+            onChange={(key) => setPeriod(key as PeriodKey)}
+          />
+          <Card pad={0} style={styles.list}>
+            <Row title="Opening balance" right={<T v="small">{signed(report.opening)}</T>} />
+            {newestFirst.length === 0 ? (
+              <Empty icon="receipt" title="No vouchers in this period" />
+            ) : (
+              newestFirst
+                .slice(0, shown)
+                .map((row) => (
+                  <StatementRow
+                    key={row.v.guid}
+                    v={row.v}
+                    amount={row.amount}
+                    balance={row.balance}
+                  />
+                ))
+            )}
+            {moreLabel(newestFirst.length, shown, STATEMENT_STEP) ? (
+              <View style={styles.more}>
+                <Button
+                  kind="ghost"
+                  small
+                  title={moreLabel(newestFirst.length, shown, STATEMENT_STEP) ?? ''}
+                  onPress={() => setShown((n) => n + STATEMENT_STEP)}
+                />
+              </View>
+            ) : null}
+            <Row title="Closing balance" right={<T v="small">{signed(report.closing)}</T>} />
+          </Card>
+        </>
+      ) : null}
+      {current === 'bills' ? (
+        <Bills bills={bills} billWise={model.features.billWise === true} />
+      ) : null}
+      {current === 'about' ? (
+        <About
+          mobile={mobile}
+          email={email}
+          contact={text(ledger?.contact)}
+          group={text(ledger?.parent)}
+          address={ledger?.address}
+          lines={[
+            text(ledger?.mailingName),
+            ...(Array.isArray(ledger?.address) ? ledger.address.map(text) : []),
+            text(ledger?.state),
+            text(ledger?.pincode),
+            text(ledger?.country),
+          ]}
+        />
+      ) : null}
+      <PartyReminderSheet
+        open={reminder.sheet.open}
+        party={name}
+        every={reminder.sheet.every}
+        email={reminder.sheet.email}
+        preview={reminder.sheet.preview}
+        busy={reminder.sheet.busy}
+        error={reminder.sheet.error}
+        onEvery={reminder.setEvery}
+        onEmail={reminder.setEmail}
+        onPreview={reminder.preview}
+        onSave={reminder.save}
+        onClose={reminder.close}
+      />
+    </Screen>
+  );
+}
+
+type HeroBoxesProps = {
+  limit: number;
+  over: boolean;
+  pays: number | null;
+  supplier: boolean;
+  priceLevel: string;
+  creditPeriod: string;
+};
+
+function HeroBoxes({ limit, over, pays, supplier, priceLevel, creditPeriod }: HeroBoxesProps) {
+  const boxes: { label: string; value: string; alert?: boolean }[] = [];
+  if (limit > 0)
+    boxes.push({
+      label: 'CREDIT LIMIT',
+      value: `৳ ${money(limit, 0)}${over ? ' · over' : ''}`,
+      alert: over,
+    });
+  if (pays !== null)
+    boxes.push({ label: supplier ? 'WE PAY IN' : 'PAYS IN', value: `${pays} days avg` });
+  if (priceLevel !== '') boxes.push({ label: 'PRICE LEVEL', value: priceLevel });
+  if (creditPeriod !== '') boxes.push({ label: 'CREDIT PERIOD', value: creditPeriod });
+  if (boxes.length === 0) return null;
+  return (
+    <View style={styles.boxes}>
+      {boxes.map((box) => (
+        <View key={box.label} style={styles.box}>
+          <T v="tiny" color={SOFT_WHITE} style={styles.boxLabel}>
+            {box.label}
+          </T>
+          <T v="small" lines={1} color={box.alert ? OVER_RED : WHITE} style={styles.boxValue}>
+            {box.value}
+          </T>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ActionTiles({
+  tiles,
+  onPress,
+}: {
+  tiles: ActionTile[];
+  onPress: (key: ActionKey) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.tiles}>
+      {tiles.map((tile) => {
+        const { bg, fg } = toneColors(theme, tile.tone);
+        return (
+          <Press
+            key={tile.key}
+            onPress={() => onPress(tile.key)}
+            accessibilityLabel={tile.label}
+            style={styles.tile}
+          >
+            <View style={[styles.tileIcon, { backgroundColor: bg }]}>
+              <Icon name={tile.icon} size={22} color={fg} />
+            </View>
+            <T v="tiny" lines={1} color={theme.ink}>
+              {tile.label}
+            </T>
+          </Press>
+        );
+      })}
+    </View>
+  );
+}
+
+const StatementRow = memo(function StatementRow({
+  v,
+  amount,
+  balance,
+}: {
+  v: ModelVoucher;
+  amount: number;
+  balance: number;
+}) {
+  const theme = useTheme();
+  const narration = text(v.narration);
+  return (
+    <Row
+      title={voucherName(v.type, v.number)}
+      sub={narration ? `${day(text(v.date))} · ${narration}` : day(text(v.date))}
+      right={
+        <View style={styles.right}>
+          <T v="small" color={amount < 0 ? theme.bad : theme.ok} style={styles.strong}>
+            {signed(amount)}
+          </T>
+          <T v="tiny">{signed(balance)}</T>
+        </View>
+      }
+      onPress={() => openVoucher(v.guid)}
+    />
+  );
+});
+
+function Bills({ bills, billWise }: { bills: PendingBill[]; billWise: boolean }) {
+  const on = today();
+  if (bills.length === 0) {
+    return (
+      <Card>
+        <Empty
+          icon="receipt"
+          title="No pending bills"
+          sub={
+            billWise
+              ? 'Every bill of this party is settled.'
+              : 'This company does not keep bill-by-bill details in Tally. The balance above is its outstanding.'
+          }
+        />
+      </Card>
+    );
+  }
+  return (
+    <Card pad={0} style={styles.list}>
+      {bills.map((bill, i) => (
+        <BillRow key={`${i}:${text(bill.ref)}`} bill={bill} on={on} />
+      ))}
+    </Card>
+  );
+}
+
+const BillRow = memo(function BillRow({ bill, on }: { bill: PendingBill; on: string }) {
+  const due = text(bill.due);
+  const badge = billBadge(bill, on);
+  return (
+    <Row
+      title={text(bill.ref) || 'On account'}
+      sub={due ? `${day(text(bill.date))} · due ${day(due)}` : day(text(bill.date))}
+      right={
+        <View style={styles.right}>
+          <T v="small" style={styles.strong}>{`৳ ${money(billAmount(bill))}`}</T>
+          {badge ? <Badge tone={badge.tone as Tone}>{badge.label}</Badge> : null}
+        </View>
+      }
+    />
+  );
+});
+
+type AboutProps = {
+  mobile: string;
+  email: string;
+  contact: string;
+  group: string;
+  address: unknown;
+  lines: string[];
+};
+
+function About({ mobile, email, contact, group, address, lines }: AboutProps) {
+  const theme = useTheme();
+  const shownLines = lines.filter((line) => line.trim() !== '');
+  return (
+    <>
+      <Card pad={0} style={styles.list}>
+        {mobile ? (
+          <>
+            <Row
+              title={mobile}
+              sub="Mobile"
+              left={<IconTile name="phone" />}
+              onPress={() => openLink(telUrl(mobile))}
+            />
+            <Row
+              title="WhatsApp"
+              sub={mobile}
+              left={<IconTile name="share" tone="ok" />}
+              onPress={() => openLink(whatsappUrl(mobile))}
+            />
+          </>
+        ) : null}
+        {email ? (
+          <Row
+            title={email}
+            sub="Email"
+            left={<IconTile name="mail" tone="accent" />}
+            onPress={() => openLink(mailtoUrl(email))}
+          />
+        ) : null}
+        {contact ? (
+          <Row title={contact} sub="Contact person" left={<IconTile name="person" tone="idle" />} />
+        ) : null}
+        <Row title={group} sub="Group in Tally" left={<IconTile name="layers" tone="idle" />} />
+      </Card>
+      {Array.isArray(address) && address.length > 0 ? (
+        <Section title="Address">
+          <Card>
+            {shownLines.map((line, i) => (
+              <T key={i} color={theme.text}>
+                {line}
+              </T>
+            ))}
+          </Card>
+        </Section>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heroHead: { flexDirection: 'row', alignItems: 'center', gap: S.md },
+  heroText: { flex: 1, minWidth: 0 },
+  kicker: { letterSpacing: 1.2, fontWeight: '600' },
+  balance: { fontSize: 30, lineHeight: 38 },
+  boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm, marginTop: S.lg },
+  box: {
+    flexGrow: 1,
+    flexBasis: '40%',
+    borderRadius: R.sm,
+    paddingHorizontal: S.md,
+    paddingVertical: S.sm,
+    backgroundColor: BOX_FILL,
+    gap: 2,
+  },
+  boxLabel: { fontSize: 10.5, letterSpacing: 1, fontWeight: '600' },
+  boxValue: { fontWeight: '600' },
+  tiles: { flexDirection: 'row', gap: S.sm },
+  tile: {
+    flex: 1,
+    minHeight: 72,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: R.md,
+    paddingVertical: S.xs,
+  },
+  tileIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: R.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { paddingHorizontal: S.lg },
+  more: { alignItems: 'center', paddingVertical: S.sm },
+  right: { alignItems: 'flex-end', gap: 4 },
+  strong: { fontWeight: '600' },
+});
