@@ -9,6 +9,7 @@ export type CloudEntry = {
   clientRef: string;
   createdBy: string;
   status: string;
+  createdAt: number;
   body: unknown;
 };
 
@@ -25,7 +26,7 @@ export function entriesOf(state: CloudState): CloudEntry[] {
 }
 
 // The sizes of the debit lines, else of the item lines: what the entry is worth.
-function amountOf(voucher: unknown): number {
+export function amountOf(voucher: unknown): number {
   const sizes = (name: string, debitsOnly: boolean) => {
     const list = field(voucher, name);
     if (!Array.isArray(list)) return 0;
@@ -69,6 +70,7 @@ function create(kind: CloudEntry['kind']) {
       clientRef,
       createdBy: who.account.user.id,
       status: statusFor(who, kind, voucher),
+      createdAt: Date.now(),
       body: request.body,
     };
     entries.push(entry);
