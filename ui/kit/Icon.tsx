@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { ICONS, isIconName, type IconName } from './icons';
@@ -9,17 +10,18 @@ export type IconProps = {
   width?: number;
 };
 
+// Icons are decoration beside a labelled control. The browser's svg takes no native
+// accessibility props (they would land on the element as unknown attributes).
+const HIDDEN =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true as const }
+    : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const };
+
 export function Icon({ name, size = 22, color = '#000', width = 1.8 }: IconProps) {
   // tables elsewhere hold icon names as text: a name we do not draw still shows a page, never a hole
   const paths = ICONS[isIconName(name) ? name : 'doc'];
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...HIDDEN}>
       <G
         fill="none"
         stroke={color}
