@@ -1,15 +1,14 @@
-// The real books engine against the test cloud: sign-in, cold syncs until the copy file is saved, live checks.
+// The real books engine against the test cloud: sign-in, cold syncs, live checks, one-change syncs and app
+// starts, each timed until the copy is saved (the sync waits for its save), with the JS thread watched throughout.
 import { call, setToken } from '../core/cloud/api';
-import { copyToJson } from '../core/books/copyFile';
-import { fileOf } from '../core/books/copyStore';
+import { modelFor } from '../core/books/currentModel';
 import type { LocalCopy } from '../core/books/localCopy';
 import { current } from '../core/books/opening';
-import { forget, openCompany, sync } from '../core/books/sync';
-import { getSnapshot } from '../core/books/syncState';
-import { fileNameFor } from '../core/stores/fileName';
-import { nextSave } from './stubs/expoFileSystem';
+import { closeCompany, forget, openCompany, sync } from '../core/books/sync';
+import { getSnapshot, subscribe } from '../core/books/syncState';
+import { bytesWritten } from './stubs/expoFileSystem';
 import { proofChecks, type Span } from './stubs/timedVerify';
-import { settleHeap, timed, watchStalls } from './measure';
+import { settleHeap, watchStalls } from './measure';
 
 export async function signIn(email: string, password: string): Promise<void> {
   const { token } = await call<{ token?: unknown }>('POST', '/v1/auth/login', { email, password });
@@ -23,24 +22,25 @@ export function openCopy(): LocalCopy {
   return copy;
 }
 
-/** The parts of one sync: everything until the copy file is in place, with the proof check taken apart. */
+/** One sync, from the call until its copy is saved. */
 export type SyncSample = {
-  // from the call until the file is saved, less the proof check
   ms: number;
-  // first page to the last segment applied: requests, digests, gunzip and the records stored
-  pull: number;
+  // the proof check inside it
   proof: number;
-  // copy text made, written and renamed into place
+  // first page until the proof check starts: requests, digests, gunzip and the records stored
+  pull: number;
+  // after the proof check until the save is done
   save: number;
+  // the longest single block of the JS thread, proof and save included
   stall: number;
+  bytesWritten: number;
+  peakHeap: number;
+  versionRaised: boolean;
 };
 
-function proofSpan(from: number): Span {
-  const span = proofChecks[from];
-  // without it the sync's import of the check was not redirected, and its time cannot be taken apart
-  if (!span || proofChecks.length !== from + 1)
-    throw new Error('the proof check was not timed once');
-  return span;
+function proofSpan(from: number): Span | null {
+  // a sync whose copy holds no proof, or whose check was left out, has no span
+  return proofChecks.length === from + 1 ? proofChecks[from] : null;
 }
 
 function expectSynced(): void {
@@ -49,21 +49,6 @@ function expectSynced(): void {
     throw new Error(`the sync ended in ${state.phase}: ${state.error ?? ''}`);
   }
   if (!state.copy?.ok) throw new Error('the copy does not match the published proof rows');
-}
-
-// far beyond any sync of the largest company, so a save that never comes stops the benchmark instead
-const SAVE_WAIT_MS = 300_000;
-
-function saveOf(companyId: string): Promise<number> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('the copy file was never saved')), SAVE_WAIT_MS);
-    // a sync that failed first is reported by its own error; this wait must not hold the process
-    timer.unref();
-  });
-  const saved = Promise.race([nextSave(fileNameFor(fileOf(companyId))), late]);
-  saved.catch(() => {}).finally(() => clearTimeout(timer));
-  return saved;
 }
 
 const WARM_TRIES = 3;
@@ -83,45 +68,87 @@ async function warmConnection(): Promise<void> {
   }
 }
 
-async function timedSync(companyId: string, start: () => Promise<void>): Promise<SyncSample> {
+async function timedSync(start: () => Promise<void>): Promise<SyncSample> {
   await warmConnection();
   settleHeap();
-  const saved = saveOf(companyId);
   const from = proofChecks.length;
+  const written = bytesWritten();
+  const version = getSnapshot().version;
   const stalls = watchStalls();
   const begun = performance.now();
   let end: number;
-  let stall: number;
+  let watched: ReturnType<typeof stalls.stop>;
   try {
     await start();
-    // a failed sync saves nothing: say why instead of waiting
+    end = performance.now();
     expectSynced();
-    end = await saved;
   } finally {
     // the watching timers would otherwise keep a failed benchmark from ever exiting
-    stall = stalls.stop();
+    watched = stalls.stop();
   }
   const span = proofSpan(from);
-  const proof = span.end - span.start;
-  return { ms: end - begun - proof, pull: span.start - begun, proof, save: end - span.end, stall };
+  return {
+    ms: end - begun,
+    proof: span ? span.end - span.start : 0,
+    pull: (span?.start ?? end) - begun,
+    save: span ? end - span.end : 0,
+    stall: watched.longest,
+    bytesWritten: bytesWritten() - written,
+    peakHeap: watched.peakHeap,
+    versionRaised: getSnapshot().version !== version,
+  };
 }
 
 /** A first sync with no copy file: the company is forgotten first, so every segment comes down again. */
 export async function coldSync(companyId: string): Promise<SyncSample> {
   await forget([companyId]);
-  return timedSync(companyId, () => openCompany(companyId));
+  return timedSync(() => openCompany(companyId));
 }
 
 /** The live check's sync on a current copy: the cloud has nothing new. */
-export async function liveCheck(companyId: string): Promise<SyncSample> {
-  const before = getSnapshot().version;
-  const sample = await timedSync(companyId, () => sync({ quiet: true }));
-  if (getSnapshot().version === before) throw new Error('the live check did not raise the version');
+export async function liveCheck(): Promise<SyncSample> {
+  const sample = await timedSync(() => sync({ quiet: true }));
+  if (sample.versionRaised) throw new Error('a live check that brought nothing raised the version');
   return sample;
 }
 
-/** The save's first step alone, on the copy in memory: the time to make its text. */
-export function copyTextMs(): number {
+/** The live check's sync after the cloud published a change. */
+export function changeSync(): Promise<SyncSample> {
+  return timedSync(() => sync({ quiet: true }));
+}
+
+export type StartSample = { ms: number; stall: number; total: number };
+
+/** An app start: the stored copy read until the model is ready, then the start's own sync. */
+export async function appStart(companyId: string): Promise<StartSample> {
+  closeCompany();
+  await warmConnection();
   settleHeap();
-  return timed(() => copyToJson(openCopy()).length).ms;
+  const stalls = watchStalls();
+  const begun = performance.now();
+  let ready = 0;
+  let total = 0;
+  let watched: ReturnType<typeof stalls.stop>;
+  try {
+    const loaded = new Promise<void>((resolve) => {
+      const stop = subscribe(() => {
+        const state = getSnapshot();
+        if (state.companyId !== companyId || state.syncedAt === null) return;
+        stop();
+        resolve();
+      });
+    });
+    const opened = openCompany(companyId);
+    await loaded;
+    // the model as the first screen asks for it, unless the engine built it already
+    if (!modelFor().ready) throw new Error('the stored copy did not load');
+    ready = performance.now() - begun;
+    watched = stalls.stop();
+    await opened;
+    total = performance.now() - begun;
+    expectSynced();
+  } finally {
+    watched ??= stalls.stop();
+  }
+  return { ms: ready, stall: watched.longest, total };
 }

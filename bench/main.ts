@@ -1,54 +1,73 @@
 // The books engine's benchmark: a generated company published by the HTTP test cloud on 127.0.0.1, synced cold,
-// proved, modelled and reported on, each phase measured against its floor on the same bytes in this same run.
+// proved, modelled and reported on, then lived with: idle live checks, one-change syncs and app starts, each
+// phase measured against its floor or target on the same bytes in this same run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { fileOf } from '../core/books/copyStore';
+import { copyToJson } from '../core/books/copyFile';
 import { modelFor } from '../core/books/currentModel';
 import { phoneProof } from '../core/books/proof';
 import { closeCompany } from '../core/books/sync';
 import { setCopyReporter } from '../core/books/verify';
-import { fileNameFor } from '../core/stores/fileName';
 import { generateBooks, GENERATED_TODAY, sizesOf } from '../tests/books/generate';
-import { publishBooks } from '../tests/cloud/books';
+import { voucherFor } from '../tests/books/oneVoucher';
+import { publish, publishBooks, publishProof, type CompanyBooks } from '../tests/cloud/books';
 import { startTestCloud } from '../tests/cloud/server';
 import { SEED } from '../tests/cloud/state';
-import { coldSync, copyTextMs, liveCheck, openCopy, signIn, type SyncSample } from './engine';
+import {
+  appStart,
+  changeSync,
+  coldSync,
+  liveCheck,
+  openCopy,
+  signIn,
+  type StartSample,
+  type SyncSample,
+} from './engine';
 import { parseFloor, proofFloor, syncFloor } from './floors';
 import { median, settleHeap, timed, timedAsync, watchStalls } from './measure';
 import { readOptions, type BenchOptions } from './options';
 import { reportRound, type ReportRound } from './reports';
-import { File, Paths, removeDocuments } from './stubs/expoFileSystem';
+import { bytesOnDisk, removeDocuments } from './stubs/expoFileSystem';
 import { formatTable, missed, type Row, type Section } from './table';
 
 const COMPANY = SEED.companies.rahim;
 const STALL_RUNS = 3;
 const MB = 1024 * 1024;
+const STALL_LIMIT_MS = 50;
 
 const log = (line: string) => console.log(`bench: ${line}`);
 const mib = (bytes: number) => `${(bytes / MB).toFixed(1)} MiB`;
 const medianOf = <T>(samples: readonly T[], pick: (sample: T) => number) =>
   median(samples.map(pick));
+const most = <T>(samples: readonly T[], pick: (sample: T) => number) =>
+  Math.max(...samples.map(pick));
 
 type Measured = {
-  sync: { engine: SyncSample[]; floor: number[] };
+  sync: { engine: SyncSample[]; floor: number[]; proofFloor: number[] };
   proof: { engine: number[]; floor: number[]; stall: number };
   model: { rounds: ReportRound[]; floor: number[] };
-  live: { samples: SyncSample[]; text: number; rebuild: number[] };
+  live: SyncSample[];
+  change: { samples: SyncSample[]; rebuild: number[] };
+  start: StartSample[];
   copyBytes: number;
+  segmentBytes: number;
 };
 
 async function measureSync(options: BenchOptions, segments: Uint8Array[]) {
   const engine: SyncSample[] = [];
   const floor: number[] = [];
+  const proof: number[] = [];
   // taken in turns, so a drift of the machine weighs on both alike
   for (let run = 0; run < options.syncRuns; run++) {
     settleHeap();
     floor.push(timed(() => syncFloor(segments)).ms);
     engine.push(await coldSync(COMPANY));
+    settleHeap();
+    proof.push(timed(() => proofFloor(openCopy().rec)).ms);
     log(`cold sync ${run + 1}/${options.syncRuns}: ${engine[run].ms.toFixed(0)} ms`);
   }
-  return { engine, floor };
+  return { engine, floor, proofFloor: proof };
 }
 
 async function measureProof(options: BenchOptions) {
@@ -67,85 +86,105 @@ async function measureProof(options: BenchOptions) {
     settleHeap();
     const watch = watchStalls();
     await phoneProof(rec);
-    stall = Math.max(stall, watch.stop());
+    stall = Math.max(stall, watch.stop().longest);
   }
   return { engine, floor, stall };
 }
 
-function measureModel(options: BenchOptions, fileText: string) {
+function measureModel(options: BenchOptions) {
   const copy = openCopy();
+  const text = copyToJson(copy);
   const rounds: ReportRound[] = [];
   const floor: number[] = [];
   for (let run = 0; run < options.runs; run++) {
     settleHeap();
-    floor.push(timed(() => parseFloor(fileText)).ms);
+    floor.push(timed(() => parseFloor(text)).ms);
     rounds.push(reportRound(copy, GENERATED_TODAY));
   }
   return { rounds, floor };
 }
 
-async function measureLive(options: BenchOptions) {
+async function measureLive(options: BenchOptions): Promise<SyncSample[]> {
+  const samples: SyncSample[] = [];
+  for (let run = 0; run < options.syncRuns; run++) samples.push(await liveCheck());
+  return samples;
+}
+
+/** The connector publishes one new voucher in a segment of its own, then its proof; the live check brings both. */
+async function measureChange(options: BenchOptions, books: CompanyBooks) {
   const samples: SyncSample[] = [];
   const rebuild: number[] = [];
+  const lines = books.segmentLines;
   for (let run = 0; run < options.syncRuns; run++) {
-    samples.push(await liveCheck(COMPANY));
-    // the raised version means the next reader builds the model again
+    books.segmentLines = 1;
+    publish(books, [voucherFor(books, run)]);
+    books.segmentLines = lines;
+    publishProof(books);
+    samples.push(await changeSync());
     settleHeap();
     rebuild.push(timed(() => modelFor()).ms);
   }
-  return { samples, text: copyTextMs(), rebuild };
+  return { samples, rebuild };
 }
+
+async function measureStart(options: BenchOptions): Promise<StartSample[]> {
+  const samples: StartSample[] = [];
+  for (let run = 0; run < options.syncRuns; run++) samples.push(await appStart(COMPANY));
+  return samples;
+}
+
+const stallTarget = { limit: STALL_LIMIT_MS, atMost: false, text: `< ${STALL_LIMIT_MS} ms` };
 
 function syncRows({ sync }: Measured): Row[] {
   const engine = medianOf(sync.engine, (s) => s.ms);
-  const floor = median(sync.floor);
+  const floor = median(sync.floor) + median(sync.proofFloor);
   return [
     {
-      label: 'cold first sync, until the copy is saved',
+      label: 'cold first sync, proved and saved',
       ms: engine,
       floor,
       ratio: engine / floor,
       target: { limit: 1.5, atMost: true, text: '≤ 1.5×' },
     },
     {
-      label: 'pages, downloads, digests, gunzip, records stored',
+      label: 'pages, downloads, digests, gunzip, records stored and their proof sums',
       ms: medianOf(sync.engine, (s) => s.pull),
       detail: true,
     },
+    { label: 'proof check', ms: medianOf(sync.engine, (s) => s.proof), detail: true },
+    { label: 'segments and head saved', ms: medianOf(sync.engine, (s) => s.save), detail: true },
     {
-      label: 'copy text written and moved into place',
-      ms: medianOf(sync.engine, (s) => s.save),
+      label: 'longest block of the JS thread, proof and save included',
+      ms: most(sync.engine, (s) => s.stall),
+      ratio: most(sync.engine, (s) => s.stall),
+      target: stallTarget,
       detail: true,
     },
     {
-      label: 'proof check after it (not counted)',
-      ms: medianOf(sync.engine, (s) => s.proof),
-      detail: true,
-    },
-    {
-      label: 'longest event-loop stall, the proof check included',
-      ms: Math.max(...sync.engine.map((s) => s.stall)),
+      label: 'peak heap during the sync',
+      ms: null,
+      shown: mib(most(sync.engine, (s) => s.peakHeap)),
       detail: true,
     },
   ];
 }
 
-function proofRows({ proof }: Measured): Row[] {
+function proofRowsOf({ proof }: Measured): Row[] {
   const engine = median(proof.engine);
   const floor = median(proof.floor);
   return [
     {
-      label: 'phone proof rows (phoneProof)',
+      label: 'full pass of the phone proof rows (phoneProof)',
       ms: engine,
       floor,
       ratio: engine / floor,
       target: { limit: 1.5, atMost: true, text: '≤ 1.5×' },
     },
     {
-      label: 'longest event-loop stall',
+      label: 'longest block of the JS thread',
       ms: proof.stall,
       ratio: proof.stall,
-      target: { limit: 100, atMost: false, text: '< 100 ms' },
+      target: stallTarget,
       detail: true,
     },
   ];
@@ -158,7 +197,7 @@ function modelRows({ model }: Measured): { rows: Row[]; build: number } {
     build,
     rows: [
       {
-        label: 'model build (build)',
+        label: 'model build (build), against one JSON.parse of the copy',
         ms: build,
         floor,
         ratio: build / floor,
@@ -191,35 +230,116 @@ function reportRows({ model }: Measured, build: number): Row[] {
   return rows;
 }
 
-function liveRows({ live }: Measured): Row[] {
+function bytesRow(label: string, bytes: number, limit: number, text: string): Row {
+  return {
+    label,
+    ms: null,
+    shown: bytes < MB ? `${bytes} B` : mib(bytes),
+    ratio: bytes,
+    target: { limit, atMost: true, text },
+    detail: true,
+  };
+}
+
+function steadyRows({ live, change, start }: Measured): Row[] {
+  const idle = medianOf(live, (s) => s.ms);
+  const one = medianOf(change.samples, (s) => s.ms);
+  const started = medianOf(start, (s) => s.ms);
   return [
     {
-      label: 'live check that brings nothing, until saved',
-      ms: medianOf(live.samples, (s) => s.ms + s.proof),
+      label: 'live check that brings nothing',
+      ms: idle,
+      ratio: idle,
+      target: { limit: 20, atMost: false, text: '< 20 ms' },
     },
+    bytesRow(
+      'bytes written',
+      most(live, (s) => s.bytesWritten),
+      0,
+      '0',
+    ),
     {
-      label: 'page request and answer',
-      ms: medianOf(live.samples, (s) => s.pull),
+      label: 'longest block of the JS thread',
+      ms: most(live, (s) => s.stall),
+      ratio: most(live, (s) => s.stall),
+      target: stallTarget,
       detail: true,
     },
     {
-      label: 'proof check (already proved: status only)',
-      ms: medianOf(live.samples, (s) => s.proof),
+      label: 'sync that brings one new voucher, proved and saved',
+      ms: one,
+      ratio: one,
+      target: { limit: 50, atMost: false, text: '< 50 ms' },
+    },
+    bytesRow(
+      'bytes written',
+      most(change.samples, (s) => s.bytesWritten),
+      MB,
+      '≤ 1 MiB',
+    ),
+    { label: 'proof check', ms: medianOf(change.samples, (s) => s.proof), detail: true },
+    {
+      label: 'longest block of the JS thread',
+      ms: most(change.samples, (s) => s.stall),
+      ratio: most(change.samples, (s) => s.stall),
+      target: stallTarget,
       detail: true,
+    },
+    { label: 'model built again after it', ms: median(change.rebuild), detail: true },
+    {
+      label: 'app start: the stored copy read until the model is ready',
+      ms: started,
+      ratio: started,
+      target: { limit: 1200, atMost: true, text: '≤ 1200 ms' },
     },
     {
-      label: 'copy file saved again, whole',
-      ms: medianOf(live.samples, (s) => s.save),
+      label: 'longest block of the JS thread',
+      ms: most(start, (s) => s.stall),
+      ratio: most(start, (s) => s.stall),
+      target: stallTarget,
       detail: true,
     },
-    { label: 'of which the copy text (copyToJson)', ms: live.text, detail: true },
-    {
-      label: 'longest event-loop stall',
-      ms: Math.max(...live.samples.map((s) => s.stall)),
-      detail: true,
-    },
-    { label: 'model built again for the new version', ms: median(live.rebuild), detail: true },
+    { label: 'with the start’s own sync', ms: medianOf(start, (s) => s.total), detail: true },
   ];
+}
+
+function storageRows({ copyBytes, segmentBytes }: Measured): Row[] {
+  return [
+    {
+      label: 'copy on disk, against the gzip segments',
+      ms: null,
+      shown: mib(copyBytes),
+      floor: undefined,
+      ratio: copyBytes / segmentBytes,
+      target: { limit: 1.5, atMost: true, text: '≤ 1.5×' },
+    },
+  ];
+}
+
+function results(measured: Measured, vouchers: number, records: number): object {
+  const { sync, proof, live, change, start } = measured;
+  return {
+    vouchers,
+    records,
+    coldSyncMs: medianOf(sync.engine, (s) => s.ms),
+    coldSyncFloorMs: median(sync.floor) + median(sync.proofFloor),
+    longestStallMs: most(sync.engine, (s) => s.stall),
+    idleLiveCheckMs: medianOf(live, (s) => s.ms),
+    idleLiveCheckBytesWritten: most(live, (s) => s.bytesWritten),
+    oneChangeSyncMs: medianOf(change.samples, (s) => s.ms),
+    oneChangeBytesWritten: most(change.samples, (s) => s.bytesWritten),
+    oneChangeLongestStallMs: most(change.samples, (s) => s.stall),
+    appStartMs: medianOf(start, (s) => s.ms),
+    appStartLongestStallMs: most(start, (s) => s.stall),
+    copyBytes: measured.copyBytes,
+    segmentBytes: measured.segmentBytes,
+    peakHeapBytes: most(sync.engine, (s) => s.peakHeap),
+    proofMs: median(proof.engine),
+    proofFloorMs: median(proof.floor),
+    proofLongestStallMs: proof.stall,
+    oneChangeProofMs: medianOf(change.samples, (s) => s.proof),
+    oneChangeModelBuildMs: median(change.rebuild),
+  };
 }
 
 function writeJson(file: string, content: object): void {
@@ -239,39 +359,50 @@ async function main(): Promise<void> {
   const reports: string[] = [];
   try {
     const published = timed(() => publishBooks(cloud.state, COMPANY, generated.value));
-    const segments = published.value.segments.map((segment) => segment.bytes);
-    const records = [...published.value.rec.values()].reduce((sum, type) => sum + type.size, 0);
-    const zipped = segments.reduce((sum, bytes) => sum + bytes.length, 0);
+    const books = published.value;
+    const segments = books.segments.map((segment) => segment.bytes);
+    const records = [...books.rec.values()].reduce((sum, type) => sum + type.size, 0);
+    const segmentBytes = segments.reduce((sum, bytes) => sum + bytes.length, 0);
     log(
       `generated in ${generated.ms.toFixed(0)} ms, published in ${published.ms.toFixed(0)} ms: ` +
-        `${records} records in ${segments.length} segments, ${mib(zipped)} of gzip, on ${cloud.url}`,
+        `${records} records in ${segments.length} segments, ${mib(segmentBytes)} of gzip, on ${cloud.url}`,
     );
 
     await signIn(SEED.admin.email, SEED.admin.password);
     setCopyReporter((kind, message) => void reports.push(`${kind}: ${message}`));
 
     const sync = await measureSync(options, segments);
-    const fileText = await new File(Paths.document, fileNameFor(fileOf(COMPANY))).text();
-    log(`copy file of ${mib(Buffer.byteLength(fileText))}; proving, building, reporting`);
+    const copyBytes = bytesOnDisk();
+    log(`copy of ${mib(copyBytes)} on disk; proving, building, reporting`);
+    const proof = await measureProof(options);
+    const model = measureModel(options);
+    log('live checks, one-change syncs and app starts');
+    const live = await measureLive(options);
+    const change = await measureChange(options, books);
+    const start = await measureStart(options);
     const measured: Measured = {
       sync,
-      proof: await measureProof(options),
-      model: measureModel(options, fileText),
-      live: await measureLive(options),
-      copyBytes: Buffer.byteLength(fileText),
+      proof,
+      model,
+      live,
+      change,
+      start,
+      copyBytes,
+      segmentBytes,
     };
 
-    const model = modelRows(measured);
+    const modelSection = modelRows(measured);
     const sections: Section[] = [
-      { title: 'Sync', rows: syncRows(measured) },
-      { title: 'Proof', rows: proofRows(measured) },
-      { title: 'Model', rows: model.rows },
-      { title: 'Reports, on a model just built', rows: reportRows(measured, model.build) },
-      { title: 'Live check', rows: liveRows(measured) },
+      { title: 'Cold sync', rows: syncRows(measured) },
+      { title: 'Proof', rows: proofRowsOf(measured) },
+      { title: 'Model', rows: modelSection.rows },
+      { title: 'Reports, on a model just built', rows: reportRows(measured, modelSection.build) },
+      { title: 'Steady state', rows: steadyRows(measured) },
+      { title: 'Storage', rows: storageRows(measured) },
     ];
     console.log(
       `\n${sizes.vouchers} vouchers, ${records} records, ${segments.length} segments ` +
-        `(${mib(zipped)} gzip), copy file ${mib(measured.copyBytes)}; medians of ` +
+        `(${mib(segmentBytes)} gzip), copy on disk ${mib(copyBytes)}; medians of ` +
         `${options.syncRuns} syncs and ${options.runs} runs of the rest\n`,
     );
     console.log(formatTable(sections, options.targets));
@@ -285,10 +416,12 @@ async function main(): Promise<void> {
     }
     if (reports.length > 0) console.log(`\nthe engine reported:\n  ${reports.join('\n  ')}`);
 
-    const file =
-      options.json ?? path.join(__dirname, 'out', `bench-${sizes.vouchers}-vouchers.json`);
-    writeJson(file, { sizes, records, segments: segments.length, zipped, sections, reports });
-    log(`figures written to ${path.relative(process.cwd(), file)}`);
+    const out = path.join(__dirname, 'out');
+    const file = options.json ?? path.join(out, `bench-${sizes.vouchers}-vouchers.json`);
+    const figures = results(measured, sizes.vouchers, records);
+    writeJson(file, { sizes, records, segments: segments.length, sections, reports, figures });
+    writeJson(path.join(out, 'results.json'), figures);
+    log(`figures written to ${path.relative(process.cwd(), file)} and bench/out/results.json`);
   } finally {
     closeCompany();
     await cloud.close();
@@ -297,6 +430,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((failure: unknown) => {
-  console.error('bench:', failure instanceof Error ? failure.message : failure);
+  console.error('bench:', failure instanceof Error ? (failure.stack ?? failure.message) : failure);
   process.exitCode = 1;
 });

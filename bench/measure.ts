@@ -26,7 +26,9 @@ export async function timedAsync<T>(step: () => Promise<T>): Promise<{ ms: numbe
   return { ms: performance.now() - start, value };
 }
 
-export type StallWatch = { stop(): number };
+export type Watched = { longest: number; peakHeap: number };
+
+export type StallWatch = { stop(): Watched };
 
 /**
  * A chain of zero-delay timers: the longest gap between two of them is the longest time a screen would
@@ -35,11 +37,15 @@ export type StallWatch = { stop(): number };
 export function watchStalls(): StallWatch {
   let last = performance.now();
   let longest = 0;
+  let peakHeap = process.memoryUsage().heapUsed;
+  let ticks = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const tick = () => {
     const now = performance.now();
     longest = Math.max(longest, now - last);
     last = now;
+    // the heap now and then: reading it costs more than a turn
+    if (++ticks % 8 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
     timer = setTimeout(tick, 0);
   };
   timer = setTimeout(tick, 0);
@@ -47,7 +53,8 @@ export function watchStalls(): StallWatch {
     stop() {
       if (timer) clearTimeout(timer);
       timer = null;
-      return Math.max(longest, performance.now() - last);
+      peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+      return { longest: Math.max(longest, performance.now() - last), peakHeap };
     },
   };
 }

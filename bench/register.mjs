@@ -11,6 +11,7 @@ const STAND_INS = new Map([
   ['expo-constants', stub('expoConstants.ts')],
   ['expo-file-system', stub('expoFileSystem.ts')],
   ['react-native', stub('reactNative.ts')],
+  ['@react-native-async-storage/async-storage', stub('asyncStorage.ts')],
 ]);
 
 // the sync's own import of the proof check, so the benchmark can leave the check out of the sync's time

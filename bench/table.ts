@@ -6,6 +6,8 @@ export type Target = { limit: number; atMost: boolean; text: string };
 export type Row = {
   label: string;
   ms: number | null;
+  // shown in place of `ms` where the figure is not a time
+  shown?: string;
   floor?: number;
   // the value compared with the target: the ratio when there is a floor, else the time itself
   ratio?: number;
@@ -35,7 +37,7 @@ export function formatTable(sections: readonly Section[], targets = true): strin
     for (const row of section.rows) {
       lines.push([
         (row.detail ? '    ' : '  ') + row.label,
-        ms(row.ms),
+        row.shown ?? ms(row.ms),
         ms(row.floor),
         row.floor !== undefined && row.ratio !== undefined ? row.ratio.toFixed(3) : '',
         targets ? (row.target?.text ?? '') : '',

@@ -14,3 +14,5 @@ export async function verify(companyId: string, repairedAt: number | null): Prom
     proofChecks.push({ start, end: performance.now() });
   }
 }
+
+export { freshStart } from '../../core/books/verify';

@@ -27,7 +27,8 @@ describe('the copy file', () => {
     const copy = sampleCopy();
     const read = copyFromJson(copyToJson(copy))!;
 
-    expect(read).toEqual(copy);
+    // the proof sums are kept beside the records in the stored form, not in a whole copy's text
+    expect(read).toEqual({ ...copy, sums: undefined });
     expect([...read.rec.keys()]).toEqual(['Ledger', '42', '__proto__', 'Figures']);
     expect([...read.rec.get('Ledger')!.keys()]).toEqual(['guid-b', '123', '__proto__', '7']);
     expect(Object.keys(read.rec.get('__proto__')!.get('k')!)).toEqual(['10', '__proto__', 'a']);

@@ -1,18 +1,40 @@
-// Copy files: one per company, written whole; writes of one key run one after another so the last one issued wins.
+// Copy storage: a small head (the copy's fields and proof sums, naming its parts) and the parts themselves, gzip
+// segments as downloaded, so a sync that brings k segments writes those k and the head, not the whole copy.
+// Parts are written before the head that names them and a new set of parts never overwrites the old, so a
+// crash at any instant leaves the old head with its parts, or the new one with its own.
+import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate';
+
+import { prefs } from '../stores/prefs';
 import { big } from '../stores/big';
-import { copyFromJson, copyToJson } from './copyFile';
+import { copyFromJson, headFromJson, headToJson, partText } from './copyFile';
+import { newGen, setStash, stashOf, type Stash } from './copyParts';
 import type { LocalCopy } from './localCopy';
+import type { Rec } from './records';
+import { applySliced } from './segments';
+import { turns } from './turns';
+
+const COMPANY = 'company-';
+const PART_LINES = 500;
+// compacting rewrites every record: it pays once superseded lines outweigh half the live ones
+const COMPACT_SHARE = 1.5;
+const COMPACT_SLACK = 5000;
+
+// a part's key: its head's key, the generation and the index
+const PART = /^(.*)\.[0-9a-z]+\.\d+$/;
 
 const writing = new Map<string, Promise<void>>();
 
 export function fileOf(companyId: string): string {
-  return 'company-' + companyId;
+  return COMPANY + companyId;
 }
 
-/** The stored copy; a missing, damaged or unreadable file is no copy. */
-export async function readCopy(companyId: string): Promise<LocalCopy | null> {
-  await writing.get(fileOf(companyId));
-  return copyFromJson(await big.get(fileOf(companyId)));
+function partOf(companyId: string, gen: string, index: number): string {
+  return `${fileOf(companyId)}.${gen}.${index}`;
+}
+
+// the sync time alone, where rewriting it costs nothing: an idle live check writes no copy file
+function syncedKey(companyId: string): string {
+  return 'corv.synced.' + companyId;
 }
 
 function queue(key: string, step: () => Promise<void>): Promise<void> {
@@ -24,13 +46,153 @@ function queue(key: string, step: () => Promise<void>): Promise<void> {
   return next;
 }
 
-/** Takes the text now, so later changes to the copy in memory wait for the next save. */
+// ---- reading
+
+/** The stored copy; a missing, damaged or unreadable head or part is no copy, which the next sync downloads. */
+export async function readCopy(
+  companyId: string,
+  alive: () => boolean = () => true,
+): Promise<LocalCopy | null> {
+  await writing.get(fileOf(companyId));
+  const text = await big.get(fileOf(companyId));
+  if (text === null) return null;
+  const head = headFromJson(text);
+  // a whole copy of the older form still loads; its next save writes it in parts
+  if (!head) return copyFromJson(text);
+  const { copy } = head;
+  const sums = copy.sums;
+  delete copy.sums;
+  try {
+    for (let index = 0; index < head.parts; index++) {
+      const bytes = await big.getBytes(partOf(companyId, head.gen, index));
+      if (!bytes || !alive()) return null;
+      await applySliced(copy, strFromU8(gunzipSync(bytes)), null, alive);
+    }
+  } catch {
+    return null;
+  }
+  if (sums) copy.sums = sums;
+  const synced = Number(await prefs.get(syncedKey(companyId)).catch(() => null));
+  if (Number.isFinite(synced) && synced > copy.syncedAt) copy.syncedAt = synced;
+  setStash(copy, {
+    gen: head.gen,
+    parts: head.parts,
+    pending: [],
+    lines: head.lines,
+    head: headToJson(copy, head).sameAs,
+  });
+  return copy;
+}
+
+// ---- writing
+
+function recordCount(copy: LocalCopy): number {
+  let count = 0;
+  for (const records of copy.rec.values()) count += records.size;
+  return count;
+}
+
+function pays(stash: Stash, copy: LocalCopy): boolean {
+  return stash.lines > recordCount(copy) * COMPACT_SHARE + COMPACT_SLACK;
+}
+
+/** Every record again as parts of a new generation, a part at a time, with turns between. */
+async function writeWhole(companyId: string, copy: LocalCopy, gen: string): Promise<number> {
+  const slice = turns();
+  let parts = 0;
+  const write = async (type: string, chunk: [string, Rec][]) => {
+    const bytes = gzipSync(strToU8(partText(type, chunk)), { level: 1 });
+    await big.setBytes(partOf(companyId, gen, parts), bytes);
+    parts += 1;
+  };
+  for (const [type, records] of copy.rec) {
+    let chunk: [string, Rec][] = [];
+    // an emptied type still gets its part, so it keeps its place among the types
+    if (records.size === 0) await write(type, chunk);
+    for (const entry of records) {
+      chunk.push(entry);
+      if (chunk.length >= PART_LINES) {
+        await write(type, chunk);
+        chunk = [];
+      }
+      if (slice.due()) await slice.take();
+    }
+    if (chunk.length > 0) await write(type, chunk);
+  }
+  return parts;
+}
+
+/** Removes the parts that no longer belong to the head: an older generation's, or those a crash left behind. */
+async function sweep(companyId: string, gen: string, parts: number): Promise<void> {
+  const mine = `${fileOf(companyId)}.${gen}.`;
+  for (const key of await big.keys(fileOf(companyId) + '.')) {
+    const index = key.startsWith(mine) ? Number(key.slice(mine.length)) : NaN;
+    if (!(Number.isInteger(index) && index >= 0 && index < parts)) await big.del(key);
+  }
+}
+
+/**
+ * Saves the copy as it stands now: the segments applied since the last save as new parts and the head, or,
+ * when the copy has no parts yet or compacting pays, every record as a new set of parts. A save that would
+ * write the same head and no part writes nothing. The records are read during the save: the caller changes
+ * nothing in them until it is done.
+ */
 export function saveCopy(companyId: string, copy: LocalCopy): Promise<void> {
-  const text = copyToJson(copy);
-  return queue(fileOf(companyId), () => big.set(fileOf(companyId), text));
+  const key = fileOf(companyId);
+  const stash = stashOf(copy);
+  if (!stash || pays(stash, copy)) {
+    const gen = newGen();
+    return queue(key, async () => {
+      const parts = await writeWhole(companyId, copy, gen);
+      const lines = recordCount(copy);
+      const head = headToJson(copy, { gen, parts, lines });
+      await big.set(key, head.text);
+      setStash(copy, { gen, parts, pending: [], lines, head: head.sameAs });
+      await sweep(companyId, gen, parts);
+    });
+  }
+  const pending = stash.pending;
+  const first = stash.parts;
+  stash.pending = [];
+  stash.parts += pending.length;
+  const head = headToJson(copy, { gen: stash.gen, parts: stash.parts, lines: stash.lines });
+  if (pending.length === 0 && head.sameAs === stash.head)
+    return writing.get(key) ?? Promise.resolve();
+  stash.head = head.sameAs;
+  const newSet = first === 0;
+  return queue(key, async () => {
+    for (let at = 0; at < pending.length; at++) {
+      await big.setBytes(partOf(companyId, stash.gen, first + at), pending[at].bytes);
+    }
+    await big.set(key, head.text);
+    // a copy downloaded afresh replaces the older generation only once its head is in place
+    if (newSet) await sweep(companyId, stash.gen, stash.parts);
+  });
+}
+
+/** Keeps the time of the last completed sync, so "Synced" survives a restart without a copy file written. */
+export function saveSyncedAt(companyId: string, at: number): Promise<void> {
+  return prefs.set(syncedKey(companyId), String(at)).catch((failure: unknown) => {
+    console.warn('[store] could not save', syncedKey(companyId), failure);
+  });
+}
+
+// ---- deleting
+
+async function deleteFiles(companyId: string): Promise<void> {
+  for (const part of await big.keys(fileOf(companyId) + '.')) await big.del(part);
+  await big.del(fileOf(companyId));
+  await prefs.del(syncedKey(companyId)).catch(() => {});
 }
 
 /** Deletes after any write still on its way, so a save started before sign-out cannot bring the file back. */
 export function deleteCopy(companyId: string): Promise<void> {
-  return queue(fileOf(companyId), () => big.del(fileOf(companyId)));
+  return queue(fileOf(companyId), () => deleteFiles(companyId));
+}
+
+/** Every company's copy on the phone, also those of companies no longer listed. */
+export async function deleteAllCopies(): Promise<void> {
+  const heads = new Set<string>();
+  for (const key of await big.keys(COMPANY)) heads.add(PART.exec(key)?.[1] ?? key);
+  await Promise.all([...heads].map((head) => deleteCopy(head.slice(COMPANY.length))));
 }

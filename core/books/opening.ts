@@ -6,6 +6,8 @@ export type Opening = {
   readonly companyId: string;
   /** The copy in memory; replaced whole when a series starts over or the copy is downloaded again. */
   copy: LocalCopy | null;
+  /** A new series being filled beside the copy, which takes its place once it is complete. */
+  beside: LocalCopy | null;
   /** Set while the copy file is read; a sync of this opening waits for it. */
   loading: Promise<void> | null;
 };
@@ -17,7 +19,7 @@ export function current(): Opening | null {
 }
 
 export function begin(companyId: string): Opening {
-  open = { companyId, copy: null, loading: null };
+  open = { companyId, copy: null, beside: null, loading: null };
   return open;
 }
 

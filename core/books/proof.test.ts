@@ -7,6 +7,7 @@ import {
   phoneProof,
   proofOf,
   proofRows,
+  ProofStopped,
   recordCheck,
   typesText,
   type ProofBucket,
@@ -230,17 +231,43 @@ describe('phoneProof', () => {
     return turns;
   }
 
+  // the clock the engine reads its budget from, moved by a fixed step at every reading
+  function clockStepping(stepMs: number): jest.SpyInstance {
+    let now = 0;
+    return jest.spyOn(performance, 'now').mockImplementation(() => (now += stepMs));
+  }
+
   test.each([
-    [1999, 0],
-    [2000, 1],
-    [4500, 2],
-  ])('a copy of %d records yields %d times', async (count, yields) => {
+    ['a fast engine, 5000 records within the budget', 0, 5000, 0],
+    ['a slow engine, the budget spent at every clock reading', 100, 64, 4],
+    ['a slow engine, fewer records than a clock reading covers', 100, 15, 0],
+  ])('yields by elapsed time, not by count: %s', async (_, stepMs, count, yields) => {
     const half = Math.floor(count / 2);
     const rec = copyOf([
       ['Ledger', many(half)],
       ['Voucher', many(count - half, (i) => voucher('2024-05-01', 'Sales', String(i)))],
     ]);
-    expect(await turnsDuring(() => phoneProof(rec))).toBe(yields);
+    const clock = clockStepping(stepMs);
+    try {
+      expect(await turnsDuring(() => phoneProof(rec))).toBe(yields);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test('stops at its next turn once it is no longer wanted', async () => {
+    const rec = copyOf([['Ledger', many(100)]]);
+    const clock = clockStepping(100);
+    let wanted = true;
+    try {
+      const proof = phoneProof(rec, { alive: () => wanted });
+      wanted = false;
+      await expect(proof).rejects.toBeInstanceOf(ProofStopped);
+      putRecord(rec, 'Figures', 'pf:at', { v: 1, upto: 1 });
+      expect(await checkCopy(rec, { alive: () => false })).toBeNull();
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

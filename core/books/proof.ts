@@ -1,6 +1,9 @@
 // Proof rows prove the phone's copy against Tally's; they must agree bit for bit with the connector's, or every phone raises a false alarm.
 import { jsonText } from './canonicalJson';
 import { FIGURE_KEYS, RECORD_TYPES, type Rec, type RecordMap, type TypeRecords } from './records';
+import { turns } from './turns';
+
+export { breathe } from './turns';
 
 export const PROOF_PREFIX = 'pf:';
 export const PROOF_VERSION = 1;
@@ -12,7 +15,6 @@ const KIND_LENGTH = 2;
 const BASIS_A = 0x811c9dc5;
 const BASIS_B = 0x9747b28c;
 const FNV_PRIME = 0x01000193;
-const BREATHE_EVERY = 2000;
 const FIGURES = RECORD_TYPES.figures;
 const VOUCHER = RECORD_TYPES.voucher;
 
@@ -75,11 +77,6 @@ export function addCheck(x: number, y: number): number {
   return (x + y) >>> 0;
 }
 
-/** Gives the event loop a turn, so screens stay responsive while a large copy is proved. */
-export function breathe(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 function splitBucket(bucket: string): [month: string, voucherType: string] {
   const bar = bucket.indexOf('|');
   return bar < 0 ? [bucket, ''] : [bucket.slice(0, bar), bucket.slice(bar + 1)];
@@ -96,36 +93,109 @@ export function proofOf(figures: TypeRecords | undefined): TallyProof | null {
   return { upto: stamp.upto, rows };
 }
 
+/** Thrown at a turn once the work is no longer wanted (the company was closed or another opened). */
+export class ProofStopped extends Error {
+  constructor() {
+    super('The proof was stopped');
+  }
+}
+
+export type ProofOptions = {
+  /** Asked at every turn; false stops the pass with `ProofStopped`. */
+  alive?: () => boolean;
+};
+
+function proofKeyOf(type: string, record: unknown): [key: string, voucherType: string | null] {
+  if (type !== VOUCHER) return [TYPE_ROW + type, null];
+  const [month, named] = splitBucket(bucketOf(type, record));
+  return [MONTH_ROW + month, named];
+}
+
+/**
+ * Adds the record's checks to its row (`sign` 1) or takes them out again (`sign` -1), so the phone's proof
+ * follows each put and delete in work of its own size; an emptied row or voucher type is dropped, as a full
+ * pass would never have made it.
+ */
+export function countRecord(
+  rows: PhoneProof,
+  type: string,
+  key: string,
+  record: unknown,
+  sign: 1 | -1,
+): void {
+  if (type === FIGURES) return;
+  const [a, b] = recordCheck(key, record);
+  const [proofKey, voucherType] = proofKeyOf(type, record);
+  let row = rows.get(proofKey);
+  if (!row) {
+    if (sign < 0) return;
+    row = voucherType === null ? { n: 0, a: 0, b: 0 } : { n: 0, a: 0, b: 0, types: new Map() };
+    rows.set(proofKey, row);
+  }
+  row.n += sign;
+  row.a = sign > 0 ? addCheck(row.a, a) : (row.a - a) >>> 0;
+  row.b = sign > 0 ? addCheck(row.b, b) : (row.b - b) >>> 0;
+  if (row.types && voucherType !== null) {
+    const count = (row.types.get(voucherType) ?? 0) + sign;
+    if (count > 0) row.types.set(voucherType, count);
+    else row.types.delete(voucherType);
+  }
+  if (row.n <= 0) rows.delete(proofKey);
+}
+
 /** The proof rows of the phone's own records, every record counted, Figures aside. */
-export async function phoneProof(rec: RecordMap): Promise<PhoneProof> {
+export async function phoneProof(rec: RecordMap, options: ProofOptions = {}): Promise<PhoneProof> {
   const rows: PhoneProof = new Map();
-  let seen = 0;
+  const slice = turns();
   for (const [type, records] of rec) {
     if (type === FIGURES) continue;
-    const isVoucher = type === VOUCHER;
     for (const [key, record] of records) {
-      const [a, b] = recordCheck(key, record);
-      let proofKey = TYPE_ROW + type;
-      let voucherType = '';
-      if (isVoucher) {
-        const [month, named] = splitBucket(bucketOf(type, record));
-        proofKey = MONTH_ROW + month;
-        voucherType = named;
+      countRecord(rows, type, key, record, 1);
+      if (slice.due()) {
+        await slice.take();
+        if (options.alive && !options.alive()) throw new ProofStopped();
       }
-      let row = rows.get(proofKey);
-      if (!row) {
-        row = isVoucher ? { n: 0, a: 0, b: 0, types: new Map() } : { n: 0, a: 0, b: 0 };
-        rows.set(proofKey, row);
-      }
-      row.n += 1;
-      row.a = addCheck(row.a, a);
-      row.b = addCheck(row.b, b);
-      if (row.types) row.types.set(voucherType, (row.types.get(voucherType) ?? 0) + 1);
-      seen += 1;
-      if (seen % BREATHE_EVERY === 0) await breathe();
     }
   }
   return rows;
+}
+
+/** A copy of the rows, so sums kept beside a copy are never changed by a reader. */
+export function copyProof(rows: PhoneProof): PhoneProof {
+  const copied: PhoneProof = new Map();
+  for (const [key, row] of rows) {
+    copied.set(key, row.types ? { ...row, types: new Map(row.types) } : { ...row });
+  }
+  return copied;
+}
+
+/**
+ * Each month's voucher types in the order the vouchers stand in the copy, as a full pass meets them: sums kept
+ * along the way met them in the order the changes came.
+ */
+async function typesInStoredOrder(
+  rec: RecordMap,
+  months: ReadonlySet<string>,
+  options: ProofOptions,
+): Promise<Map<string, string[]>> {
+  const orders = new Map<string, Set<string>>();
+  const slice = turns();
+  for (const record of rec.get(VOUCHER)?.values() ?? []) {
+    const [proofKey, voucherType] = proofKeyOf(VOUCHER, record);
+    if (months.has(proofKey)) {
+      let order = orders.get(proofKey);
+      if (!order) {
+        order = new Set();
+        orders.set(proofKey, order);
+      }
+      order.add(voucherType ?? '');
+    }
+    if (slice.due()) {
+      await slice.take();
+      if (options.alive && !options.alive()) throw new ProofStopped();
+    }
+  }
+  return new Map([...orders].map(([month, order]) => [month, [...order]]));
 }
 
 /** The record type of a "pf:m:" key, "Vouchers " and the month of a "pf:v:" key. */
@@ -156,19 +226,52 @@ function differenceLine(key: string, tally: ProofRow, phone: PhoneRow | undefine
   return line;
 }
 
-/** Compares the phone's records with Tally's proof rows; null when the copy holds no usable proof. */
-export async function checkCopy(rec: RecordMap): Promise<CopyComparison | null> {
+export type CheckOptions = ProofOptions & {
+  /** The phone's rows kept up to date with every change; without them every record is hashed again. */
+  sums?: PhoneProof;
+};
+
+/** Compares the phone's records with Tally's proof rows; null when the copy holds no usable proof or it was stopped. */
+export async function checkCopy(
+  rec: RecordMap,
+  options: CheckOptions = {},
+): Promise<CopyComparison | null> {
   const tally = proofOf(rec.get(FIGURES));
   if (!tally) return null;
-  const phone = await phoneProof(rec);
-  const differ: string[] = [];
+  let phone: PhoneProof;
+  try {
+    phone = options.sums ?? (await phoneProof(rec, options));
+  } catch (failure) {
+    if (failure instanceof ProofStopped) return null;
+    throw failure;
+  }
+  const differing: string[] = [];
   let records = 0;
   for (const [key, row] of tally.rows) {
     if (typeof row.n === 'number') records += row.n;
     const mine = phone.get(key);
     const same = mine !== undefined && mine.n === row.n && mine.a === row.a && mine.b === row.b;
-    if (!same) differ.push(differenceLine(key, row, mine));
+    if (!same) differing.push(key);
   }
+  let orders: Map<string, string[]> | null = null;
+  if (options.sums) {
+    const months = new Set(differing.filter((key) => phone.get(key)?.types !== undefined));
+    try {
+      if (months.size > 0) orders = await typesInStoredOrder(rec, months, options);
+    } catch (failure) {
+      if (failure instanceof ProofStopped) return null;
+      throw failure;
+    }
+  }
+  const differ = differing.map((key) => {
+    const mine = phone.get(key);
+    const order = orders?.get(key);
+    const shown =
+      mine?.types && order
+        ? { ...mine, types: new Map(order.map((type) => [type, mine.types!.get(type) ?? 0])) }
+        : mine;
+    return differenceLine(key, tally.rows.get(key)!, shown);
+  });
   for (const [key, mine] of phone) {
     if (!tally.rows.has(key)) differ.push(`${label(key)}: Tally 0, phone ${mine.n}`);
   }

@@ -4,9 +4,12 @@ import { sha256 } from '@noble/hashes/sha2';
 import { gunzipSync, strFromU8 } from 'fflate';
 
 import { bytes, call } from '../cloud/api';
+import { keepSegment } from './copyParts';
 import type { LocalCopy } from './localCopy';
 import { openingOf, stillOpen } from './opening';
-import { dropRecord, putRecord, recordsOf, RECORD_TYPES } from './records';
+import { countRecord } from './proof';
+import { recordsOf, RECORD_TYPES, type Rec } from './records';
+import { turns } from './turns';
 
 export const PAGE_SIZE = 200;
 export const NOT_WHOLE = 'A download did not arrive whole. Try again';
@@ -80,42 +83,125 @@ function objectOf(line: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** Applies the segment's lines in order; lines before a bad one stay applied, as the copy is changed in place. */
-export function apply(copy: LocalCopy, text: string, seq: number): void {
-  const lines = text.split('\n');
-  const { type } = objectOf(lines[0]);
-  if (typeof type !== 'string') throw new Error(UNREADABLE);
-  recordsOf(copy.rec, type);
-  for (let i = 1; i < lines.length; i++) {
-    if (lines[i].trim() === '') continue;
-    const { op, guid, data } = objectOf(lines[i]);
-    if (typeof guid !== 'string' && !isNumber(guid)) throw new Error(UNREADABLE);
-    const key = String(guid);
-    if (op === 'put') putRecord(copy.rec, type, key, data);
-    else dropRecord(copy.rec, type, key);
+function applyLine(copy: LocalCopy, type: string, line: string): void {
+  const { op, guid, data } = objectOf(line);
+  if (typeof guid !== 'string' && !isNumber(guid)) throw new Error(UNREADABLE);
+  const key = String(guid);
+  const records = recordsOf(copy.rec, type);
+  const old = records.get(key);
+  // the proof sums follow each change: the old record's checks out, the new one's in
+  if (copy.sums && old !== undefined) countRecord(copy.sums, type, key, old, -1);
+  if (op === 'put') {
+    const record = (data ?? {}) as Rec;
+    records.set(key, record);
+    if (copy.sums) countRecord(copy.sums, type, key, record, 1);
+  } else {
+    records.delete(key);
   }
+}
+
+function typeOf(header: string): string {
+  const { type } = objectOf(header);
+  if (typeof type !== 'string') throw new Error(UNREADABLE);
+  return type;
+}
+
+function finish(copy: LocalCopy, type: string, seq: number): void {
   if (type !== RECORD_TYPES.figures) copy.dataSeq = seq;
   copy.lastSeq = seq;
 }
 
+/** Applies the segment's lines in order; lines before a bad one stay applied, as the copy is changed in place. */
+export function apply(copy: LocalCopy, text: string, seq: number): void {
+  const lines = text.split('\n');
+  const type = typeOf(lines[0]);
+  recordsOf(copy.rec, type);
+  for (let i = 1; i < lines.length; i++) {
+    if (lines[i].trim() !== '') applyLine(copy, type, lines[i]);
+  }
+  finish(copy, type, seq);
+}
+
+/**
+ * `apply`, giving the event loop its turns by elapsed time; `seq` null leaves the sequence numbers alone (a
+ * stored part read back). Gives the number of lines applied.
+ */
+export async function applySliced(
+  copy: LocalCopy,
+  text: string,
+  seq: number | null,
+  alive: () => boolean = () => true,
+): Promise<number> {
+  const lines = text.split('\n');
+  const type = typeOf(lines[0]);
+  recordsOf(copy.rec, type);
+  const slice = turns();
+  let applied = 0;
+  for (let i = 1; i < lines.length; i++) {
+    if (lines[i].trim() === '') continue;
+    applyLine(copy, type, lines[i]);
+    applied += 1;
+    if (slice.due()) {
+      await slice.take();
+      if (!alive()) throw new Stopped();
+    }
+  }
+  if (seq !== null) finish(copy, type, seq);
+  return applied;
+}
+
+/** The work was overtaken (the company was closed or another opened) at one of its turns. */
+export class Stopped extends Error {
+  constructor() {
+    super('Stopped');
+  }
+}
+
+/** A segment downloaded, checked and applied, its bytes kept for the copy's next save. */
+export async function take(
+  copy: LocalCopy,
+  data: Uint8Array,
+  seq: number,
+  alive: () => boolean,
+): Promise<void> {
+  const lines = await applySliced(copy, unzip(data), seq, alive);
+  keepSegment(copy, data, lines);
+}
+
 /**
  * Fills the copy with every segment after its `lastSeq`, each checked against its digest whatever the view.
- * False when the series changed, a digest differs or the company was closed meanwhile.
+ * False when the series changed, a digest differs or the company was closed meanwhile; `bad` then names the
+ * segment whose digest differed.
  */
-export async function downloadAll(companyId: string, copy: LocalCopy): Promise<boolean> {
+export async function downloadAll(
+  companyId: string,
+  copy: LocalCopy,
+  bad: { seq?: number } = {},
+): Promise<boolean> {
   const opening = openingOf(companyId);
   if (!opening) return false;
-  for (;;) {
-    const page = await getPage(companyId, copy.lastSeq);
-    if (!stillOpen(opening)) return false;
-    if (!sameSeries(copy, page)) return false;
-    for (const ref of page.segments) {
+  const alive = () => stillOpen(opening);
+  try {
+    for (;;) {
+      const before = copy.lastSeq;
+      const page = await getPage(companyId, copy.lastSeq);
       if (!stillOpen(opening)) return false;
-      const data = await getSegment(companyId, ref.seq);
-      if (!stillOpen(opening)) return false;
-      if (digestOf(data) !== ref.sha256) return false;
-      apply(copy, unzip(data), ref.seq);
+      if (!sameSeries(copy, page)) return false;
+      for (const ref of page.segments) {
+        if (!stillOpen(opening)) return false;
+        const data = await getSegment(companyId, ref.seq);
+        if (!stillOpen(opening)) return false;
+        if (digestOf(data) !== ref.sha256) {
+          bad.seq = ref.seq;
+          return false;
+        }
+        await take(copy, data, ref.seq, alive);
+      }
+      if (!page.more || page.segments.length === 0) return true;
+      if (copy.lastSeq <= before) throw new Error(NOT_WHOLE);
     }
-    if (!page.more || page.segments.length === 0) return true;
+  } catch (failure) {
+    if (failure instanceof Stopped) return false;
+    throw failure;
   }
 }

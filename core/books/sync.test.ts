@@ -21,7 +21,7 @@ import {
   voucher,
   type Engine,
 } from '../../tests/books/engineTestKit';
-import { copyFromJson } from './copyFile';
+import { readCopy } from './copyStore';
 import { putRecord } from './records';
 import { NOT_WHOLE } from './segments';
 
@@ -31,7 +31,7 @@ jest.mock('../platform/appState', () => mockAppState);
 const RAHIM: string = SEED.companies.rahim;
 const OTHER = 'c-rahim-two';
 const fileOf = (companyId: string) => `${DOCUMENTS}/company-${companyId}.json`;
-const stored = (companyId: string) => copyFromJson(disk.files.get(fileOf(companyId)) ?? null);
+const stored = (companyId: string) => readCopy(companyId);
 
 let cloud: TestCloud;
 let token: string;
@@ -123,7 +123,7 @@ describe('downloading the books', () => {
     expect(engine.now().syncedAt).toEqual(expect.any(Number));
     expect(engine.now().copy).toMatchObject({ ok: true, records: 5 + 4 + 205 });
     expect(recordCount(engine)).toBe(5 + 205);
-    expect(stored(RAHIM)).toMatchObject({
+    expect(await stored(RAHIM)).toMatchObject({
       lastSeq: books.segments.length,
       syncedAt: engine.now().syncedAt,
     });
@@ -170,12 +170,16 @@ describe('downloading the books', () => {
 
     const second = await run();
     const opened = second.sync.openCompany(RAHIM);
-    await second.until((s) => s.version > 0);
-    expect(second.now()).toMatchObject({ companyId: RAHIM, syncedAt: stored(RAHIM)!.syncedAt });
+    // the first version drops the closed company's model, the second is the file's copy
+    await second.until((s) => s.version > 1);
+    expect(second.now()).toMatchObject({
+      companyId: RAHIM,
+      syncedAt: (await stored(RAHIM))!.syncedAt,
+    });
     expect(second.models.modelFor().vouchers.map((v) => v.guid)).toEqual(order);
     await opened;
     expect(pageAsks()).toEqual([books.segments.length]);
-    const file = stored(RAHIM)!;
+    const file = (await stored(RAHIM))!;
     for (const [type, records] of books.rec)
       expect([type, [...file.rec.get(type)!]]).toEqual([type, [...records]]);
     expect(second.now().copy?.ok).toBe(true);
@@ -197,7 +201,7 @@ describe('downloading the books', () => {
     disk.fail.read = false;
     await settle();
     expect(pageAsks()).toEqual([0]);
-    expect(stored(RAHIM)?.lastSeq).toBe(books.segments.length);
+    expect((await stored(RAHIM))?.lastSeq).toBe(books.segments.length);
     expect(engine.now().copy?.ok).toBe(true);
   });
 
@@ -216,7 +220,7 @@ describe('downloading the books', () => {
     const copy = engine.models.modelFor();
     expect(copy.vouchers).toHaveLength(8);
     expect(engine.now()).toMatchObject({ phase: 'idle', copy: { ok: true } });
-    expect(stored(RAHIM)).toMatchObject({
+    expect(await stored(RAHIM)).toMatchObject({
       epoch: 2,
       lastSeq: booksFor(cloud.state, RAHIM).segments.length,
     });
@@ -230,14 +234,14 @@ describe('downloading the books', () => {
     engine.sync.closeCompany();
     await engine.sync.openCompany(RAHIM);
     expect(engine.now()).toMatchObject({ phase: 'idle', copy: null });
-    expect(stored(RAHIM)?.view).toBe('summary');
+    expect((await stored(RAHIM))?.view).toBe('summary');
   });
 
   test('a page that says more but brings no segments ends the loop', async () => {
     publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
     const engine = await run();
     await engine.sync.openCompany(RAHIM);
-    const { lastSeq } = stored(RAHIM)!;
+    const { lastSeq } = (await stored(RAHIM))!;
     cloud.set('failNext', {
       path: `/v1/companies/${RAHIM}/segments`,
       status: 200,
@@ -273,17 +277,19 @@ describe('opening and closing', () => {
     return engine;
   }
 
-  test("another company: progress, error and check are reset at once, the version waits for its file's copy", async () => {
+  test("another company: progress, error and check are reset and the old company's model dropped at once, then its file's copy comes", async () => {
     const earlier = await run();
     await earlier.sync.openCompany(OTHER);
     await settle();
     earlier.sync.closeCompany();
-    const fromFile = stored(OTHER)!;
+    const fromFile = (await stored(OTHER))!;
 
     const engine = await failedAfterOpening();
     const { version } = engine.now();
     const before = engine.seen.length;
-    await engine.sync.openCompany(OTHER);
+    const opened = engine.sync.openCompany(OTHER);
+    expect(engine.models.modelFor().ready).toBe(false);
+    await opened;
 
     expect(engine.seen[before]).toEqual({
       companyId: OTHER,
@@ -291,13 +297,13 @@ describe('opening and closing', () => {
       done: 0,
       total: 0,
       error: null,
-      version,
+      version: version + 1,
       syncedAt: null,
       copy: null,
     });
     expect(engine.seen[before + 1]).toMatchObject({
       companyId: OTHER,
-      version: version + 1,
+      version: version + 2,
       syncedAt: fromFile.syncedAt,
     });
     expect(pageAsks(OTHER).at(-1)).toBe(fromFile.lastSeq);
@@ -307,7 +313,7 @@ describe('opening and closing', () => {
     const engine = await run();
     await engine.sync.openCompany(RAHIM);
     await settle();
-    const { lastSeq } = stored(RAHIM)!;
+    const { lastSeq } = (await stored(RAHIM))!;
     disk.files.set(fileOf(RAHIM), 'not a copy');
     const before = engine.seen.length;
     await engine.sync.openCompany(RAHIM);
@@ -396,7 +402,7 @@ describe('failures', () => {
       const engine = await run();
       await engine.sync.openCompany(RAHIM);
       await settle();
-      const saved = stored(RAHIM)!.lastSeq;
+      const saved = (await stored(RAHIM))!.lastSeq;
       addVouchers(books, 7, 3);
 
       fault(cloud, saved + 2);
@@ -404,7 +410,7 @@ describe('failures', () => {
       expect(engine.now()).toMatchObject({ phase: 'error', error: message });
       expect(engine.models.modelFor().vouchers).toHaveLength(6 + applied);
       await settle();
-      expect(stored(RAHIM)!.lastSeq).toBe(saved);
+      expect((await stored(RAHIM))!.lastSeq).toBe(saved);
 
       fault(cloud, saved + 2);
       const before = engine.seen.length;
@@ -446,7 +452,7 @@ describe('failures', () => {
     await engine.sync.sync();
     expect(pageAsks()).toEqual([0, 2]);
     expect(engine.now()).toMatchObject({ phase: 'idle', error: null, copy: { ok: true } });
-    expect(stored(RAHIM)?.lastSeq).toBe(books.segments.length);
+    expect((await stored(RAHIM))?.lastSeq).toBe(books.segments.length);
   });
 });
 
@@ -475,7 +481,7 @@ describe('single flight and switching companies', () => {
     await earlier.sync.openCompany(OTHER);
     await settle();
     earlier.sync.closeCompany();
-    const fromFile = stored(OTHER)!;
+    const fromFile = (await stored(OTHER))!;
 
     const engine = await run();
     cloud.set('slow', 60);
@@ -483,7 +489,8 @@ describe('single flight and switching companies', () => {
     await untilAsked(RAHIM, 1);
     const version = engine.now().version;
     const second = engine.sync.openCompany(OTHER);
-    await engine.until((s) => s.companyId === OTHER && s.version > version);
+    // version + 1 drops RAHIM's model; version + 2 is OTHER's copy from its file
+    await engine.until((s) => s.companyId === OTHER && s.version > version + 1);
     expect(engine.models.modelFor().ledgers.map((l) => l.name)).toEqual([
       'Customer 1',
       'Customer 2',
@@ -504,7 +511,7 @@ describe('single flight and switching companies', () => {
     await earlier.sync.openCompany(RAHIM);
     await settle();
     earlier.sync.closeCompany();
-    const savedSeq = stored(RAHIM)!.lastSeq;
+    const savedSeq = (await stored(RAHIM))!.lastSeq;
 
     const engine = await run();
     await engine.sync.openCompany(RAHIM);
@@ -522,7 +529,7 @@ describe('single flight and switching companies', () => {
     expect(pageAsks()).toEqual([savedSeq, savedSeq]);
     expect(engine.now()).toMatchObject({ companyId: RAHIM, phase: 'idle', copy: { ok: true } });
     expect(engine.models.modelFor().vouchers).toHaveLength(8);
-    expect(stored(RAHIM)?.lastSeq).toBe(books.segments.length);
+    expect((await stored(RAHIM))?.lastSeq).toBe(books.segments.length);
   });
 
   test("a sync called once the company is closed ends only after the closed company's sync has ended", async () => {
@@ -694,14 +701,20 @@ describe('the demo', () => {
 });
 
 describe('the model', () => {
-  test('one model per version, shared by every reader, and a new one after every completed sync', async () => {
-    publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+  test('one model per version, shared by every reader; a sync that brings nothing keeps it, one that brings a voucher builds a new one', async () => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
     const engine = await run();
     await engine.sync.openCompany(RAHIM);
     const model = engine.models.modelFor();
     expect(engine.models.modelFor()).toBe(model);
+    const { version } = engine.now();
+    await engine.sync.sync();
+    expect(engine.now().version).toBe(version);
+    expect(engine.models.modelFor()).toBe(model);
+    addVouchers(books, 7, 1);
     await engine.sync.sync();
     expect(engine.models.modelFor()).not.toBe(model);
+    expect(engine.models.modelFor().vouchers.map((v) => v.guid)).toContain('v-7');
     engine.sync.closeCompany();
     expect(engine.models.modelFor().ready).toBe(false);
   });

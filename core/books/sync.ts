@@ -2,13 +2,23 @@
 import { inDemo } from '../cloud/api';
 import { currentAppState, onAppStateChange } from '../platform/appState';
 import type { DemoBooks } from '../session/links';
-import { deleteCopy, readCopy, saveCopy } from './copyStore';
+import { deleteAllCopies, deleteCopy, readCopy, saveCopy, saveSyncedAt } from './copyStore';
 import { fresh, type LocalCopy } from './localCopy';
 import { begin, current, end, stillOpen, type Opening } from './opening';
-import type { Rec, RecordMap } from './records';
-import { apply, digestOf, getPage, getSegment, NOT_WHOLE, sameSeries, unzip } from './segments';
+import { proofOf } from './proof';
+import { RECORD_TYPES, type Rec, type RecordMap } from './records';
+import {
+  digestOf,
+  getPage,
+  getSegment,
+  NOT_WHOLE,
+  sameSeries,
+  Stopped,
+  take,
+  type SegmentPage,
+} from './segments';
 import { getSnapshot, raiseVersion, update } from './syncState';
-import { verify } from './verify';
+import { freshStart, verify } from './verify';
 
 export { apply, downloadAll, unzip } from './segments';
 export { fileOf } from './copyStore';
@@ -41,7 +51,7 @@ export function syncing(): boolean {
 async function load(opening: Opening): Promise<void> {
   let copy: LocalCopy | null = null;
   if (!inDemo()) {
-    copy = await readCopy(opening.companyId);
+    copy = await readCopy(opening.companyId, () => stillOpen(opening));
     // the company may have been closed or opened afresh while the file was read
     if (!stillOpen(opening)) return;
   }
@@ -52,7 +62,8 @@ async function load(opening: Opening): Promise<void> {
 export async function openCompany(companyId: string): Promise<void> {
   if (current()?.companyId !== companyId) {
     const opening = begin(companyId);
-    update({
+    // the old company's model goes with its copy: no screen may show it under the new company
+    raiseVersion({
       companyId,
       phase: 'loading',
       done: 0,
@@ -75,9 +86,11 @@ export function closeCompany(): void {
   raiseVersion({ companyId: null, phase: 'idle', syncedAt: null, copy: null });
 }
 
+/** Deletes the listed companies' copies and every other copy on the phone, whether listed or not. */
 export async function forget(companyIds: string[]): Promise<void> {
   closeCompany();
   await Promise.all(companyIds.map(deleteCopy));
+  await deleteAllCopies();
 }
 
 // ---- single flight
@@ -118,65 +131,112 @@ async function run(opening: Opening, quiet: boolean): Promise<void> {
       await demoSync(opening, books);
       return;
     }
+    // a refresh by hand tries a failed download again at once
+    if (!quiet) freshStart(opening.companyId);
     if (!quiet || !opening.copy)
       update({ phase: opening.copy ? 'syncing' : 'loading', error: null });
     const pulled = await pull(opening, quiet);
-    if (pulled) await complete(opening, pulled.repairedAt);
+    if (pulled) await complete(opening, pulled);
   } catch (failure) {
     // the state now belongs to another opening
-    if (!stillOpen(opening)) return;
+    if (!stillOpen(opening) || failure instanceof Stopped) return;
     update(quiet ? { phase: 'idle' } : { phase: 'error', error: messageOf(failure) });
   }
 }
 
 // ---- the page loop
 
+type Pulled = { repairedAt: number | null; changed: boolean };
+
+/** A new series beside the copy is complete once it holds data its own proof covers (any data, in other views). */
+function seriesComplete(series: LocalCopy): boolean {
+  if (series.lastSeq === 0) return false;
+  if (series.view !== 'full') return true;
+  const proof = proofOf(series.rec.get(RECORD_TYPES.figures));
+  return proof !== null && (series.dataSeq ?? 0) <= proof.upto;
+}
+
+/**
+ * The copy the page continues. A new series of a copy that holds data is filled beside it, and the copy in
+ * memory, its file and its proof status stay as they are until the new one is complete.
+ */
+function seriesFor(opening: Opening, page: SegmentPage): LocalCopy {
+  if (opening.beside && sameSeries(opening.beside, page)) return opening.beside;
+  if (opening.copy && sameSeries(opening.copy, page)) {
+    opening.beside = null;
+    return opening.copy;
+  }
+  if (!opening.copy || opening.copy.lastSeq === 0) {
+    opening.beside = null;
+    opening.copy = fresh(page.epoch, page.view);
+    return opening.copy;
+  }
+  opening.beside = fresh(page.epoch, page.view);
+  return opening.beside;
+}
+
 /** The page's repair time once every page is in; null when the opening went away meanwhile. */
-async function pull(
-  opening: Opening,
-  quiet: boolean,
-): Promise<{ repairedAt: number | null } | null> {
+async function pull(opening: Opening, quiet: boolean): Promise<Pulled | null> {
   const { companyId } = opening;
-  let first = true;
-  let repairedAt: number | null = null;
+  let shown: LocalCopy | null = null;
+  let changed = false;
   for (;;) {
-    const page = await getPage(companyId, opening.copy?.lastSeq ?? 0);
+    const asked = opening.beside ?? opening.copy;
+    const page = await getPage(companyId, asked?.lastSeq ?? 0);
     if (!stillOpen(opening)) return null;
-    repairedAt = page.repairedAt ?? null;
-    if (!opening.copy || !sameSeries(opening.copy, page)) {
-      const held = (opening.copy?.lastSeq ?? 0) > 0;
-      opening.copy = fresh(page.epoch, page.view);
-      // the series started over: this page continued the old one, so ask again from the start
-      if (held) continue;
-    }
-    const copy = opening.copy;
-    if (first) {
-      first = false;
+    const repairedAt = page.repairedAt ?? null;
+    const into = seriesFor(opening, page);
+    // this page continued another series: ask again for the one it belongs to
+    if ((asked?.lastSeq ?? 0) !== into.lastSeq) continue;
+    const beside = into === opening.beside;
+    if (shown !== into) {
+      // progress starts over for each series, a new one beside the copy included
+      shown = into;
       if (quiet && page.segments.length > 0) update({ phase: 'syncing', error: null });
-      update({ done: 0, total: Math.max(0, page.lastSeq - copy.lastSeq) });
+      update({ done: 0, total: Math.max(0, page.lastSeq - into.lastSeq) });
     }
+    const before = into.lastSeq;
+    const alive = () => stillOpen(opening) && (opening.copy === into || opening.beside === into);
     for (const ref of page.segments) {
-      if (!stillOpen(opening, copy)) return null;
+      if (!alive()) return null;
       const data = await getSegment(companyId, ref.seq);
-      if (!stillOpen(opening, copy)) return null;
+      if (!alive()) return null;
       if (page.view === 'full' && digestOf(data) !== ref.sha256) throw new Error(NOT_WHOLE);
-      apply(copy, unzip(data), ref.seq);
+      await take(into, data, ref.seq, alive);
       update({ done: getSnapshot().done + 1 });
     }
-    if (page.segments.length > 0) raiseVersion();
-    if (!page.more || page.segments.length === 0) return { repairedAt };
+    if (page.segments.length > 0 && !beside) {
+      changed = true;
+      raiseVersion();
+    }
+    if (page.more && page.segments.length > 0) {
+      // a page that asks for more without moving past the copy would be asked for forever
+      if (into.lastSeq <= before) throw new Error(NOT_WHOLE);
+      continue;
+    }
+    if (beside && seriesComplete(into)) {
+      opening.copy = into;
+      opening.beside = null;
+      changed = true;
+      raiseVersion();
+    }
+    return { repairedAt, changed };
   }
 }
 
-async function complete(opening: Opening, repairedAt: number | null): Promise<void> {
+async function complete(opening: Opening, pulled: Pulled): Promise<void> {
   const copy = opening.copy;
   if (!copy || !stillOpen(opening)) return;
   copy.syncedAt = Date.now();
-  raiseVersion({ phase: 'idle', syncedAt: copy.syncedAt });
-  await verify(opening.companyId, repairedAt);
-  // the check may have put a copy downloaded again in its place: save whichever is in memory
+  // a sync that brought nothing leaves the model as it was: the time moves, not the version
+  if (pulled.changed) raiseVersion({ phase: 'idle', syncedAt: copy.syncedAt });
+  else update({ phase: 'idle', syncedAt: copy.syncedAt });
+  if (!inDemo()) void saveSyncedAt(opening.companyId, copy.syncedAt);
+  await verify(opening.companyId, pulled.repairedAt);
+  // the check may have put a copy downloaded again in its place: save whichever is in memory, and change
+  // nothing in it until the save has read it
   if (stillOpen(opening) && opening.copy && !inDemo())
-    void saveCopy(opening.companyId, opening.copy);
+    await saveCopy(opening.companyId, opening.copy);
 }
 
 // ---- the demo

@@ -1,5 +1,5 @@
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
-import { disk, DOCUMENTS } from '../../tests/fakes/fileSystem';
+import { disk } from '../../tests/fakes/fileSystem';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import {
@@ -20,7 +20,7 @@ import {
   voucher,
   type Engine,
 } from '../../tests/books/engineTestKit';
-import { copyFromJson } from './copyFile';
+import { readCopy } from './copyStore';
 import { putRecord } from './records';
 import { STOP_ASKING } from './verify';
 
@@ -29,8 +29,7 @@ jest.mock('../platform/appState', () => mockAppState);
 
 const RAHIM: string = SEED.companies.rahim;
 const OTHER = 'c-rahim-two';
-const stored = (companyId: string) =>
-  copyFromJson(disk.files.get(`${DOCUMENTS}/company-${companyId}.json`) ?? null);
+const stored = (companyId: string) => readCopy(companyId);
 
 let cloud: TestCloud;
 let token: string;
@@ -120,7 +119,7 @@ describe('a copy that differs from Tally', () => {
     expect(engine.models.modelFor().ledgers.map((l) => l.openingBalance)).toEqual([
       -100, -200, -300, -400, -500, -600, 0,
     ]);
-    const file = stored(RAHIM)!;
+    const file = (await stored(RAHIM))!;
     expect(file).toMatchObject({ checked: { ok: true }, repairedFor: file.checked!.upto });
     expect(repairs()).toEqual([]);
   });
@@ -134,7 +133,7 @@ describe('a copy that differs from Tally', () => {
 
     expect(repairs()).toEqual([expect.objectContaining({ reason: 'Ledger: Tally 7, phone 6' })]);
     expect(engine.now().copy).toMatchObject({ ok: false });
-    expect(stored(RAHIM)?.pcAsked).toBe(repairs()[0].at);
+    expect((await stored(RAHIM))?.pcAsked).toBe(repairs()[0].at);
     await engine.sync.sync();
     await engine.sync.sync();
     expect(repairs()).toHaveLength(1);
@@ -151,7 +150,7 @@ describe('a copy that differs from Tally', () => {
       },
     ]);
     expect(engine.now().copy).toMatchObject({ ok: true });
-    expect(stored(RAHIM)?.pcAsked).toBeUndefined();
+    expect((await stored(RAHIM))?.pcAsked).toBeUndefined();
   });
 
   test('when even the PC cannot put it right, asking stops and one report says so', async () => {
@@ -181,7 +180,7 @@ describe('a copy that differs from Tally', () => {
     ]);
     expect(repairs()).toHaveLength(1);
     expect(engine.now().copy).toMatchObject({ ok: false });
-    expect(stored(RAHIM)?.pcAsked).toBe(STOP_ASKING);
+    expect((await stored(RAHIM))?.pcAsked).toBe(STOP_ASKING);
   });
 
   test('the repair request gives the first 5 lines as its reason, cut to 480 characters', async () => {
@@ -280,7 +279,7 @@ describe('what is not compared', () => {
     expect(engine.reports).toEqual([]);
     expect(engine.now().copy).toMatchObject({ ok: false });
     expect(engine.models.modelFor().vouchers).toHaveLength(7);
-    expect(stored(RAHIM)?.repairedFor).toBeUndefined();
+    expect((await stored(RAHIM))?.repairedFor).toBeUndefined();
 
     publishProof(booksFor(cloud.state, RAHIM));
     await engine.sync.sync();
@@ -305,7 +304,7 @@ describe('downloading again, interrupted', () => {
     expect(engine.models.modelFor().ledgers.map((l) => l.openingBalance)).toEqual([
       -100, -200, -300, -400, -500, -600, 1,
     ]);
-    expect(stored(RAHIM)).toMatchObject({ checked: { ok: false } });
+    expect(await stored(RAHIM)).toMatchObject({ checked: { ok: false } });
   });
 
   test('another company opened meanwhile: neither copy is touched by the repair', async () => {
@@ -325,7 +324,7 @@ describe('downloading again, interrupted', () => {
     await settle();
 
     expect(engine.reports).toEqual([]);
-    expect(stored(RAHIM)).toBeNull();
+    expect(await stored(RAHIM)).toBeNull();
     expect(engine.now()).toMatchObject({ companyId: OTHER, phase: 'idle', copy: { ok: true } });
     expect(engine.models.modelFor().ledgers.map((l) => l.name)).toEqual([
       'Customer 1',

@@ -4,10 +4,10 @@ import { saveCopy } from './copyStore';
 import { fresh, type CopyCheck, type LocalCopy } from './localCopy';
 import { build } from './model';
 import { openingOf, type Opening } from './opening';
-import { checkCopy, proofOf, type CopyComparison } from './proof';
+import { checkCopy, phoneProof, ProofStopped, proofOf, type CopyComparison } from './proof';
 import { RECORD_TYPES } from './records';
-import { downloadAll } from './segments';
-import { raiseVersion, update, type CopyStatus } from './syncState';
+import { downloadAll, NOT_WHOLE } from './segments';
+import { getSnapshot, raiseVersion, update, type CopyStatus } from './syncState';
 import { tallyCheck } from './tallyCheck';
 
 export type { CopyCheck } from './localCopy';
@@ -28,7 +28,33 @@ export type CopyReporter = (
 ) => void;
 export type RepairedBy = 'phone' | 'pc';
 
+// a failed download again waits a minute, then twice as long after each further failure, up to an hour
+const FIRST_WAIT_MS = 60_000;
+const LONGEST_WAIT_MS = 3_600_000;
+
 let reporter: CopyReporter | null = null;
+
+type Backoff = { wait: number; until: number; badSeq?: number };
+// by company, for this run: an app start or a refresh by hand starts again at once
+const backoffs = new Map<string, Backoff>();
+
+/** A refresh by hand: a download again that failed is tried at the next check, not after its wait. */
+export function freshStart(companyId: string): void {
+  backoffs.delete(companyId);
+}
+
+function waiting(companyId: string): boolean {
+  const backoff = backoffs.get(companyId);
+  return backoff !== undefined && Date.now() < backoff.until;
+}
+
+/** Counts a failed download again; true when it is the first since the last success, and so reported. */
+function failed(companyId: string, badSeq?: number): { first: boolean; sameBad: boolean } {
+  const last = backoffs.get(companyId);
+  const wait = last ? Math.min(last.wait * 2, LONGEST_WAIT_MS) : FIRST_WAIT_MS;
+  backoffs.set(companyId, { wait, until: Date.now() + wait, badSeq });
+  return { first: !last, sameBad: badSeq !== undefined && last?.badSeq === badSeq };
+}
 // proof positions whose repair request the cloud refused, by company: asked once per run, not at every live check
 const refused = new Map<string, number>();
 
@@ -50,19 +76,37 @@ function messageOf(failure: unknown): string {
 }
 
 function publish(check: CopyCheck): void {
+  const was = getSnapshot().copy;
+  // an outcome that did not change tells no screen anything new
+  if (was && was.ok === check.ok && was.at === check.at && was.records === check.records) return;
   const status: CopyStatus = { ok: check.ok, at: check.at, records: check.records };
   update({ copy: status });
 }
+
+const sameLines = (x: readonly string[] | undefined, y: readonly string[]) =>
+  x !== undefined && x.length === y.length && x.every((line, at) => line === y[at]);
 
 function checkOf(comparison: CopyComparison): CopyCheck {
   return { upto: comparison.upto, ok: comparison.ok, at: Date.now(), records: comparison.records };
 }
 
-/** The comparison with Tally's proof; null while there is no proof or it does not yet cover the data held. */
-async function compare(copy: LocalCopy): Promise<CopyComparison | null> {
+/**
+ * The comparison with Tally's proof, from the proof sums the copy keeps up to date; a copy without them gets
+ * one full pass, whose sums it keeps. Null while there is no proof, it does not yet cover the data held, or
+ * the copy is no longer wanted.
+ */
+async function compare(copy: LocalCopy, alive: () => boolean): Promise<CopyComparison | null> {
   const proof = proofOf(copy.rec.get(RECORD_TYPES.figures));
   if (!proof || (copy.dataSeq ?? 0) > proof.upto) return null;
-  return checkCopy(copy.rec);
+  if (!copy.sums) {
+    try {
+      copy.sums = await phoneProof(copy.rec, { alive });
+    } catch (failure) {
+      if (failure instanceof ProofStopped) return null;
+      throw failure;
+    }
+  }
+  return checkCopy(copy.rec, { sums: copy.sums, alive });
 }
 
 const held = (opening: Opening, copy: LocalCopy) => openingOf(opening.companyId, copy) === opening;
@@ -82,7 +126,7 @@ async function check(companyId: string, repairedAt: number | null): Promise<void
   const copy = opening?.copy;
   if (!opening || !copy || copy.view !== 'full') return;
   if (copy.pcAsked !== undefined && repairedAt !== null && repairedAt >= copy.pcAsked) {
-    await downloadAgain(companyId, copy, 'pc');
+    if (!waiting(companyId)) await again(companyId, copy, 'pc', [], repairedAt);
     return;
   }
   const proof = proofOf(copy.rec.get(RECORD_TYPES.figures));
@@ -90,37 +134,77 @@ async function check(companyId: string, repairedAt: number | null): Promise<void
   const last = copy.checked;
   if (last && last.upto === proof.upto && (last.ok || copy.repairedFor === proof.upto)) {
     publish(last);
-    if (!last.ok && copy.pcAsked === undefined) await askPc(companyId, copy, []);
+    if (!last.ok && copy.pcAsked === undefined) await askPc(companyId, copy, [], repairedAt);
     return;
   }
-  const comparison = await checkCopy(copy.rec);
+  const comparison = await compare(copy, () => held(opening, copy));
   if (!comparison || !held(opening, copy)) return;
   copy.checked = checkOf(comparison);
   publish(copy.checked);
   if (comparison.ok) {
     delete copy.pcAsked;
+    delete copy.stuck;
     crossCheck(companyId, copy);
+  } else if (sameLines(copy.stuck, comparison.differ)) {
+    // neither a download nor the PC mended these rows: nothing more while they stay as they are
   } else if (copy.repairedFor !== comparison.upto) {
-    await downloadAgain(companyId, copy, 'phone', comparison.differ);
+    if (!waiting(companyId)) await again(companyId, copy, 'phone', comparison.differ, repairedAt);
   } else if (copy.pcAsked === undefined) {
-    await askPc(companyId, copy, comparison.differ);
+    await askPc(companyId, copy, comparison.differ, repairedAt);
   }
 }
 
+/** Downloading again, with its failures reported once and tried again after a growing wait. */
+async function again(
+  companyId: string,
+  copy: LocalCopy,
+  by: RepairedBy,
+  differ: readonly string[],
+  repairedAt: number | null,
+): Promise<void> {
+  const bad: { seq?: number } = {};
+  let failure: unknown = null;
+  try {
+    await downloadAgain(companyId, copy, by, differ, { bad, repairedAt });
+  } catch (caught) {
+    failure = caught;
+  }
+  if (failure === null && bad.seq === undefined) {
+    backoffs.delete(companyId);
+    return;
+  }
+  const { first, sameBad } = failed(companyId, bad.seq);
+  if (first) {
+    const message = failure === null ? NOT_WHOLE : messageOf(failure);
+    report('error', 'Carbon copy check failed: ' + message, { company: companyId });
+  }
+  // the cloud keeps sending the same bad segment: its copy needs the PC, as a difference does
+  if (sameBad && copy.pcAsked === undefined && openingOf(companyId, copy))
+    await askPc(companyId, copy, differ, repairedAt);
+}
+
 // ---- downloading again
+
+export type AgainOptions = {
+  /** Filled with the seq of a segment whose digest differed. */
+  bad?: { seq?: number };
+  /** The repair time of the sync's last page, for a repair request made from here. */
+  repairedAt?: number | null;
+};
 
 export async function downloadAgain(
   companyId: string,
   copy: LocalCopy,
   by: RepairedBy,
   differ: readonly string[] = [],
+  options: AgainOptions = {},
 ): Promise<void> {
   const opening = openingOf(companyId, copy);
   if (!opening) return;
   const next = fresh(copy.epoch, copy.view);
   // the old copy stays as it was unless the fresh one arrives whole for the same opening
-  if (!(await downloadAll(companyId, next)) || !held(opening, copy)) return;
-  const comparison = await compare(next);
+  if (!(await downloadAll(companyId, next, options.bad)) || !held(opening, copy)) return;
+  const comparison = await compare(next, () => held(opening, copy));
   if (!held(opening, copy)) return;
   next.syncedAt = Date.now();
   if (comparison) {
@@ -140,9 +224,10 @@ export async function downloadAgain(
     report('recovered', message, { company: companyId, upto: comparison.upto, by, was });
     crossCheck(companyId, next);
   } else if (by === 'phone') {
-    await askPc(companyId, next, comparison.differ);
+    await askPc(companyId, next, comparison.differ, options.repairedAt ?? null);
   } else {
     next.pcAsked = STOP_ASKING;
+    next.stuck = comparison.differ;
     report(
       'error',
       'Carbon copy still differs from Tally after the PC checked it again: Corvalo needs a look',
@@ -164,6 +249,7 @@ export async function askPc(
   companyId: string,
   copy: LocalCopy,
   differ: readonly string[],
+  repairedAt: number | null = null,
 ): Promise<void> {
   const upto = copy.checked?.upto;
   if (upto !== undefined && refused.get(companyId) === upto) return;
@@ -182,8 +268,10 @@ export async function askPc(
   }
   refused.delete(companyId);
   if (!openingOf(companyId, copy)) return;
+  // without the cloud's own time, any repair after the last one the cloud reported counts: the phone's clock
+  // may run ahead of the cloud's and never see the PC's repair
   copy.pcAsked =
-    typeof answer.at === 'number' && Number.isFinite(answer.at) ? answer.at : Date.now();
+    typeof answer.at === 'number' && Number.isFinite(answer.at) ? answer.at : (repairedAt ?? 0) + 1;
   void saveCopy(companyId, copy);
 }
 

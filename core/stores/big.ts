@@ -1,10 +1,23 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
-import { fileNameFor } from './fileName';
-import type { Store } from './store.types';
+import type { BigStore } from './big.types';
+import { fileNameFor, keyOfFileName } from './fileName';
 
-// a crash mid-write may leave this behind; it is never read, and the next write starts it afresh
+// a crash mid-write may leave this behind; it is never read, and the next write or delete of its key removes it
 const TEMP = '.tmp';
+
+async function replace(key: string, value: string | Uint8Array): Promise<void> {
+  try {
+    const name = fileNameFor(key);
+    const temp = new File(Paths.document, name + TEMP);
+    temp.create({ overwrite: true });
+    temp.write(value);
+    // both platforms delete the target just before the rename: a crash in that instant loses the old copy, never truncates it
+    await temp.move(new File(Paths.document, name), { overwrite: true });
+  } catch (failure) {
+    console.warn('[store] could not save', key, failure);
+  }
+}
 
 export const big = {
   async get(key) {
@@ -15,24 +28,40 @@ export const big = {
       return null;
     }
   },
-  async set(key, value) {
-    try {
-      const name = fileNameFor(key);
-      const temp = new File(Paths.document, name + TEMP);
-      temp.create({ overwrite: true });
-      temp.write(value);
-      // both platforms delete the target just before the rename: a crash in that instant loses the old copy, never truncates it
-      await temp.move(new File(Paths.document, name), { overwrite: true });
-    } catch (failure) {
-      console.warn('[store] could not save', key, failure);
-    }
-  },
-  async del(key) {
+  set: replace,
+  async getBytes(key) {
     try {
       const file = new File(Paths.document, fileNameFor(key));
-      if (file.exists) file.delete();
+      return file.exists ? await file.bytes() : null;
     } catch {
-      // nothing a caller could do about it
+      return null;
     }
   },
-} satisfies Store;
+  setBytes: replace,
+  async del(key) {
+    const name = fileNameFor(key);
+    for (const each of [name, name + TEMP]) {
+      try {
+        const file = new File(Paths.document, each);
+        if (file.exists) file.delete();
+      } catch {
+        // nothing a caller could do about it
+      }
+    }
+  },
+  async keys(prefix) {
+    try {
+      const found = new Set<string>();
+      for (const entry of new Directory(Paths.document).list()) {
+        if (!(entry instanceof File)) continue;
+        // a temp file left by a crash is listed under its key, so deleting the key removes it too
+        const name = entry.name.endsWith(TEMP) ? entry.name.slice(0, -TEMP.length) : entry.name;
+        const key = keyOfFileName(name);
+        if (key !== null && key.startsWith(prefix)) found.add(key);
+      }
+      return [...found];
+    } catch {
+      return [];
+    }
+  },
+} satisfies BigStore;

@@ -1,4 +1,4 @@
-import type { Store } from './store.types';
+import type { BigStore } from './big.types';
 
 // no file system in a browser: one IndexedDB record per key, and the key needs no encoding there
 const DATABASE = 'corvalo';
@@ -36,7 +36,10 @@ function open(): Promise<IDBDatabase> {
   return next;
 }
 
-async function run<T>(mode: IDBTransactionMode, act: (records: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function run<T>(
+  mode: IDBTransactionMode,
+  act: (records: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const db = await open();
   return new Promise<T>((resolve, reject) => {
     const transaction = db.transaction(RECORDS, mode);
@@ -44,8 +47,17 @@ async function run<T>(mode: IDBTransactionMode, act: (records: IDBObjectStore) =
     // settle on the transaction, not the request, so a write counts only once it is committed
     transaction.oncomplete = () => resolve(request.result);
     transaction.onerror = () => reject(request.error ?? transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
   });
+}
+
+async function put(key: string, value: string | Uint8Array): Promise<void> {
+  try {
+    await run('readwrite', (records) => records.put(value, key));
+  } catch (failure) {
+    console.warn('[store] could not save', key, failure);
+  }
 }
 
 export const big = {
@@ -57,13 +69,16 @@ export const big = {
       return null;
     }
   },
-  async set(key, value) {
+  set: put,
+  async getBytes(key) {
     try {
-      await run('readwrite', (records) => records.put(value, key));
-    } catch (failure) {
-      console.warn('[store] could not save', key, failure);
+      const value = await run<unknown>('readonly', (records) => records.get(key));
+      return value instanceof Uint8Array ? value : null;
+    } catch {
+      return null;
     }
   },
+  setBytes: put,
   async del(key) {
     try {
       await run('readwrite', (records) => records.delete(key));
@@ -71,4 +86,14 @@ export const big = {
       // nothing a caller could do about it
     }
   },
-} satisfies Store;
+  async keys(prefix) {
+    try {
+      // every key that starts with the prefix sorts between it and the prefix followed by the last code unit
+      const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
+      const keys = await run<IDBValidKey[]>('readonly', (records) => records.getAllKeys(range));
+      return keys.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix));
+    } catch {
+      return [];
+    }
+  },
+} satisfies BigStore;

@@ -26,3 +26,13 @@ export function fileNameFor(key: string): string {
   const short = name.length > MAX_NAME ? '~~' + bytesToHex(sha256(utf8ToBytes(name))) : name;
   return short + '.json';
 }
+
+const ENCODED = /~([0-9a-f]{4})/g;
+
+/** The key whose value is kept in this file, or null for a digest name or a file that is not a value's. */
+export function keyOfFileName(name: string): string | null {
+  if (!name.endsWith('.json') || name.startsWith('~~')) return null;
+  const base = name.slice(0, -'.json'.length);
+  if (base === '~') return '';
+  return base.replace(ENCODED, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}

@@ -1,11 +1,14 @@
 // In-memory stand-in for expo-file-system's File, Directory and Paths, for tests of the stores.
 
 export const disk = {
-  files: new Map<string, string>(),
+  files: new Map<string, string | Uint8Array>(),
+  // bytes of every write since the last reset, as a measure of what a sync costs the phone's storage
+  written: 0,
   // a failing write keeps what it wrote so far, as a crash mid-write would
   fail: { read: false, write: false, move: false, delete: false },
   reset() {
     this.files.clear();
+    this.written = 0;
     this.fail = { read: false, write: false, move: false, delete: false };
   },
 };
@@ -22,12 +25,23 @@ export class Directory {
   constructor(...parts: (string | Directory | File)[]) {
     this.uri = join(...parts).replace(/\/$/, '');
   }
+
+  list(): File[] {
+    const inside = this.uri + '/';
+    return [...disk.files.keys()]
+      .filter((uri) => uri.startsWith(inside) && !uri.slice(inside.length).includes('/'))
+      .map((uri) => new File(uri));
+  }
 }
 
 export class File {
   uri: string;
   constructor(...parts: (string | Directory | File)[]) {
     this.uri = join(...parts);
+  }
+
+  get name(): string {
+    return this.uri.slice(this.uri.lastIndexOf('/') + 1);
   }
 
   get exists(): boolean {
@@ -39,18 +53,25 @@ export class File {
     disk.files.set(this.uri, '');
   }
 
-  write(content: string): void {
+  write(content: string | Uint8Array): void {
     if (disk.fail.write) {
       disk.files.set(this.uri, content.slice(0, Math.floor(content.length / 2)));
       throw new Error(`disk full: ${this.uri}`);
     }
-    disk.files.set(this.uri, content);
+    disk.written += typeof content === 'string' ? content.length : content.byteLength;
+    disk.files.set(this.uri, typeof content === 'string' ? content : content.slice());
   }
 
   async text(): Promise<string> {
     const content = disk.files.get(this.uri);
     if (disk.fail.read || content === undefined) throw new Error(`cannot read ${this.uri}`);
-    return content;
+    return typeof content === 'string' ? content : new TextDecoder().decode(content);
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    const content = disk.files.get(this.uri);
+    if (disk.fail.read || content === undefined) throw new Error(`cannot read ${this.uri}`);
+    return typeof content === 'string' ? new TextEncoder().encode(content) : content.slice();
   }
 
   delete(): void {

@@ -1,0 +1,41 @@
+// Long work on the JS thread gives the event loop a turn by elapsed time, not by a count of records, so a
+// slower phone engine gets more turns rather than longer blocks.
+
+/** The longest the engine works before it lets screens and timers run. */
+export const TURN_MS = 8;
+
+// reading the clock for every record would cost more than some records do
+const CHECK_EVERY = 16;
+
+const clock: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+/** Gives the event loop a turn, so screens stay responsive while a large copy is worked on. */
+export function breathe(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export type Turns = {
+  /** Call once per unit of work; await it only when it says the budget is spent. */
+  due(): boolean;
+  /** Gives the event loop its turn and starts a new budget. */
+  take(): Promise<void>;
+};
+
+export function turns(budgetMs: number = TURN_MS): Turns {
+  let since = clock();
+  let count = 0;
+  return {
+    due() {
+      count += 1;
+      if (count % CHECK_EVERY !== 0) return false;
+      return clock() - since >= budgetMs;
+    },
+    async take() {
+      await breathe();
+      since = clock();
+    },
+  };
+}
