@@ -1,0 +1,3 @@
+import { Reminders } from '../screens/parties/reminders/Reminders';
+
+export default Reminders;
