@@ -32,10 +32,13 @@ const RATES = [
 type Held = { companyId: string | null; record: EntryOptions | null; error: string | null };
 
 export function EntrySettings() {
-  const session = useSession();
+  return <EntrySettingsView company={useSession()?.company ?? null} />;
+}
+
+export function EntrySettingsView({ company }: { company: { id: string; name: string } | null }) {
   const toast = useToast();
   const theme = useTheme();
-  const companyId = session?.company?.id ?? null;
+  const companyId = company?.id ?? null;
   // kept with the company it was loaded for, so a change of company shows nothing stale
   const [held, setHeld] = useState<Held>({ companyId: null, record: null, error: null });
   const record = held.companyId === companyId ? held.record : null;
@@ -75,7 +78,7 @@ export function EntrySettings() {
   }
 
   return (
-    <Screen title="Entry settings" sub={session?.company?.name} back>
+    <Screen title="Entry settings" sub={company?.name} back>
       {loadError ? <Notice tone="bad" title={loadError} /> : null}
       {record ? (
         <>

@@ -2,9 +2,11 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { CompanyModel } from '../../core/books/model';
 import { useModel } from '../../core/books/useModel';
 import { call, messageOf } from '../../core/cloud/api';
 import { clientRef } from '../../core/format';
+import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import {
   Button,
@@ -38,13 +40,34 @@ const KINDS = [
   { key: 'stockItem', label: 'Stock item' },
 ];
 
-export function NewMaster({ kind: kindParam, code }: { kind: string; code: string }) {
+export function NewMaster({ kind, code }: { kind: string; code: string }) {
   const model = useModel();
   const session = useSession();
+  return (
+    <NewMasterView
+      kind={kind}
+      code={code}
+      model={model}
+      companyId={session?.company?.id ?? ''}
+      isAdmin={session?.isAdmin ?? false}
+      rights={session?.rights ?? null}
+    />
+  );
+}
+
+export type NewMasterViewProps = {
+  kind: string;
+  code: string;
+  model: CompanyModel;
+  companyId: string;
+  isAdmin: boolean;
+  rights: Rights | null;
+};
+
+export function NewMasterView(props: NewMasterViewProps) {
+  const { kind: kindParam, code, model, companyId, isAdmin, rights } = props;
   const theme = useTheme();
   const toast = useToast();
-  const isAdmin = session?.isAdmin ?? false;
-  const rights = session?.rights ?? null;
   const who = useMemo(() => ({ isAdmin, rights }), [isAdmin, rights]);
   const [kind, setKind] = useState<MasterKind>(() => kindAtOpening(kindParam, who));
   const [typed, setTyped] = useState<MasterTyped>(() => (code !== '' ? { partNumber: code } : {}));
@@ -79,7 +102,7 @@ export function NewMaster({ kind: kindParam, code }: { kind: string; code: strin
     try {
       const answer = await call<{ entry?: { status?: unknown } }>(
         'POST',
-        `/v1/companies/${encodeURIComponent(session?.company?.id ?? '')}/masters`,
+        `/v1/companies/${encodeURIComponent(companyId)}/masters`,
         { clientRef: clientRef('n'), master: buildMaster(form) },
       );
       toast(masterDone(answer?.entry?.status, typed.name ?? ''));

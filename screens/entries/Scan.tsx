@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { StockItem } from '../../core/books/records';
 import { useModel } from '../../core/books/useModel';
 import { BarcodeCamera, useCameraAccess } from '../../ui/camera';
 import {
@@ -41,7 +42,10 @@ const TAKEN = DARK_THEME.ok;
 const PANEL = DARK_THEME.card;
 
 export function Scan() {
-  const model = useModel();
+  return <ScanView items={useModel().items} />;
+}
+
+export function ScanView({ items: stockItems }: { items: readonly StockItem[] }) {
   const camera = useCameraAccess();
   const insets = useSafeAreaInsets();
   const [torch, setTorch] = useState(false);
@@ -50,9 +54,9 @@ export function Scan() {
   // set the moment a code is accepted: a second code before the screen changes is ignored
   const accepted = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const items = useRef(model.items);
+  const items = useRef(stockItems);
   useLayoutEffect(() => {
-    items.current = model.items;
+    items.current = stockItems;
   });
 
   useEffect(

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { setToken } from '../../core/cloud/api';
+import { tokenFor } from '../../tests/books/engineTestKit';
+import { entrySettingsOf } from '../../tests/cloud/routes-settings';
+import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { SEED } from '../../tests/cloud/state';
+import { ToastHost } from '../../ui/kit';
+import { EntrySettingsView } from './EntrySettings';
+
+// expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+
+const RAHIM = { id: SEED.companies.rahim, name: 'Rahim Traders' };
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  cloud.reset();
+  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
+});
+afterEach(() => setToken(null));
+
+async function open() {
+  await renderRouter(
+    {
+      _layout: () => (
+        <ToastHost>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ToastHost>
+      ),
+      index: () => <Text>home</Text>,
+      'settings/entries': () => <EntrySettingsView company={RAHIM} />,
+    },
+    { initialUrl: '/settings/entries' },
+  );
+  jest.useRealTimers();
+}
+
+async function until(test: () => boolean) {
+  for (let i = 0; i < 200 && !test(); i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+const posts = () =>
+  cloud.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/entry-settings'));
+const switchOf = (title: string) => screen.getByRole('switch', { name: title });
+
+test('a record without an item rate shows the last sale rate; turning a switch posts that field alone', async () => {
+  Object.assign(entrySettingsOf(cloud.state, RAHIM.id), { optional: true, location: false });
+  await open();
+  await until(() => screen.queryByText('Require location') !== null);
+  expect(switchOf('Optional vouchers')).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Last sale rate' })).toBeChecked();
+
+  await fireEvent.press(switchOf('Require location'));
+  await until(() => posts().length === 1);
+  expect(posts()[0].body).toEqual({ location: true });
+  expect(switchOf('Require location')).toBeChecked();
+
+  await fireEvent.press(screen.getByRole('radio', { name: 'Standard rate' }));
+  await until(() => posts().length === 2);
+  expect(posts()[1].body).toEqual({ itemRate: 'standard' });
+});
+
+test('saving the reminder texts posts both, also when empty, then says Saved', async () => {
+  Object.assign(entrySettingsOf(cloud.state, RAHIM.id), {
+    reminders: { bankDetails: 'City Bank', note: 'Thanks' },
+  });
+  await open();
+  await until(() => screen.queryByDisplayValue('City Bank') !== null);
+  await fireEvent.changeText(screen.getByLabelText('Bank details'), '');
+  await fireEvent.changeText(screen.getByLabelText('Note'), '');
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await until(() => screen.queryByText('Saved') !== null);
+  expect(posts()[0].body).toEqual({ reminders: { bankDetails: '', note: '' } });
+});
+
+test('a refused change shows its message and the switch keeps its new place until the next load', async () => {
+  await open();
+  await until(() => screen.queryByText('Lock item rates') !== null);
+  cloud.set('failNext', {
+    path: `/v1/companies/${RAHIM.id}/entry-settings`,
+    method: 'POST',
+    status: 403,
+    body: { ok: false, code: 'NOT_ADMIN', error: 'Only an admin can change this' },
+  });
+  await fireEvent.press(switchOf('Lock item rates'));
+  await until(() => screen.queryByText('Only an admin can change this') !== null);
+  expect(screen.getByText('Only an admin can change this')).toBeTruthy();
+  expect(switchOf('Lock item rates')).toBeChecked();
+  expect(entrySettingsOf(cloud.state, RAHIM.id).lockRates).toBeUndefined();
+});
+
+test('a failed load shows the failure and nothing below it', async () => {
+  cloud.set('failNext', {
+    path: `/v1/companies/${RAHIM.id}/entry-settings`,
+    status: 422,
+    body: { ok: false, code: 'NOPE', error: 'These settings cannot be read' },
+  });
+  await open();
+  await until(() => screen.queryByText('These settings cannot be read') !== null);
+  expect(screen.queryByText('Optional vouchers')).toBeNull();
+});

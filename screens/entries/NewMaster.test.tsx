@@ -1,0 +1,151 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { act } from 'react';
+import { Text } from 'react-native';
+
+import { setDemoCloud, setToken } from '../../core/cloud/api';
+import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
+import { demoCall } from '../../demo/cloud';
+import { tokenFor } from '../../tests/books/engineTestKit';
+import { mastersOf } from '../../tests/cloud/routes-settings';
+import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { SEED } from '../../tests/cloud/state';
+import { ToastHost } from '../../ui/kit';
+import { shop } from './entries.fixture';
+import { NewMasterView } from './NewMaster';
+
+// expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+
+let cloud: TestCloud;
+let rights: Rights | null = null;
+let isAdmin = true;
+let route = { kind: '', code: '' };
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  cloud.reset();
+  rights = null;
+  isAdmin = true;
+  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
+});
+afterEach(() => {
+  setToken(null);
+  setDemoCloud(null);
+});
+
+function Form() {
+  return (
+    <NewMasterView
+      kind={route.kind}
+      code={route.code}
+      model={shop()}
+      companyId={SEED.companies.rahim}
+      isAdmin={isAdmin}
+      rights={rights}
+    />
+  );
+}
+
+async function open(kind: string, code = '') {
+  route = { kind, code };
+  await renderRouter(
+    {
+      _layout: () => (
+        <ToastHost>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ToastHost>
+      ),
+      index: () => <Text>home</Text>,
+      master: Form,
+    },
+    { initialUrl: '/master' },
+  );
+  jest.useRealTimers();
+}
+
+async function create() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Create in Tally' }));
+}
+
+async function until(test: () => boolean) {
+  for (let i = 0; i < 200 && !test(); i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+describe('a new party', () => {
+  test('checks name the first missing piece; a saved party goes back with its toast', async () => {
+    await open('ledger');
+    await fireEvent.changeText(screen.getByLabelText('Name'), ' A ');
+    await create();
+    expect(screen.getByRole('alert')).toHaveTextContent('Type the name');
+    await fireEvent.changeText(screen.getByLabelText('Name'), '  Lake View Stores ');
+    await create();
+    expect(screen.getByRole('alert')).toHaveTextContent('Choose the group');
+
+    await fireEvent.press(screen.getByLabelText('Group: Choose the group'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dhaka Customers' }));
+    await fireEvent.changeText(screen.getByLabelText('Credit days'), '30 days');
+    await create();
+    await until(() => screen.queryByText('home') !== null);
+    expect(screen.getByText('Lake View Stores is on its way to Tally')).toBeTruthy();
+    const [sent] = mastersOf(cloud.state);
+    expect(sent.body).toMatchObject({
+      clientRef: expect.stringMatching(/^n-/),
+      master: {
+        kind: 'ledger',
+        name: 'Lake View Stores',
+        group: 'Dhaka Customers',
+        address: [],
+        creditLimit: null,
+        creditDays: 30,
+      },
+    });
+  });
+
+  test('the demo refuses it with its message and the typed values stay', async () => {
+    setDemoCloud(demoCall);
+    await open('ledger');
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Lake View Stores');
+    await fireEvent.press(screen.getByLabelText('Group: Choose the group'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sundry Debtors' }));
+    await create();
+    await until(() => screen.queryByText(/not saved in the demo/) !== null);
+    expect(
+      screen.getByText(
+        'A new party or item is shown here but not saved in the demo. Sign in with your own account to do it for real.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByDisplayValue('Lake View Stores')).toBeTruthy();
+  });
+});
+
+describe('a new stock item', () => {
+  test('opened from the scanner: the code filled in, its notice, and the unit most items use', async () => {
+    await open('stockItem', '8900001');
+    expect(screen.getByText('New stock item')).toBeTruthy();
+    expect(screen.getByText('Barcode 8900001 is not in Tally yet')).toBeTruthy();
+    expect(screen.getByDisplayValue('8900001')).toBeTruthy();
+    expect(screen.getByLabelText('Unit: Pcs')).toBeTruthy();
+  });
+
+  test('opened from the Items tab no unit is chosen and the unit is asked for', async () => {
+    await open('stockItem');
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Green Cap');
+    await create();
+    expect(screen.getByText('Choose the unit')).toBeTruthy();
+  });
+
+  test('a member allowed only parties gets the party form', async () => {
+    isAdmin = false;
+    rights = { ...BASE_RIGHTS, masters: ['ledger'] };
+    await open('stockItem', '123');
+    expect(screen.getByText('New party')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Stock item' })).toBeNull();
+  });
+});
