@@ -34,6 +34,14 @@ jest.mock('../../ui/camera', () => ({
 
 const items = shop().items;
 
+function ItemPage() {
+  return <Text>{`item page of ${useParam('name')}`}</Text>;
+}
+
+function NewItem() {
+  return <Text>{`new item with ${useParam('code')}`}</Text>;
+}
+
 beforeEach(() => {
   Object.assign(mockCamera, { granted: true, canAsk: true, asked: 0, read: null });
 });
@@ -44,8 +52,8 @@ async function open() {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => <Text>home</Text>,
       scan: () => <ScanView items={items} />,
-      'item/[name]': () => <Text>{`item page of ${useParam('name')}`}</Text>,
-      master: () => <Text>{`new item with ${useParam('code')}`}</Text>,
+      'item/[name]': ItemPage,
+      master: NewItem,
     },
     { initialUrl: '/' },
   );
