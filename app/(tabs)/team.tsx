@@ -1,5 +1,5 @@
-import { Placeholder } from '../../screens/shell/Placeholder';
+import { Team } from '../../screens/team/Team';
 
 export default function TeamTab() {
-  return <Placeholder title="Team" />;
+  return <Team />;
 }
