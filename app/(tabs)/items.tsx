@@ -1,5 +1,3 @@
-import { Placeholder } from '../../screens/shell/Placeholder';
+import { Items } from '../../screens/items/Items';
 
-export default function ItemsTab() {
-  return <Placeholder title="Items" />;
-}
+export default Items;

@@ -1,0 +1,3 @@
+import { ItemPage } from '../../screens/items/ItemPage';
+
+export default ItemPage;

@@ -1,0 +1,233 @@
+// The Items tab: the company's stock items with Tally's own closing quantity and value.
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CompanyModel } from '../../core/books/model';
+import { useModel } from '../../core/books/useModel';
+import { money, shortAmount } from '../../core/format';
+import type { Rights } from '../../core/session/permissions';
+import { useSession } from '../../core/session/useSession';
+import {
+  Badge,
+  Chips,
+  CountUp,
+  Empty,
+  Hero,
+  IconButton,
+  GUTTER,
+  IconTile,
+  Press,
+  S,
+  T,
+  useTheme,
+  WHITE,
+} from '../../ui/kit';
+import { ListScreen, Search } from '../../ui/list';
+import { openItem } from '../reports/openParty';
+import { openMaster, openScan } from '../parties/routes';
+import {
+  belowReorder,
+  itemGroups,
+  itemRows,
+  mayCreateItems,
+  quantityText,
+  shownItems,
+  STOCK_FILTERS,
+  stockFilterOf,
+  stockTotal,
+  type ItemRow,
+  type StockFilter,
+} from './itemList';
+
+export type ItemsAccess = {
+  can: (key: string) => boolean;
+  isAdmin: boolean;
+  rights: Rights | null;
+};
+
+export function Items() {
+  const session = useSession();
+  const model = useModel();
+  return (
+    <ItemsView
+      model={model}
+      access={{
+        can: session ? session.can : () => false,
+        isAdmin: session?.isAdmin ?? false,
+        rights: session?.rights ?? null,
+      }}
+    />
+  );
+}
+
+const asMoney = (n: number) => `৳ ${money(n, 0)}`;
+
+export function ItemsView({ model, access }: { model: CompanyModel; access: ItemsAccess }) {
+  if (!access.can('items')) {
+    return (
+      <ListScreen
+        title="Items"
+        data={[]}
+        keyOf={() => ''}
+        renderItem={() => null}
+        empty={<Empty icon="lock" title="Items are not part of your access" />}
+      />
+    );
+  }
+  return <ItemList model={model} access={access} />;
+}
+
+function ItemList({ model, access }: { model: CompanyModel; access: ItemsAccess }) {
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<StockFilter>('all');
+  const [group, setGroup] = useState('');
+  const inventory = model.features.inventory === true;
+  const costs = access.isAdmin || !access.rights?.hideCost;
+  const mayCreate = inventory && mayCreateItems(access.isAdmin, access.rights);
+
+  const rows = useMemo(() => itemRows(model), [model]);
+  const groups = useMemo(() => itemGroups(rows), [rows]);
+  const groupChips = useMemo(
+    () => [{ key: '', label: 'All groups' }, ...groups.map((g) => ({ key: g, label: g }))],
+    [groups],
+  );
+  const shown = useMemo(
+    () => shownItems(rows, filter, group, search),
+    [rows, filter, group, search],
+  );
+  const total = useMemo(() => stockTotal(shown), [shown]);
+
+  const renderItem = useCallback(
+    (row: ItemRow) => (
+      <ItemListRow
+        name={row.name}
+        group={row.group}
+        unit={row.unit}
+        qty={row.qty}
+        value={row.value}
+        reorder={row.reorder}
+        costs={costs}
+      />
+    ),
+    [costs],
+  );
+
+  return (
+    <ListScreen
+      title="Items"
+      sub={inventory ? `${rows.length} stock items` : 'This company keeps no stock in Tally'}
+      right={
+        mayCreate ? (
+          <>
+            <IconButton name="scan" label="Scan a barcode" size={48} onPress={openScan} />
+            <IconButton
+              name="plus"
+              label="New stock item"
+              size={48}
+              onPress={() => openMaster('stockItem')}
+            />
+          </>
+        ) : null
+      }
+      data={shown}
+      keyOf={(row) => row.name}
+      renderItem={renderItem}
+      header={
+        <>
+          {costs ? (
+            <Hero>
+              <T v="small" color={WHITE} style={styles.soft}>
+                Stock value
+              </T>
+              <CountUp value={total} format={asMoney} color={WHITE} style={styles.total} />
+              <T v="small" color={WHITE} style={styles.soft}>
+                {`${shown.length} items · Tally’s own closing figures`}
+              </T>
+            </Hero>
+          ) : null}
+          <Search value={search} onChange={setSearch} placeholder="Search items" />
+          <Chips
+            options={STOCK_FILTERS}
+            value={filter}
+            onChange={(key) => setFilter(stockFilterOf(key))}
+          />
+          {groups.length > 1 ? (
+            <Chips options={groupChips} value={group} onChange={setGroup} />
+          ) : null}
+        </>
+      }
+      empty={
+        inventory ? (
+          <Empty icon="box" title="No item here" sub="Try another filter, or add an item with +" />
+        ) : (
+          <Empty
+            icon="box"
+            title="No stock items"
+            sub="Switch on inventory in Tally to keep stock items."
+          />
+        )
+      }
+    />
+  );
+}
+
+type ItemListRowProps = Omit<ItemRow, 'name'> & { name: string; costs: boolean };
+
+const ItemListRow = memo(function ItemListRow({
+  name,
+  group,
+  unit,
+  qty,
+  value,
+  reorder,
+  costs,
+}: ItemListRowProps) {
+  const theme = useTheme();
+  const low = belowReorder({ qty, reorder });
+  return (
+    <Press
+      onPress={() => openItem(name)}
+      accessibilityLabel={`${name}, ${quantityText(qty, unit)}`}
+      style={styles.row}
+    >
+      <IconTile name="box" tone={qty < 0 ? 'bad' : qty !== 0 ? 'brand' : 'idle'} />
+      <View style={styles.words}>
+        <T lines={1} color={theme.ink} style={styles.name}>
+          {name}
+        </T>
+        <View style={styles.under}>
+          <T v="small" lines={1} color={theme.muted} style={styles.group}>
+            {group}
+          </T>
+          {low ? <Badge tone="warn">Reorder</Badge> : null}
+        </View>
+      </View>
+      <View style={styles.right}>
+        <T v="small" color={qty < 0 ? theme.bad : theme.ink} style={styles.strong}>
+          {quantityText(qty, unit)}
+        </T>
+        {costs ? <T v="tiny">{`৳ ${shortAmount(value)}`}</T> : null}
+      </View>
+    </Press>
+  );
+});
+
+const styles = StyleSheet.create({
+  soft: { opacity: 0.75 },
+  total: { fontSize: 34, lineHeight: 42, marginTop: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.md,
+    minHeight: 64,
+    paddingVertical: 14,
+    marginHorizontal: -GUTTER,
+    paddingHorizontal: GUTTER,
+  },
+  words: { flex: 1, minWidth: 0, gap: 2 },
+  name: { fontSize: 17 },
+  under: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  group: { flexShrink: 1 },
+  right: { alignItems: 'flex-end', gap: 3 },
+  strong: { fontWeight: '600' },
+});
