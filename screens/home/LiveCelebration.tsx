@@ -14,11 +14,12 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { CompanyModel } from '../../core/books/model';
-import { CREDITORS, DEBTORS } from '../../core/books/reports';
 import { useModel } from '../../core/books/useModel';
+import { useSync } from '../../core/books/useSync';
 import { money } from '../../core/format';
 import { useSession } from '../../core/session/useSession';
 import { Button, CountUp, HERO, Icon, Press, S, T, WHITE, useTheme } from '../../ui/kit';
+import { liveCounts } from './liveCounts';
 import { useLiveCelebration } from './useLiveCelebration';
 
 export const CONFETTI_COLORS = [
@@ -37,22 +38,16 @@ const CARD_WIDTH = 380;
 const STAGE = 120;
 const FLOAT_MS = 1_600;
 
-export type LiveCounts = { vouchers: number; parties: number; items: number };
-
-export function liveCounts(model: CompanyModel): LiveCounts {
-  let parties = 0;
-  for (const ledger of model.ledgers)
-    if (model.isUnder(ledger.parent, DEBTORS, CREDITORS)) parties++;
-  return { vouchers: model.vouchers.length, parties, items: model.items.length };
-}
-
 const whole = (n: number) => money(n, 0);
 
 export function LiveCelebration() {
   const session = useSession();
   const model = useModel();
+  const booksOf = useSync().companyId;
   const company = session?.company ?? null;
-  const [open, close] = useLiveCelebration(model.ready, company?.id ?? null);
+  // just after a switch the model may still be the last company's: wait for the chosen one's own books
+  const ready = model.ready && company !== null && booksOf === company.id;
+  const [open, close] = useLiveCelebration(ready, company?.id ?? null);
   if (!open || !company) return null;
   const firstName = (session?.user?.name ?? '').trim().split(/\s+/)[0] ?? '';
   return (
