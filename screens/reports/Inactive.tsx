@@ -1,6 +1,6 @@
 // Customers and items with no sale for a while, or never.
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
 import { lastItemSales, lastSales } from '../../core/books/reports';
@@ -55,7 +55,14 @@ const IdleRow = memo(function IdleRow({
       sub={never ? 'Never sold' : `Last sale ${day(entry.last)}`}
       left={<Avatar name={entry.name} size={34} />}
       right={
-        never ? <Badge tone="idle">Never</Badge> : <Badge tone="warn">{`${entry.idle} days`}</Badge>
+        // a badge aligns itself to the start of its parent: a box of its own keeps it centred in the row
+        <View>
+          {never ? (
+            <Badge tone="idle">Never</Badge>
+          ) : (
+            <Badge tone="warn">{`${entry.idle} days`}</Badge>
+          )}
+        </View>
       }
       onPress={() => onOpen(entry.name)}
     />
