@@ -34,13 +34,15 @@ const LONGEST_WAIT_MS = 3_600_000;
 
 let reporter: CopyReporter | null = null;
 
+/** A failed download again: when to try again, and what it met, so the next failure is not reported again. */
 type Backoff = { wait: number; until: number; badSeq?: number };
-// by company, for this run: an app start or a refresh by hand starts again at once
+// by company, for this run: an app start or a refresh by hand tries again at once
 const backoffs = new Map<string, Backoff>();
 
-/** A refresh by hand: a download again that failed is tried at the next check, not after its wait. */
+/** A refresh by hand: a download again that failed is tried at the next check, and its wait starts over. */
 export function freshStart(companyId: string): void {
-  backoffs.delete(companyId);
+  const backoff = backoffs.get(companyId);
+  if (backoff) backoffs.set(companyId, { ...backoff, wait: 0, until: 0 });
 }
 
 function waiting(companyId: string): boolean {
@@ -48,13 +50,14 @@ function waiting(companyId: string): boolean {
   return backoff !== undefined && Date.now() < backoff.until;
 }
 
-/** Counts a failed download again; true when it is the first since the last success, and so reported. */
+/** Counts a failed download again: whether it is the first since the last success, and meets the same bad segment. */
 function failed(companyId: string, badSeq?: number): { first: boolean; sameBad: boolean } {
   const last = backoffs.get(companyId);
-  const wait = last ? Math.min(last.wait * 2, LONGEST_WAIT_MS) : FIRST_WAIT_MS;
+  const wait = last?.wait ? Math.min(last.wait * 2, LONGEST_WAIT_MS) : FIRST_WAIT_MS;
   backoffs.set(companyId, { wait, until: Date.now() + wait, badSeq });
   return { first: !last, sameBad: badSeq !== undefined && last?.badSeq === badSeq };
 }
+
 // proof positions whose repair request the cloud refused, by company: asked once per run, not at every live check
 const refused = new Map<string, number>();
 

@@ -55,6 +55,8 @@ export type CompanyBooks = {
   // per record the checksums it adds to its proof bucket, so proof rows need no pass over the books
   checks: Map<string, Map<string, Check>>;
   sums: Map<string, ProofBucket>;
+  // segments of a new series made but not yet listed: a connector still publishing it
+  held: PublishedSegment[];
 };
 
 export type BooksOptions = { epoch?: string | number; view?: string; segmentLines?: number };
@@ -84,6 +86,7 @@ function emptyBooks(companyId: string, options: BooksOptions = {}): CompanyBooks
     segmentLines: options.segmentLines ?? SEGMENT_LINES,
     checks: new Map(),
     sums: new Map(),
+    held: [],
   };
 }
 
@@ -122,7 +125,7 @@ export function opLine(change: Pick<Change, 'op' | 'guid' | 'data'>): string {
 function cutSegment(books: CompanyBooks, type: string, lines: string[]): PublishedSegment {
   const bytes = segmentFile(type, lines);
   const segment = {
-    seq: books.segments.length + 1,
+    seq: books.segments.length + books.held.length + 1,
     type,
     bytes,
     sha256: sha256Hex(bytes),
@@ -257,13 +260,26 @@ function nextEpoch(epoch: string | number): string | number {
   return typeof epoch === 'number' ? epoch + 1 : `${epoch}+`;
 }
 
+export type EpochOptions = {
+  // only the first segments of the new series are listed; `publishRest` lists the others, the proof last
+  partial?: number;
+};
+
 /** A new epoch: the series starts over with the whole books. */
 export function newEpoch(
   books: CompanyBooks,
   epoch: string | number = nextEpoch(books.epoch),
+  options: EpochOptions = {},
 ): void {
   books.epoch = epoch;
   republish(books);
+  if (options.partial !== undefined) books.held = books.segments.splice(options.partial);
+}
+
+/** Lists the segments a partial series held back. */
+export function publishRest(books: CompanyBooks): void {
+  books.segments.push(...books.held);
+  books.held = [];
 }
 
 /** Another view is another series, so it starts over too. */
