@@ -1,0 +1,173 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initLock, lockFacts, raiseLock } from '../../core/session/lock';
+import { makeRecord } from '../../core/session/passcode';
+import { getSnapshot } from '../../core/session/session';
+import { SessionProvider } from '../../core/session/useSession';
+import { prefs } from '../../core/stores/prefs';
+import { biometricPhone, resetBiometrics } from '../../tests/fakes/biometrics';
+import { resetSecureStore, secureValues } from '../../tests/fakes/secureStore';
+import { ATTEMPTS_KEY } from './attempts';
+import { LockScreen } from './LockScreen';
+
+jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
+jest.mock(
+  'expo-local-authentication',
+  () => require('../../tests/fakes/biometrics').fakeLocalAuthentication,
+);
+jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
+jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
+// expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+
+const PASSCODE = '246813';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 892 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+beforeEach(async () => {
+  resetSecureStore();
+  resetBiometrics();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  secureValues.set('corv.passcode', makeRecord(PASSCODE));
+  await prefs.del(ATTEMPTS_KEY);
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Facts = { biometrics?: boolean; canBiometrics?: boolean; passcodeUnreadable?: boolean };
+
+// The lock as start-up leaves it, and the lock screen drawn over it, as after a fresh start.
+async function locked(facts: Facts = {}) {
+  initLock({ hasPasscode: true, biometrics: false, canBiometrics: true, ...facts });
+  raiseLock();
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SessionProvider>
+        <LockScreen />
+      </SessionProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+// the keypad hands over the sixth digit 120 ms after it is typed
+const settle = (ms = 200) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+async function type(code: string) {
+  for (const digit of code) await press(digit);
+  await settle();
+}
+
+const typed = () => screen.getByLabelText(/digits typed$/).props.accessibilityLabel as string;
+
+const isLocked = () => lockFacts().locked;
+
+describe('the passcode', () => {
+  test('a wrong code says so and clears the digits; the right one lifts the lock', async () => {
+    await locked();
+    expect(screen.getByText('Enter your passcode')).toBeTruthy();
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+
+    await type('111111');
+    expect(screen.getByText('That passcode is not right')).toBeTruthy();
+    expect(typed()).toBe('0 of 6 digits typed');
+    expect(isLocked()).toBe(true);
+
+    await type(PASSCODE);
+    expect(isLocked()).toBe(false);
+    expect(await prefs.get(ATTEMPTS_KEY)).toBeNull();
+  });
+
+  test('typing after a wrong code clears the message; delete on nothing keeps nothing', async () => {
+    await locked();
+    await type('000000');
+    await press('4');
+    expect(screen.getByText('Enter your passcode')).toBeTruthy();
+    await press('Delete the last digit');
+    await press('Delete the last digit');
+    expect(typed()).toBe('0 of 6 digits typed');
+  });
+
+  test('a seventh digit before the answer does nothing', async () => {
+    await locked();
+    for (const digit of `${PASSCODE}9`) await press(digit);
+    expect(typed()).toBe('6 of 6 digits typed');
+    await settle();
+    expect(isLocked()).toBe(false);
+  });
+
+  test('five wrong codes bring a wait that the right code cannot skip, also after a restart', async () => {
+    await locked();
+    for (let i = 0; i < 4; i++) await type('000000');
+    expect(screen.getByText('That passcode is not right')).toBeTruthy();
+    await type('000000');
+    expect(screen.getByText(/^Too many wrong codes\. Try again in (29|30) s$/)).toBeTruthy();
+
+    await type(PASSCODE);
+    expect(isLocked()).toBe(true);
+    expect(typed()).toBe('0 of 6 digits typed');
+
+    // a new start reads the wait back
+    await cleanup();
+    await locked();
+    expect(screen.getByText(/^Too many wrong codes/)).toBeTruthy();
+    await type(PASSCODE);
+    expect(isLocked()).toBe(true);
+  });
+
+  test('after the wait a wrong code doubles it, and the right code still opens', async () => {
+    const past = JSON.stringify({ fails: 5, until: Date.now() - 1 });
+    await prefs.set(ATTEMPTS_KEY, past);
+    await locked();
+    await type('000000');
+    expect(screen.getByText(/^Too many wrong codes\. Try again in (59|60) s$/)).toBeTruthy();
+
+    await cleanup();
+    await prefs.set(ATTEMPTS_KEY, past);
+    await locked();
+    await type(PASSCODE);
+    expect(isLocked()).toBe(false);
+    expect(await prefs.get(ATTEMPTS_KEY)).toBeNull();
+  });
+});
+
+describe('fingerprint or face', () => {
+  test('switched on and possible: the prompt starts at once and lifts the lock', async () => {
+    await locked({ biometrics: true });
+    expect(biometricPhone.prompts).toEqual(['Unlock Corvalo']);
+    expect(isLocked()).toBe(false);
+  });
+
+  test('a cancelled prompt leaves the keypad, with a key to try again', async () => {
+    biometricPhone.answer = false;
+    await locked({ biometrics: true });
+    expect(isLocked()).toBe(true);
+    biometricPhone.answer = true;
+    await press('Unlock with fingerprint or face');
+    await settle();
+    expect(isLocked()).toBe(false);
+  });
+
+  test('switched on but nothing enrolled: no prompt and no biometric key', async () => {
+    await locked({ biometrics: true, canBiometrics: false });
+    expect(biometricPhone.prompts).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Unlock with fingerprint or face' })).toBeNull();
+  });
+});
+
+test('a passcode that cannot be read offers only signing out, which lifts the lock', async () => {
+  await locked({ passcodeUnreadable: true, biometrics: true });
+  expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+  expect(biometricPhone.prompts).toEqual([]);
+  expect(screen.getByText(/could not be read/)).toBeTruthy();
+
+  await press('Sign out');
+  await settle(300);
+  expect(getSnapshot().status).toBe('out');
+  expect(isLocked()).toBe(false);
+});
