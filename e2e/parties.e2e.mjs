@@ -1,0 +1,184 @@
+// Parties, items and payment reminders in the demo, in Chromium at the phone viewport.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  button,
+  companyCards,
+  darkPrefs,
+  openMenu,
+  phonePage,
+  shoot,
+  unexpected,
+  until,
+} from './shellPages.mjs';
+
+// Both demo companies' first-opening celebration already seen, so nothing covers the tabs.
+const SEEN = {
+  'corv.live.demo0000000000000000000000000001': '1',
+  'corv.live.demo0000000000000000000000000002': '1',
+};
+const prefsFor = (dark = false) => ({ ...darkPrefs(dark), ...SEEN });
+
+// The browser has no share sheet here: the page's own share function keeps what it is given.
+async function sharingPage(options) {
+  const opened = await phonePage(options);
+  await opened.page.addInitScript(() => {
+    window.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data) => {
+        window.__shared.push(data.text);
+      },
+    });
+  });
+  return opened;
+}
+
+async function demoCompany(page) {
+  await page.goto('/');
+  await button(page, 'Explore the live demo').click();
+  await page.waitForURL('**/companies');
+  const first = companyCards(page).first();
+  await first.waitFor();
+  const label = (await first.getAttribute('aria-label')) ?? '';
+  await first.click();
+  await page.waitForURL((url) => url.pathname === '/');
+  return label;
+}
+
+async function partiesTab(page) {
+  await page.getByRole('tab', { name: 'Parties' }).click();
+  await page.waitForURL('**/parties');
+  await page.getByText(/ customers and suppliers$/).waitFor();
+  await page.getByText(/ parties · exactly as in Tally$/).waitFor();
+}
+
+// The first party of the receivable tab: the one that owes the most.
+async function openTopDebtor(page) {
+  const row = page.getByRole('button', { name: /, / }).filter({
+    hasText: /৳/,
+  });
+  await row.first().waitFor();
+  const label = (await row.first().getAttribute('aria-label')) ?? '';
+  const name = label.split(', ')[0];
+  await row.first().click();
+  await page.waitForURL('**/party/**');
+  await page.getByText('THEY OWE YOU').waitFor();
+  return name;
+}
+
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(`parties, a party page, items and an item page (${mode})`, async () => {
+    const { page, errors } = await phonePage({ prefs: prefsFor(dark) });
+    await demoCompany(page);
+    await partiesTab(page);
+    await shoot(page, `parties-${mode}`);
+
+    await openTopDebtor(page);
+    await page.getByRole('radio', { name: 'Ledger' }).waitFor();
+    await page.getByText('Opening balance').waitFor();
+    await shoot(page, `party-${mode}`);
+    await page.getByRole('radio', { name: /^Bills/ }).click();
+    await shoot(page, `party-bills-${mode}`);
+    await page.getByRole('radio', { name: 'About' }).click();
+    await page.getByText('Group in Tally').waitFor();
+    await shoot(page, `party-about-${mode}`);
+    await page.goBack();
+
+    await page.getByRole('tab', { name: 'Items' }).click();
+    await page.waitForURL('**/items');
+    await page.getByText('Stock value').waitFor();
+    await shoot(page, `items-${mode}`);
+    const item = page.getByRole('button', { name: /, / }).filter({ hasText: /৳/ }).first();
+    await item.click();
+    await page.waitForURL('**/item/**');
+    await page.getByText('In stock', { exact: true }).waitFor();
+    await page.getByText('Latest movements').waitFor();
+    await shoot(page, `item-${mode}`);
+    assert.deepEqual(unexpected(errors), []);
+  });
+}
+
+test('a search with no match shows the empty state, and clearing it brings the parties back', async () => {
+  const { page, errors } = await phonePage({ prefs: prefsFor() });
+  await demoCompany(page);
+  await partiesTab(page);
+  const search = page.getByPlaceholder('Search name or mobile');
+  await search.fill('no such party zzz');
+  await page.getByText('No party here').waitFor();
+  await page.getByText('Try another filter or search').waitFor();
+  await page.getByText('0 parties · exactly as in Tally').waitFor();
+  await button(page, 'Clear search').click();
+  await page.getByText('No party here').waitFor({ state: 'detached' });
+  assert.deepEqual(unexpected(errors), []);
+});
+
+test("a party page's statement is shared as text", async () => {
+  const { page, errors } = await sharingPage({ prefs: prefsFor() });
+  await demoCompany(page);
+  await partiesTab(page);
+  const name = await openTopDebtor(page);
+  await page.getByRole('radio', { name: 'All time' }).click();
+  await button(page, 'Share statement').click();
+  const texts = await until('the shared statement', async () => {
+    const shared = await page.evaluate(() => window.__shared);
+    return shared.length > 0 ? shared : null;
+  });
+  const lines = texts[0].split('\n');
+  assert.ok(lines[0].startsWith(`${name} — statement from `), lines[0]);
+  assert.equal(lines[1], '1 Jan 1900 to 31 Dec 2999');
+  assert.match(lines[3], /^Opening: [\d,]+\.\d\d( Dr| Cr| )$/);
+  assert.match(lines[4], /^\d{1,2} \w{3} \d{4}  .+  [\d,]+\.\d\d (Dr|Cr|)  → [\d,]+\.\d\d/);
+  assert.match(lines.at(-3), /^Closing: [\d,]+\.\d\d/);
+  assert.equal(lines.at(-1), 'Sent with Corvalo');
+  assert.deepEqual(unexpected(errors), []);
+});
+
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(`a reminder is saved, listed, paused and removed (${mode})`, async () => {
+    const { page, errors } = await phonePage({ prefs: prefsFor(dark) });
+    await demoCompany(page);
+    await partiesTab(page);
+    const name = await openTopDebtor(page);
+
+    await button(page, 'Remind').click();
+    await page.getByText('Payment reminder', { exact: true }).waitFor();
+    await page.getByRole('radio', { name: 'Monthly' }).click();
+    await page.getByPlaceholder('Their email').fill('accounts@e2e.test');
+    await button(page, 'Preview').click();
+    await page.getByText(`Dear ${name},`).waitFor();
+    await shoot(page, `party-remind-sheet-${mode}`);
+    await button(page, 'Save reminder').click();
+    await page.getByText('Reminder set: monthly').waitFor();
+    await page.getByText('Payment reminder', { exact: true }).waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await openMenu(page);
+    await button(page, 'Payment reminders').click();
+    await page.waitForURL('**/reminders');
+    const row = page.getByRole('button', { name: `Reminder of ${name}`, exact: true });
+    await row.waitFor();
+    await row.getByText('Monthly on the 1st', { exact: false }).waitFor();
+    await shoot(page, `reminders-${mode}`);
+
+    const toggle = page.getByRole('switch', { name: `Reminder of ${name}` });
+    await toggle.click();
+    await page.getByText('Reminder paused').waitFor();
+    await until(
+      'the paused switch',
+      async () => (await toggle.getAttribute('aria-checked')) === 'false',
+    );
+
+    await row.click();
+    await page.getByText('at 9 AM to accounts@e2e.test', { exact: false }).waitFor();
+    await page.getByText(`Dear ${name},`).waitFor();
+    await shoot(page, `reminder-sheet-${mode}`);
+    await button(page, 'Remove').click();
+    await page.getByText('Removed', { exact: true }).waitFor();
+    await row.waitFor({ state: 'detached' });
+    assert.deepEqual(unexpected(errors), []);
+  });
+}
