@@ -99,6 +99,10 @@ test(
       .getByText(/^\d{1,3}%$/)
       .first()
       .waitFor();
+    if (process.env.HOME_SHOTS) {
+      mkdirSync(process.env.HOME_SHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(process.env.HOME_SHOTS, 'home-first-download.png') });
+    }
     await cloudRequest('POST', '/__control/switch', { name: 'slow', value: 0 });
 
     await shown(page, before.sales, 60_000);

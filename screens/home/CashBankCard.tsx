@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
-  FadeInDown,
+  FadeInUp,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -49,7 +49,7 @@ export function CashBankCard({ figures }: { figures: CashBank }) {
   }));
 
   return (
-    <Animated.View entering={FadeInDown.delay(ENTER_DELAY_MS).duration(ENTER_MS)}>
+    <Animated.View entering={FadeInUp.delay(ENTER_DELAY_MS).duration(ENTER_MS)}>
       <Card
         onPress={openBalance}
         style={edge}

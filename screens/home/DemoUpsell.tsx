@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
-  FadeInUp,
+  FadeInDown,
   interpolate,
   useAnimatedStyle,
   useSharedValue,
@@ -58,7 +58,7 @@ function UpsellCard() {
 
   return (
     <Animated.View
-      entering={FadeInUp.delay(ENTER_DELAY_MS).duration(ENTER_MS)}
+      entering={FadeInDown.delay(ENTER_DELAY_MS).duration(ENTER_MS)}
       style={[styles.card, { backgroundColor: NAVY }]}
     >
       <Animated.View pointerEvents="none" style={[styles.band, { backgroundColor: BAND }, band]} />
