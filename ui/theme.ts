@@ -105,6 +105,9 @@ export const AGEING_ORANGE = '#E2733B';
 /** White on coloured fills, the same in both modes. */
 export const WHITE = '#fff';
 
+/** The open visit's panel, a deep field green in both modes. */
+export const FIELD_PANEL = '#0B3B2A';
+
 /** The count pill over an icon button, the same in both modes. */
 export const BADGE_RED = '#E5484D';
 
