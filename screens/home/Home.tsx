@@ -142,7 +142,8 @@ function FirstDownload({ state }: { state: SyncState }) {
 
 type DashboardProps = { model: CompanyModel; scrollY: ReturnType<typeof useSharedValue<number>> };
 
-function Dashboard({ model, scrollY }: DashboardProps) {
+// memoised: the sync's progress redraws the page at every segment, and the dashboard only follows the model
+const Dashboard = memo(function Dashboard({ model, scrollY }: DashboardProps) {
   const session = useSession();
   const can = (key: string) => session?.can(key) ?? false;
   const { key, setKey, period } = usePeriod(model);
@@ -196,7 +197,7 @@ function Dashboard({ model, scrollY }: DashboardProps) {
       ) : null}
     </>
   );
-}
+});
 
 const openTop = () => router.push({ pathname: '/report/[kind]', params: { kind: 'top' } });
 const openDayBook = () => router.push({ pathname: '/report/[kind]', params: { kind: 'daybook' } });
