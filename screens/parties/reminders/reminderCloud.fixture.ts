@@ -11,13 +11,15 @@ export function reminderCloud(start: Reminder[] = [], mail = true) {
   const reminders = start.map((r) => ({ ...r }));
   const sent: Sent[] = [];
   const held: Held[] = [];
-  const refuse = new Map<string, string>();
+  const refuse = new Map<string, { message: string; method?: Method }>();
   let holding = false;
 
   const answer = (method: Method, path: string, body: unknown): object => {
     const bare = path.split('?')[0];
-    const failure = [...refuse].find(([part]) => path.includes(part));
-    if (failure) throw Object.assign(new Error(failure[1]), { code: 'ERROR', status: 422 });
+    const failure = [...refuse].find(
+      ([part, r]) => path.includes(part) && (!r.method || r.method === method),
+    );
+    if (failure) throw Object.assign(new Error(failure[1].message), { code: 'ERROR', status: 422 });
     if (bare.endsWith('/reminders/preview')) {
       const party = decodeURIComponent(path.split('party=')[1] ?? '');
       return {
@@ -27,7 +29,9 @@ export function reminderCloud(start: Reminder[] = [], mail = true) {
         text: party === 'Settled Co' ? '' : `Dear ${party},\nPlease pay.`,
       };
     }
-    if (bare.endsWith('/reminders') && method === 'GET') return { ok: true, mail, reminders };
+    // a fresh copy, as a real answer would be
+    if (bare.endsWith('/reminders') && method === 'GET')
+      return { ok: true, mail, reminders: JSON.parse(JSON.stringify(reminders)) };
     if (bare.endsWith('/reminders') && method === 'POST') {
       const b = body as Partial<Reminder>;
       const found = reminders.find((r) => r.party === b.party);
@@ -73,7 +77,8 @@ export function reminderCloud(start: Reminder[] = [], mail = true) {
       const at = held.findIndex((h) => h.path.includes(pathPart));
       if (at >= 0) held.splice(at, 1)[0].release();
     },
-    refuse: (pathPart: string, message: string) => refuse.set(pathPart, message),
+    refuse: (pathPart: string, message: string, method?: Method) =>
+      refuse.set(pathPart, { message, method }),
     stop: () => {
       setDemoCloud(null);
       setToken(null);
