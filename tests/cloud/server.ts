@@ -25,6 +25,9 @@ import { NOTIFICATION_ROUTES } from './routes-notifications';
 import { PUSH_ROUTES } from './routes-push';
 import { VISIT_ROUTES } from './routes-visits';
 import { SETTINGS_ROUTES } from './routes-settings';
+import { ALERT_ROUTES } from './routes-alerts';
+import { PROFILE_ROUTES } from './routes-profile';
+import { TEAM_ROUTES } from './routes-team';
 import { seedState, type CloudState } from './state';
 import { defaultSwitches, type Switches } from './switches';
 
@@ -38,6 +41,9 @@ export const ROUTES: Route[] = [
   ...VISIT_ROUTES,
   ...NOTIFICATION_ROUTES,
   ...SETTINGS_ROUTES,
+  ...TEAM_ROUTES,
+  ...ALERT_ROUTES,
+  ...PROFILE_ROUTES,
   ...PUSH_ROUTES,
   ...ERROR_ROUTES,
   ...BOOK_ROUTES,

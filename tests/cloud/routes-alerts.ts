@@ -1,0 +1,88 @@
+// Each user's notification settings and the test notification.
+import { field, ok, refuse, signedIn, type Route } from './route';
+import { pushRegistrationsOf } from './routes-push';
+import type { CloudState } from './state';
+
+// What a user who never saved settings gets.
+export function defaultAlerts(): Record<string, unknown> {
+  return {
+    push: true,
+    entries: true,
+    vouchers: {
+      on: true,
+      sales: true,
+      purchase: true,
+      receipt: true,
+      payment: true,
+      journal: false,
+      order: true,
+      other: false,
+      minAmount: 10000,
+      altered: true,
+      deleted: true,
+    },
+    dailySummary: true,
+    syncStale: { on: true, hours: 24 },
+    followUps: true,
+    billsDue: true,
+    reminders: true,
+    checkIns: true,
+    quiet: { on: true, from: 22, to: 7, tzOffset: 360 },
+  };
+}
+
+// Kept beside the state, so a reset of the cloud forgets them.
+const kept = new WeakMap<CloudState, Map<string, Record<string, unknown>>>();
+const testsKept = new WeakMap<CloudState, string[]>();
+
+export function alertsOf(state: CloudState, userId: string): Record<string, unknown> {
+  let all = kept.get(state);
+  if (!all) {
+    all = new Map();
+    kept.set(state, all);
+  }
+  let record = all.get(userId);
+  if (!record) {
+    record = defaultAlerts();
+    all.set(userId, record);
+  }
+  return record;
+}
+
+// The users a test notification was sent to, in order.
+export function testsSentOf(state: CloudState): string[] {
+  let rows = testsKept.get(state);
+  if (!rows) {
+    rows = [];
+    testsKept.set(state, rows);
+  }
+  return rows;
+}
+
+export const ALERT_ROUTES: Route[] = [
+  signedIn('GET', '/v1/notifications/settings', ({ state }, { account }) =>
+    ok({
+      settings: alertsOf(state, account.user.id),
+      pushReady: pushRegistrationsOf(state).some((r) => r.userId === account.user.id),
+    }),
+  ),
+
+  // the phone sends the whole record: it replaces the stored one
+  signedIn('POST', '/v1/notifications/settings', ({ state, request }, { account }) => {
+    const settings = field(request.body, 'settings');
+    if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+      return refuse(422, 'INVALID', 'The settings are missing');
+    }
+    alertsOf(state, account.user.id);
+    kept.get(state)!.set(account.user.id, settings as Record<string, unknown>);
+    return ok();
+  }),
+
+  signedIn('POST', '/v1/notifications/test', ({ state }, { account }) => {
+    if (!pushRegistrationsOf(state).some((r) => r.userId === account.user.id)) {
+      return refuse(409, 'NO_PUSH', 'No phone of yours can take notifications yet');
+    }
+    testsSentOf(state).push(account.user.id);
+    return ok();
+  }),
+];
