@@ -80,6 +80,8 @@ const PartyPage = () => (
   <Text>{`party page of ${useParam('name')}${useParam('remind') ? ' to remind' : ''}`}</Text>
 );
 
+const ReportPage = () => <Text>{`report ${useParam('kind')}`}</Text>;
+
 async function open(reminders: Reminder[] = [], mail = true) {
   cloud = reminderCloud(reminders, mail);
   await renderRouter(
@@ -91,7 +93,7 @@ async function open(reminders: Reminder[] = [], mail = true) {
       ),
       index: Route,
       'party/[name]': PartyPage,
-      'report/[kind]': () => <Text>{`report ${useParam('kind')}`}</Text>,
+      'report/[kind]': ReportPage,
     },
     { initialUrl: '/' },
   );
