@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { BASE_RIGHTS } from '../../core/session/permissions';
+import { canOf } from '../../core/session/rights';
+import type { Session } from '../../core/session/session';
+import { tokenFor } from '../../tests/books/engineTestKit';
+import { entriesOf } from '../../tests/cloud/routes-entries';
+import { addEntry } from '../../tests/cloud/routes-entry-actions';
+import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { SEED } from '../../tests/cloud/state';
+import { ToastHost } from '../../ui/kit';
+
+// expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
+
+const { setToken } = require('../../core/cloud/api') as typeof import('../../core/cloud/api');
+const { TeamView } = require('./Team') as typeof import('./Team');
+
+jest.setTimeout(20_000);
+
+const C = SEED.companies.rahim;
+let cloud: TestCloud;
+
+type Who = { userId: string; role: string; isAdmin: boolean; hidePrice?: boolean };
+
+const ADMIN: Who = { userId: SEED.admin.userId, role: 'admin', isAdmin: true };
+
+function sessionOf({ userId, role, isAdmin, hidePrice = false }: Who): Session {
+  const rights = role === 'admin' ? null : { ...BASE_RIGHTS, hidePrice, admin: isAdmin };
+  return {
+    status: 'in',
+    user: {
+      id: userId,
+      email: '',
+      name: 'Me',
+      role,
+      twoFactor: false,
+      mustChangePassword: false,
+      setupRequired: false,
+    },
+    me: null,
+    companies: [],
+    company: { id: C, name: 'Rahim Traders', updatedAt: 0 },
+    rights,
+    isAdmin,
+    can: (key: string) => canOf(isAdmin, rights, key),
+    mayCreate: () => true,
+    demo: false,
+  } as unknown as Session;
+}
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  cloud.reset();
+  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
+});
+afterEach(() => setToken(null));
+
+const sale = (amount: number, more: object = {}) => ({
+  type: 'Sales',
+  date: '2025-01-15',
+  party: 'Karim Stores',
+  narration: null,
+  lines: [{ ledger: 'Karim Stores', amount: -amount }],
+  ...more,
+});
+
+async function open(who: Who) {
+  const session = sessionOf(who);
+  await renderRouter(
+    {
+      _layout: () => (
+        <ToastHost>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ToastHost>
+      ),
+      index: () => <TeamView session={session} />,
+      visits: () => <Text>visits page</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  jest.useRealTimers();
+}
+
+const card = (name: RegExp) => screen.findByRole('button', { name });
+
+describe('approvals follow the admin right', () => {
+  beforeEach(() => {
+    addEntry(cloud.state, {
+      companyId: C,
+      createdBy: 'u-nadia',
+      voucher: sale(60_000),
+      status: 'pending_approval',
+    });
+  });
+
+  test('an admin approves another’s entry from its sheet; it moves on to Tally', async () => {
+    await open(ADMIN);
+    expect(await screen.findByText('1 waiting for your approval')).toBeTruthy();
+    fireEvent.press(await card(/^Sales, Waiting for approval/));
+    fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+    expect(await screen.findByText('Approved: on its way to Tally')).toBeTruthy();
+    expect(await card(/^Sales, Waiting for Tally/)).toBeTruthy();
+    expect(screen.queryByText('1 waiting for your approval')).toBeNull();
+  });
+
+  test('a member is offered neither Approve nor Reject, nor the approval card', async () => {
+    await open({ userId: 'u-member', role: 'member', isAdmin: false });
+    fireEvent.press(await card(/^Sales, Waiting for approval/));
+    await screen.findByText('Dated 15 Jan 2025');
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
+    expect(screen.queryByText(/waiting for your approval/)).toBeNull();
+  });
+
+  test('a refused action shows in the sheet, which stays open', async () => {
+    await open(ADMIN);
+    fireEvent.press(await card(/^Sales, Waiting for approval/));
+    // meanwhile another admin's phone has approved it
+    for (const entry of entriesOf(cloud.state)) entry.status = 'queued';
+    fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+    expect(await screen.findByText('This entry is not waiting for approval')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeTruthy();
+  });
+
+  test('a failed "Approve all" is shown in a toast', async () => {
+    cloud.set('failNext', { path: `/v1/companies/${C}/entries/approve-all`, status: 500 });
+    await open(ADMIN);
+    fireEvent.press(await screen.findByRole('button', { name: 'Approve all' }));
+    expect(await screen.findByText('Failed on purpose')).toBeTruthy();
+    expect(screen.getByText('1 waiting for your approval')).toBeTruthy();
+  });
+});
+
+describe('the card and the sheet', () => {
+  test('a maker without a name is "you" only on the maker’s phone', async () => {
+    addEntry(cloud.state, {
+      companyId: C,
+      createdBy: 'u-other',
+      createdByName: null,
+      voucher: sale(500, { party: '' }),
+      status: 'posted',
+      tallyNumber: '77',
+    });
+    await open(ADMIN);
+    expect(await screen.findByText(/^— · a team member · /)).toBeTruthy();
+    expect(screen.queryByText(/ · you · /)).toBeNull();
+    expect(await card(/^Sales #77, In Tally/)).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a member whose rights hide prices',
+      { userId: 'u-m', role: 'member', isAdmin: false, hidePrice: true },
+      false,
+    ],
+    ['an admin', ADMIN, true],
+  ])('item rates for %s', async (_, who, shown) => {
+    addEntry(cloud.state, {
+      companyId: C,
+      createdBy: 'u-m',
+      voucher: sale(0, {
+        lines: [],
+        items: [{ item: 'Blue shirt', qty: 3, rate: 450, amount: 1350, unit: 'pcs' }],
+      }),
+      status: 'queued',
+    });
+    await open(who);
+    fireEvent.press(await card(/^Sales, Waiting for Tally/));
+    const sheet = await screen.findByTestId('sheet');
+    expect(within(sheet).getByText('Blue shirt')).toBeTruthy();
+    expect(within(sheet).queryByText('3 pcs × 450.00') !== null).toBe(shown);
+    expect(within(sheet).queryByText('1,350.00') !== null).toBe(shown);
+  });
+
+  test('a failed entry shows its error on the card, and the admin sends it again', async () => {
+    addEntry(cloud.state, {
+      companyId: C,
+      createdBy: 'u-m',
+      voucher: sale(900),
+      status: 'failed',
+      error: 'Ledger not found',
+    });
+    await open(ADMIN);
+    expect(await screen.findByText('Ledger not found')).toBeTruthy();
+    fireEvent.press(await card(/^Sales, Needs attention/));
+    expect(await screen.findByText('Tally refused it')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again in Tally' }));
+    expect(await screen.findByText('Queued again')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Ledger not found')).toBeNull());
+  });
+
+  test('filters: a converted quotation only under Quotations; nothing shown says so', async () => {
+    addEntry(cloud.state, {
+      companyId: C,
+      createdBy: SEED.admin.userId,
+      voucher: sale(900, { type: 'Quotation' }),
+      status: 'converted',
+      kind: 'quotation',
+    });
+    await open(ADMIN);
+    expect(await screen.findByText('No entries yet')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Quotations' }));
+    });
+    expect(await card(/^Quotation, Made into an entry/)).toBeTruthy();
+  });
+});
