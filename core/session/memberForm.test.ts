@@ -36,7 +36,11 @@ function member(permissions: Partial<Permissions>): TeamMember {
 }
 
 const custom = member({ companies: { a: PC_RIGHTS_A, b: PC_RIGHTS_B } });
-const everywhere = member({ preset: 'salesman', all: rights({ screens: ['entries'] }), companies: {} });
+const everywhere = member({
+  preset: 'salesman',
+  all: rights({ screens: ['entries'] }),
+  companies: {},
+});
 
 type Case = [string, MemberForm, Partial<Permissions>];
 
@@ -78,7 +82,10 @@ const cases: Case[] = [
   [
     'a newly ticked company gets the salesman rights when the stored preset is custom',
     edit(custom, { companies: ['a', 'b', 'c'] }),
-    { preset: 'pc-custom', companies: { a: PC_RIGHTS_A, b: PC_RIGHTS_B, c: presetRights('salesman') } },
+    {
+      preset: 'pc-custom',
+      companies: { a: PC_RIGHTS_A, b: PC_RIGHTS_B, c: presetRights('salesman') },
+    },
   ],
   [
     'a newly ticked company gets the stored preset when it is one of the four',
@@ -178,7 +185,11 @@ describe('permissionsOf', () => {
 describe('memberFormOf', () => {
   test('a custom member starts on salesman, unmarked, with its stored companies, admin and approval', () => {
     const form = memberFormOf(
-      member({ companies: { a: PC_RIGHTS_A, b: PC_RIGHTS_B }, approval: 'over', approvalOver: 50000 }),
+      member({
+        companies: { a: PC_RIGHTS_A, b: PC_RIGHTS_B },
+        approval: 'over',
+        approvalOver: 50000,
+      }),
     );
     expect(form).toMatchObject({
       preset: 'salesman',

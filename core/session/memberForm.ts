@@ -147,8 +147,7 @@ export function permissionsOf(form: MemberForm): Permissions {
   const companies: Record<string, Rights> = {};
   for (const id of form.companies) {
     const own = Object.prototype.hasOwnProperty.call(stored, id) ? stored[id] : null;
-    const rights =
-      !form.presetTouched && own ? storedCopy(own) : presetRights(form.preset);
+    const rights = !form.presetTouched && own ? storedCopy(own) : presetRights(form.preset);
     companies[id] = { ...rights, admin: adminFor(own) };
   }
 

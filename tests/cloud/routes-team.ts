@@ -5,7 +5,12 @@ import { isAccountAdmin, text } from './access';
 import { field, ok, refuse, signedIn, type Route, type RouteContext, type SignedIn } from './route';
 import type { Account, CloudState } from './state';
 
-export type TeamRow = { userId: string; ownerId: string; disabledAt: number | null; reset2fa: boolean };
+export type TeamRow = {
+  userId: string;
+  ownerId: string;
+  disabledAt: number | null;
+  reset2fa: boolean;
+};
 
 // Kept beside the state, so a reset of the cloud forgets every team.
 const kept = new WeakMap<CloudState, TeamRow[]>();

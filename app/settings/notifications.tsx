@@ -1,0 +1,5 @@
+import { NotificationSettings } from '../../screens/settings/NotificationSettings';
+
+export default function NotificationSettingsRoute() {
+  return <NotificationSettings />;
+}

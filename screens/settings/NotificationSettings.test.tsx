@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { setToken } from '../../core/cloud/api';
+import { tokenFor } from '../../tests/books/engineTestKit';
+import { alertsOf } from '../../tests/cloud/routes-alerts';
+import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { SEED } from '../../tests/cloud/state';
+import { ToastHost } from '../../ui/kit';
+import { tzOffsetNow } from './alertOptions';
+import { NotificationSettingsView } from './NotificationSettings';
+
+// expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+// a phone without push: the registration answers "unavailable"
+jest.mock('../../core/platform/notifications', () => ({
+  notifications: { load: async () => null },
+}));
+
+jest.setTimeout(20_000);
+
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  cloud.reset();
+  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
+});
+afterEach(() => setToken(null));
+
+async function open(admin = true) {
+  await renderRouter(
+    {
+      _layout: () => (
+        <ToastHost>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ToastHost>
+      ),
+      index: () => <Text>home</Text>,
+      'settings/notifications': () => <NotificationSettingsView admin={admin} />,
+    },
+    { initialUrl: '/settings/notifications' },
+  );
+  jest.useRealTimers();
+  await until(() => screen.queryByText('Push notifications') !== null);
+}
+
+async function until(test: () => boolean) {
+  for (let i = 0; i < 300 && !test(); i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+type Sent = { settings: Record<string, unknown> & { quiet: Record<string, unknown> } };
+const posts = () =>
+  cloud.requests
+    .filter((r) => r.method === 'POST' && r.path === '/v1/notifications/settings')
+    .map((r) => (r.body as Sent).settings);
+const switchOf = (title: string) => screen.getByRole('switch', { name: title });
+const stored = () => alertsOf(cloud.state, SEED.admin.userId);
+const SLOW_MS = 400;
+
+describe('saving in order', () => {
+  test('a slow first change still reaches the cloud before a later one, so the last change wins', async () => {
+    await open();
+    cloud.set('slow', SLOW_MS);
+    await fireEvent.press(switchOf('Daily summary'));
+    cloud.set('slow', 0);
+    await fireEvent.press(switchOf('Daily summary'));
+    await until(() => posts().length === 2);
+    expect(posts().map((s) => s.dailySummary)).toEqual([false, true]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stored().dailySummary).toBe(true);
+    expect(switchOf('Daily summary')).toBeChecked();
+  });
+
+  test('a refused change is taken back without undoing a later change that was saved', async () => {
+    await open();
+    cloud.set('slow', SLOW_MS);
+    cloud.set('failNext', { path: '/v1/notifications/settings', method: 'POST', status: 503 });
+    await fireEvent.press(switchOf('Daily summary'));
+    cloud.set('slow', 0);
+    await fireEvent.press(switchOf('Bills due today'));
+    await until(() => screen.queryByText('Failed on purpose') !== null && posts().length === 2);
+    await until(() => stored().billsDue === false);
+    expect(switchOf('Daily summary')).toBeChecked();
+    expect(switchOf('Bills due today')).not.toBeChecked();
+    expect([stored().dailySummary, stored().billsDue]).toEqual([true, false]);
+    // the later change went without the refused one
+    expect(posts()[1].dailySummary).toBe(true);
+  });
+});
+
+describe('what a save sends', () => {
+  test('push off keeps every field as stored and shows the dependent switches off; on shows them again', async () => {
+    await open();
+    await fireEvent.press(switchOf('Push notifications'));
+    await until(() => posts().length === 1);
+    expect(posts()[0]).toMatchObject({ push: false, dailySummary: true, followUps: true });
+    expect(switchOf('Follow-ups')).not.toBeChecked();
+    // the rows under push do not answer while it is off
+    await fireEvent.press(switchOf('Follow-ups'));
+    expect(screen.queryByText('Only from this amount')).toBeNull();
+    await fireEvent.press(switchOf('Push notifications'));
+    await until(() => posts().length === 2);
+    expect(posts()).toHaveLength(2);
+    expect(switchOf('Follow-ups')).toBeChecked();
+  });
+
+  test('someone who is not an admin sees push, Team and Quiet hours, and saves the rest untouched', async () => {
+    Object.assign(stored(), { dailySummary: false, billsDue: false });
+    await open(false);
+    expect(screen.queryByText('Tally activity')).toBeNull();
+    expect(screen.queryByText('Business')).toBeNull();
+    expect(screen.getByText('When your entries reach Tally, or are refused')).toBeTruthy();
+    await fireEvent.press(switchOf('Follow-ups'));
+    await until(() => posts().length === 1);
+    expect(posts()[0]).toMatchObject({
+      followUps: false,
+      dailySummary: false,
+      billsDue: false,
+      vouchers: { on: true, minAmount: 10000 },
+      syncStale: { on: true, hours: 24 },
+    });
+  });
+
+  test('a quiet window chip sends its hours with the phone’s offset; the screen keeps the loaded one', async () => {
+    stored().quiet = { on: true, from: 22, to: 7, tzOffset: 999 };
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: '11 PM – 8 AM' }));
+    await until(() => posts().length === 1);
+    expect(posts()[0].quiet).toEqual({ on: true, from: 23, to: 8, tzOffset: tzOffsetNow() });
+    await fireEvent.press(screen.getByRole('button', { name: '2 days' }));
+    await until(() => posts().length === 2);
+    expect(posts()[1].syncStale).toEqual({ on: true, hours: 48 });
+  });
+
+  test('a new minimum amount is saved once when the field is left; leaving it again saves nothing', async () => {
+    await open();
+    const field = screen.getByLabelText('Only from this amount');
+    await fireEvent.changeText(field, '5k000');
+    await fireEvent(field, 'blur');
+    await until(() => posts().length === 1);
+    expect((posts()[0].vouchers as { minAmount: number }).minAmount).toBe(5000);
+    await fireEvent(field, 'blur');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(posts()).toHaveLength(1);
+    await fireEvent(field, 'submitEditing');
+    await until(() => posts().length === 2);
+    expect(posts()).toHaveLength(2);
+  });
+});
+
+describe('the screen around the switches', () => {
+  test('without push on this phone: the notice, and no test button', async () => {
+    await open();
+    await until(() => screen.queryByText('Push alerts are not set up in this build yet') !== null);
+    expect(screen.getByText('Alerts to this phone')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send a test notification' })).toBeNull();
+  });
+
+  test('a failed load shows the failure alone', async () => {
+    cloud.set('failNext', { path: '/v1/notifications/settings', method: 'GET', status: 500 });
+    await renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        'settings/notifications': () => <NotificationSettingsView admin />,
+      },
+      { initialUrl: '/settings/notifications' },
+    );
+    jest.useRealTimers();
+    await until(() => screen.queryByText('Failed on purpose') !== null);
+    expect(screen.getByText('Failed on purpose')).toBeTruthy();
+    expect(screen.queryByText('Push notifications')).toBeNull();
+  });
+});
