@@ -20,9 +20,15 @@ import {
   type Voucher,
   type YearStock,
 } from './records';
+import { turns } from './turns';
 
 const ROOT_STEPS = 32;
 const TYPE_STEPS = 16;
+// records between two chances for a turn, when the model is built in turns
+const STEP_RECORDS = 256;
+
+// one collator for every comparison: the same order as localeCompare, without its set-up per call
+const collator = new Intl.Collator();
 
 export type StockValues = { opening: number; closing: number };
 
@@ -73,7 +79,7 @@ function recordsOf<T>(records: TypeRecords | undefined): T[] {
 
 function byLocale<T>(list: T[]): T[] {
   // a stable sort: equal names keep their stored order
-  return list.sort((x, y) => text((x as Rec).name).localeCompare(text((y as Rec).name)));
+  return list.sort((x, y) => collator.compare(text((x as Rec).name), text((y as Rec).name)));
 }
 
 function byName<T>(list: readonly T[]): Map<string, T> {
@@ -87,17 +93,32 @@ function sortedNames(records: TypeRecords | undefined): string[] {
   return names.sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
 }
 
-function newestFirst(records: TypeRecords | undefined): ModelVoucher[] {
-  const vouchers: ModelVoucher[] = [];
+/**
+ * Newest date first, vouchers of one date in stored order: gathered by date in one pass and the dates sorted,
+ * which a stable sort by date would give too, in work that can be cut into steps.
+ */
+function* newestFirst(records: TypeRecords | undefined): Generator<void, ModelVoucher[]> {
+  const byDate = new Map<string, ModelVoucher[]>();
+  let count = 0;
   if (records) {
     for (const [guid, record] of records) {
+      if (++count % STEP_RECORDS === 0) yield;
       if (record.cancelled === true || record.optional === true) continue;
       // a new object: the copy's record must stay as the proofs hashed it
-      vouchers.push({ ...(record as unknown as Voucher), guid });
+      const voucher = { ...(record as unknown as Voucher), guid };
+      const date = text(voucher.date);
+      const list = byDate.get(date);
+      if (list) list.push(voucher);
+      else byDate.set(date, [voucher]);
     }
   }
-  const dateOf = (voucher: ModelVoucher) => text(voucher.date);
-  return vouchers.sort((x, y) => (dateOf(x) < dateOf(y) ? 1 : dateOf(x) > dateOf(y) ? -1 : 0));
+  const dates = [...byDate.keys()].sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
+  const vouchers: ModelVoucher[] = [];
+  for (const date of dates) {
+    for (const voucher of byDate.get(date)!) vouchers.push(voucher);
+    yield;
+  }
+  return vouchers;
 }
 
 function stockValues(row: YearStock | PeriodStock): StockValues {
@@ -149,7 +170,7 @@ function walks(groups: ReadonlyMap<string, Group>, voucherTypes: ReadonlyMap<str
   return { rootOf, isUnder, typeRoot };
 }
 
-export function build(copy: LocalCopy | null): CompanyModel {
+function* building(copy: LocalCopy | null): Generator<void, CompanyModel> {
   const rec = copy?.rec ?? new Map<string, TypeRecords>();
   const figures = rec.get(RECORD_TYPES.figures);
 
@@ -160,8 +181,11 @@ export function build(copy: LocalCopy | null): CompanyModel {
     const parent = text(type.parent);
     voucherTypes.set(name, parent === '' ? name : parent);
   }
+  yield;
   const ledgers = byLocale(recordsOf<Ledger>(rec.get(RECORD_TYPES.ledger)));
+  yield;
   const items = byLocale(recordsOf<StockItem>(rec.get(RECORD_TYPES.stockItem)));
+  yield;
 
   const found = figures?.get(FIGURE_KEYS.features);
   const features = (
@@ -173,6 +197,7 @@ export function build(copy: LocalCopy | null): CompanyModel {
     const name = text(row.name);
     balances.set(name, { name, group: text(row.group), closing: figureOf(row.closing) });
   }
+  yield;
   const stock = new Map<string, StockBalance>();
   for (const row of rowsWithPrefix<StockBalance>(figures, FIGURE_KEYS.stock))
     stock.set(text(row.name), row);
@@ -186,6 +211,7 @@ export function build(copy: LocalCopy | null): CompanyModel {
     }
     balance.set(text(row.name), figureOf(row.closing));
   }
+  yield;
   const stockOfYear = new Map<string, StockValues>();
   for (const row of rowsWithPrefix<YearStock>(figures, FIGURE_KEYS.yearStock)) {
     stockOfYear.set(text(row.year), stockValues(row));
@@ -194,6 +220,10 @@ export function build(copy: LocalCopy | null): CompanyModel {
   for (const row of rowsWithPrefix<PeriodStock>(figures, FIGURE_KEYS.periodStock)) {
     stockOfPeriod.set(text(row.period), stockValues(row));
   }
+  const receivableBills = rowsWithPrefix<PendingBill>(figures, FIGURE_KEYS.receivable);
+  const payableBills = rowsWithPrefix<PendingBill>(figures, FIGURE_KEYS.payable);
+  yield;
+  const vouchers = yield* newestFirst(rec.get(RECORD_TYPES.voucher));
 
   return {
     ready: copy !== null && copy.lastSeq > 0,
@@ -208,14 +238,40 @@ export function build(copy: LocalCopy | null): CompanyModel {
     godowns: sortedNames(rec.get(RECORD_TYPES.godown)),
     units: sortedNames(rec.get(RECORD_TYPES.unit)),
     voucherTypes,
-    vouchers: newestFirst(rec.get(RECORD_TYPES.voucher)),
+    vouchers,
     balances,
-    receivableBills: rowsWithPrefix<PendingBill>(figures, FIGURE_KEYS.receivable),
-    payableBills: rowsWithPrefix<PendingBill>(figures, FIGURE_KEYS.payable),
+    receivableBills,
+    payableBills,
     stock,
     tb,
     stockOfYear,
     stockOfPeriod,
     ...walks(groups, voucherTypes),
   };
+}
+
+export function build(copy: LocalCopy | null): CompanyModel {
+  const steps = building(copy);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `build` in steps, giving the event loop its turns; null when `alive` says the copy is no longer wanted. */
+export async function buildInTurns(
+  copy: LocalCopy | null,
+  alive: () => boolean = () => true,
+): Promise<CompanyModel | null> {
+  const steps = building(copy);
+  // each step is already a few hundred records: read the clock at every one
+  const slice = turns(undefined, 1);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (slice.due()) {
+      await slice.take();
+      if (!alive()) return null;
+    }
+  }
 }

@@ -12,6 +12,7 @@ import {
   typesText,
   type ProofBucket,
 } from './proof';
+import { checksums, count, type RowSums } from '../../tests/cloud/proof';
 import { putRecord, type Rec, type RecordMap } from './records';
 
 // a reference FNV-1a over UTF-16 code units, kept apart from the code under test
@@ -201,9 +202,9 @@ describe('phoneProof', () => {
       ['Sales', 2],
       ['Receipt', 1],
     ]);
-    const [a1, b1] = recordCheck('v1', voucher('2024-05-03', 'Sales'));
-    const [a3, b3] = recordCheck('v3', voucher('2024-05-09', 'Receipt'));
-    const [a4, b4] = recordCheck('v4', voucher('2024-05-11', 'Sales', '3'));
+    const [a1, b1] = checksums('v1', voucher('2024-05-03', 'Sales'));
+    const [a3, b3] = checksums('v3', voucher('2024-05-09', 'Receipt'));
+    const [a4, b4] = checksums('v4', voucher('2024-05-11', 'Sales', '3'));
     expect([may.a, may.b]).toEqual([
       addCheck(addCheck(a1, a3), a4),
       addCheck(addCheck(b1, b3), b4),
@@ -212,7 +213,7 @@ describe('phoneProof', () => {
     expect([...proof.get('pf:v:')!.types!]).toEqual([['Journal', 1]]);
     expect(proof.get('pf:m:CostCentre')).toEqual({
       n: 1,
-      ...pair(recordCheck('c1', { name: 'North' })),
+      ...pair(checksums('c1', { name: 'North' })),
     });
   });
 
@@ -271,6 +272,14 @@ describe('phoneProof', () => {
   });
 });
 
+/** The test cloud's own rows of the records, from code that shares nothing with the app's. */
+function cloudRows(rec: RecordMap): Map<string, RowSums> {
+  const rows = new Map<string, RowSums>();
+  for (const [type, records] of rec)
+    for (const [key, record] of records) count(rows, type, key, record, 1);
+  return rows;
+}
+
 function pair([a, b]: [number, number]) {
   return { a, b };
 }
@@ -283,7 +292,7 @@ function bucketsOf(rec: RecordMap): ProofBucket[] {
         type,
         bucket: bucketOf(type, record),
         n: 1,
-        ...pair(recordCheck(key, record)),
+        ...pair(checksums(key, record)),
       });
     }
   }
@@ -360,7 +369,7 @@ describe('checkCopy', () => {
       ['Voucher', vouchers],
       ['Godown', many(2, (i) => ({ name: `Store ${i}` }))],
     ]);
-    const phone = await phoneProof(rec);
+    const phone = cloudRows(rec);
     const may = phone.get('pf:v:2024-05')!;
     const ledgers = phone.get('pf:m:Ledger')!;
     putRecord(rec, 'Figures', 'pf:m:Unit', { type: 'Unit', n: 3, a: 1, b: 1 });
@@ -394,7 +403,7 @@ describe('checkCopy', () => {
 
   test('a row that differs only in b is a difference; a row with a text count adds nothing to records', async () => {
     const rec = copyOf([['Unit', [['u1', { name: 'Pcs' }]]]]);
-    const [a, b] = recordCheck('u1', { name: 'Pcs' });
+    const [a, b] = checksums('u1', { name: 'Pcs' });
     putRecord(rec, 'Figures', 'pf:at', { v: 1, upto: 3 });
     putRecord(rec, 'Figures', 'pf:m:Unit', { type: 'Unit', n: 1, a, b: addCheck(b, 1) });
     putRecord(rec, 'Figures', 'pf:m:Godown', { type: 'Godown', n: '2', a: 0, b: 0 });

@@ -5,6 +5,7 @@ import { gunzipSync, strFromU8 } from 'fflate';
 
 import { bytes, call } from '../cloud/api';
 import { keepSegment } from './copyParts';
+import { copyChanged } from './currentModel';
 import type { LocalCopy } from './localCopy';
 import { openingOf, stillOpen } from './opening';
 import { countRecord } from './proof';
@@ -164,6 +165,7 @@ export async function take(
   seq: number,
   alive: () => boolean,
 ): Promise<void> {
+  copyChanged(copy);
   const lines = await applySliced(copy, unzip(data), seq, alive);
   keepSegment(copy, data, lines);
 }

@@ -2,6 +2,7 @@
 import { inDemo } from '../cloud/api';
 import { currentAppState, onAppStateChange } from '../platform/appState';
 import type { DemoBooks } from '../session/links';
+import { hasChanged, prepareModel } from './currentModel';
 import { deleteAllCopies, deleteCopy, readCopy, saveCopy, saveSyncedAt } from './copyStore';
 import { fresh, type LocalCopy } from './localCopy';
 import { begin, current, end, stillOpen, type Opening } from './opening';
@@ -54,6 +55,8 @@ async function load(opening: Opening): Promise<void> {
     copy = await readCopy(opening.companyId, () => stillOpen(opening));
     // the company may have been closed or opened afresh while the file was read
     if (!stillOpen(opening)) return;
+    // the stored copy's model is built in turns before the screens are told
+    if (copy && !(await prepareModel(copy, () => stillOpen(opening)))) return;
   }
   opening.copy = copy;
   raiseVersion({ syncedAt: copy ? copy.syncedAt : null });
@@ -140,6 +143,11 @@ async function run(opening: Opening, quiet: boolean): Promise<void> {
   } catch (failure) {
     // the state now belongs to another opening
     if (!stillOpen(opening) || failure instanceof Stopped) return;
+    // segments applied before the failure stay in the copy, and screens see them
+    const copy = opening.copy;
+    if (copy && hasChanged(copy) && (await prepareModel(copy, () => stillOpen(opening, copy))))
+      raiseVersion();
+    if (!stillOpen(opening)) return;
     update(quiet ? { phase: 'idle' } : { phase: 'error', error: messageOf(failure) });
   }
 }
@@ -207,6 +215,7 @@ async function pull(opening: Opening, quiet: boolean): Promise<Pulled | null> {
     }
     if (page.segments.length > 0 && !beside) {
       changed = true;
+      if (!(await prepareModel(into, alive))) return null;
       raiseVersion();
     }
     if (page.more && page.segments.length > 0) {
@@ -215,6 +224,7 @@ async function pull(opening: Opening, quiet: boolean): Promise<Pulled | null> {
       continue;
     }
     if (beside && seriesComplete(into)) {
+      if (!(await prepareModel(into, alive))) return null;
       opening.copy = into;
       opening.beside = null;
       changed = true;
@@ -229,8 +239,10 @@ async function complete(opening: Opening, pulled: Pulled): Promise<void> {
   if (!copy || !stillOpen(opening)) return;
   copy.syncedAt = Date.now();
   // a sync that brought nothing leaves the model as it was: the time moves, not the version
-  if (pulled.changed) raiseVersion({ phase: 'idle', syncedAt: copy.syncedAt });
-  else update({ phase: 'idle', syncedAt: copy.syncedAt });
+  if (pulled.changed) {
+    if (!(await prepareModel(copy, () => stillOpen(opening, copy)))) return;
+    raiseVersion({ phase: 'idle', syncedAt: copy.syncedAt });
+  } else update({ phase: 'idle', syncedAt: copy.syncedAt });
   if (!inDemo()) void saveSyncedAt(opening.companyId, copy.syncedAt);
   await verify(opening.companyId, pulled.repairedAt);
   // the check may have put a copy downloaded again in its place: save whichever is in memory, and change

@@ -4,6 +4,10 @@ import { num, type LedgerEntry } from './records';
 import { EXPENSE_GROUPS, PURCHASE_GROUPS, SALES_GROUPS } from './reports/groups';
 import { dashboard, expenses } from './reports/period';
 import { inBooks } from './reports/vouchers';
+import { turns } from './turns';
+
+// vouchers or ledgers between two chances for a turn
+const STEP = 128;
 
 type Line = { ledger: string; amount: number };
 
@@ -76,13 +80,14 @@ function add(sums: Sums, ledger: string, amount: number): void {
   sums.set(ledger, (sums.get(ledger) ?? 0) + amount);
 }
 
-/** The figure difference lines between the copy's vouchers and Tally's balances, in a fixed order. */
-export function tallyCheck(model: CompanyModel): string[] {
+function* checking(model: CompanyModel): Generator<void, string[]> {
   const years = [...model.years].sort((x, y) => (x.from < y.from ? -1 : x.from > y.from ? 1 : 0));
   const total: Sums = new Map();
   const upTo = years.map((): Sums => new Map());
   const within = years.map((): Sums => new Map());
+  let count = 0;
   for (const voucher of model.vouchers) {
+    if (++count % STEP === 0) yield;
     if (!inBooks(model, voucher)) continue;
     const date = text(voucher.date);
     for (const line of postings(voucher)) {
@@ -110,10 +115,12 @@ export function tallyCheck(model: CompanyModel): string[] {
     );
   }
 
-  years.forEach((year, at) => {
+  for (let at = 0; at < years.length; at++) {
+    const year = years[at];
     const balance = model.tb.get(year.from);
-    if (!balance) return;
+    if (!balance) continue;
     for (const ledger of model.ledgers) {
+      if (++count % STEP === 0) yield;
       const name = text(ledger.name);
       const phone = isRevenueLedger(model, text(ledger.parent))
         ? (within[at].get(name) ?? 0)
@@ -129,6 +136,33 @@ export function tallyCheck(model: CompanyModel): string[] {
       totals.purchase,
     );
     differ(`${year.from} expenses`, -groupFigure(model, balance, EXPENSE_GROUPS), spent);
-  });
+    yield;
+  }
   return lines;
+}
+
+/** The figure difference lines between the copy's vouchers and Tally's balances, in a fixed order. */
+export function tallyCheck(model: CompanyModel): string[] {
+  const steps = checking(model);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `tallyCheck` in steps, giving the event loop its turns; null once `alive` says the check is no longer wanted. */
+export async function tallyCheckInTurns(
+  model: CompanyModel,
+  alive: () => boolean,
+): Promise<string[] | null> {
+  const steps = checking(model);
+  const slice = turns(undefined, 1);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (slice.due()) {
+      await slice.take();
+      if (!alive()) return null;
+    }
+  }
 }

@@ -24,13 +24,14 @@ export type Turns = {
   take(): Promise<void>;
 };
 
-export function turns(budgetMs: number = TURN_MS): Turns {
+/** `checkEvery`: units of work between two readings of the clock; 1 where a unit is already large. */
+export function turns(budgetMs: number = TURN_MS, checkEvery: number = CHECK_EVERY): Turns {
   let since = clock();
   let count = 0;
   return {
     due() {
       count += 1;
-      if (count % CHECK_EVERY !== 0) return false;
+      if (count % checkEvery !== 0) return false;
       return clock() - since >= budgetMs;
     },
     async take() {

@@ -2,13 +2,14 @@
 import { call } from '../cloud/api';
 import { saveCopy } from './copyStore';
 import { fresh, type CopyCheck, type LocalCopy } from './localCopy';
-import { build } from './model';
+import { buildInTurns } from './model';
+import { modelOfCopy, prepareModel } from './currentModel';
 import { openingOf, type Opening } from './opening';
 import { checkCopy, phoneProof, ProofStopped, proofOf, type CopyComparison } from './proof';
 import { RECORD_TYPES } from './records';
 import { downloadAll, NOT_WHOLE } from './segments';
 import { getSnapshot, raiseVersion, update, type CopyStatus } from './syncState';
-import { tallyCheck } from './tallyCheck';
+import { tallyCheckInTurns } from './tallyCheck';
 
 export type { CopyCheck } from './localCopy';
 export type { CopyStatus } from './syncState';
@@ -147,7 +148,7 @@ async function check(companyId: string, repairedAt: number | null): Promise<void
   if (comparison.ok) {
     delete copy.pcAsked;
     delete copy.stuck;
-    crossCheck(companyId, copy);
+    void crossCheck(companyId, copy);
   } else if (sameLines(copy.stuck, comparison.differ)) {
     // neither a download nor the PC mended these rows: nothing more while they stay as they are
   } else if (copy.repairedFor !== comparison.upto) {
@@ -214,6 +215,8 @@ export async function downloadAgain(
     next.checked = checkOf(comparison);
     next.repairedFor = comparison.upto;
   }
+  // the fresh copy's model is built in turns before the screens are told
+  if (!(await prepareModel(next, () => held(opening, copy)))) return;
   opening.copy = next;
   raiseVersion();
   if (!comparison || !next.checked) return;
@@ -225,7 +228,7 @@ export async function downloadAgain(
         ? 'Carbon copy put right by downloading again'
         : 'Carbon copy put right by the PC';
     report('recovered', message, { company: companyId, upto: comparison.upto, by, was });
-    crossCheck(companyId, next);
+    void crossCheck(companyId, next);
   } else if (by === 'phone') {
     await askPc(companyId, next, comparison.differ, options.repairedAt ?? null);
   } else {
@@ -280,12 +283,22 @@ export async function askPc(
 
 // ---- the figures
 
-export function crossCheck(companyId: string, copy: LocalCopy): void {
-  const lines = tallyCheck(build(copy));
-  if (lines.length === 0) return;
-  report('error', 'Figures on the phone differ from Tally', {
-    company: companyId,
-    differences: lines.length,
-    differ: lines.slice(0, SHOWN_LINES),
-  });
+/**
+ * Runs apart from the sync that asked for it, in turns, on the model the screens have when it is this copy's:
+ * it only reports, so nothing waits for it. It stops once the copy is no longer the open one.
+ */
+export async function crossCheck(companyId: string, copy: LocalCopy): Promise<void> {
+  const alive = () => openingOf(companyId, copy) !== null;
+  try {
+    const model = modelOfCopy(copy) ?? (await buildInTurns(copy, alive));
+    const lines = model && alive() ? await tallyCheckInTurns(model, alive) : null;
+    if (!lines || lines.length === 0) return;
+    report('error', 'Figures on the phone differ from Tally', {
+      company: companyId,
+      differences: lines.length,
+      differ: lines.slice(0, SHOWN_LINES),
+    });
+  } catch (failure) {
+    report('error', 'Carbon copy check failed: ' + messageOf(failure), { company: companyId });
+  }
 }

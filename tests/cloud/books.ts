@@ -4,24 +4,18 @@ import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
 import {
-  addCheck,
-  bucketOf,
-  proofRows,
-  PROOF_PREFIX,
-  recordCheck,
-  type ProofBucket,
-} from '../../core/books/proof';
-import {
   dropRecord,
   putRecord,
   RECORD_TYPES,
   type Rec,
   type RecordMap,
 } from '../../core/books/records';
+import { count, storedRows, type RowSums } from './proof';
 import type { Account, CloudState } from './state';
 import type { Switches } from './switches';
 
 export const SEGMENT_LINES = 500;
+const PROOF_PREFIX = 'pf:';
 export const FULL_VIEW = 'full';
 
 /** One line of a segment, with the record type it belongs to. */
@@ -37,8 +31,6 @@ export type PublishedSegment = {
 
 export type RepairRequest = { reason: string; at: number; userId: string };
 
-type Check = { bucket: string; a: number; b: number };
-
 export type CompanyBooks = {
   companyId: string;
   epoch: string | number;
@@ -52,9 +44,8 @@ export type CompanyBooks = {
   repairedAt: number | null;
   repairs: RepairRequest[];
   segmentLines: number;
-  // per record the checksums it adds to its proof bucket, so proof rows need no pass over the books
-  checks: Map<string, Map<string, Check>>;
-  sums: Map<string, ProofBucket>;
+  // the proof rows of the books as they stand, each change counted in and out as it is published
+  sums: Map<string, RowSums>;
   // segments of a new series made but not yet listed: a connector still publishing it
   held: PublishedSegment[];
 };
@@ -84,7 +75,6 @@ function emptyBooks(companyId: string, options: BooksOptions = {}): CompanyBooks
     repairedAt: null,
     repairs: [],
     segmentLines: options.segmentLines ?? SEGMENT_LINES,
-    checks: new Map(),
     sums: new Map(),
     held: [],
   };
@@ -136,47 +126,15 @@ function cutSegment(books: CompanyBooks, type: string, lines: string[]): Publish
   return segment;
 }
 
-function bucketKey(type: string, bucket: string): string {
-  return type + '\u0000' + bucket;
-}
-
-function addToSums(books: CompanyBooks, type: string, check: Check, sign: 1 | -1): void {
-  const key = bucketKey(type, check.bucket);
-  let sums = books.sums.get(key);
-  if (!sums) {
-    sums = { type, bucket: check.bucket, n: 0, a: 0, b: 0 };
-    books.sums.set(key, sums);
-  }
-  sums.n += sign;
-  sums.a = sign === 1 ? addCheck(sums.a, check.a) : (sums.a - check.a) >>> 0;
-  sums.b = sign === 1 ? addCheck(sums.b, check.b) : (sums.b - check.b) >>> 0;
-  // an emptied bucket must not leave a proof row that the phone has no records for
-  if (sums.n === 0) books.sums.delete(key);
-}
-
 function store(books: CompanyBooks, type: string, key: string, record: Rec | null): void {
-  if (type === RECORD_TYPES.figures) {
-    if (record) putRecord(books.rec, type, key, record);
-    else dropRecord(books.rec, type, key);
-    return;
-  }
-  let checks = books.checks.get(type);
-  if (!checks) {
-    checks = new Map();
-    books.checks.set(type, checks);
-  }
-  const old = checks.get(key);
-  if (old) addToSums(books, type, old, -1);
+  const old = books.rec.get(type)?.get(key);
+  if (old !== undefined) count(books.sums, type, key, old, -1);
   if (!record) {
-    checks.delete(key);
     dropRecord(books.rec, type, key);
     return;
   }
-  const [a, b] = recordCheck(key, record);
-  const check = { bucket: bucketOf(type, record), a, b };
-  checks.set(key, check);
-  addToSums(books, type, check, 1);
   putRecord(books.rec, type, key, record);
+  count(books.sums, type, key, record, 1);
 }
 
 /**
@@ -224,7 +182,7 @@ function isProofKey(key: string): boolean {
 
 /** The connector's proof of the books as they stand: one Figures segment of "pf:" rows, stale rows deleted. */
 export function publishProof(books: CompanyBooks): PublishedSegment[] {
-  const rows = proofRows([...books.sums.values()], books.dataSeq);
+  const rows = storedRows(books.sums, books.dataSeq);
   const fresh = new Set(rows.map((row) => row.key));
   const changes: Change[] = [];
   for (const key of books.rec.get(RECORD_TYPES.figures)?.keys() ?? []) {
@@ -249,7 +207,6 @@ function republish(books: CompanyBooks): void {
     segments: [],
     rec: new Map(),
     dataSeq: 0,
-    checks: new Map(),
     sums: new Map(),
   });
   publish(books, putAll(entries));
