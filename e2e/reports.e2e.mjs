@@ -97,6 +97,9 @@ for (const dark of [false, true]) {
     await moreTab(page);
     await page.getByText('8 reports, live from Tally').waitFor();
     await shoot(page, `more-${mode}`);
+    await button(page, 'Reports').click();
+    await page.getByText('Tap a report to open it').waitFor();
+    await shoot(page, `more-catalogue-${mode}`);
 
     for (const [tile, title, shows] of REPORTS) {
       await openReport(page, tile);

@@ -84,11 +84,11 @@ export function Reports({ reports }: { reports: CatalogueReport[] }) {
           </LinearGradient>
         </Press>
         {open ? (
-          <View style={styles.grid}>
+          <Animated.View exiting={FadeOut.duration(TILE_OUT_MS)} style={styles.grid}>
             {reports.map((report, i) => (
               <CatalogueTile key={report.kind} report={report} index={i} />
             ))}
-          </View>
+          </Animated.View>
         ) : null}
       </Card>
     </Animated.View>
@@ -106,7 +106,6 @@ const CatalogueTile = memo(function CatalogueTile({
   return (
     <Animated.View
       entering={FadeInDown.delay(index * TILE_GAP_MS).duration(TILE_MS)}
-      exiting={FadeOut.duration(TILE_OUT_MS)}
       style={styles.cell}
     >
       <Press

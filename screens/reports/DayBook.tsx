@@ -3,7 +3,6 @@ import { memo, useMemo, useState } from 'react';
 
 import type { CompanyModel, ModelVoucher } from '../../core/books/model';
 import { text } from '../../core/books/reports/groups';
-import { amountOf } from '../../core/books/reports/vouchers';
 import { day, money, today } from '../../core/format';
 import { Card, Chips, DateField, Empty, IconTile, Row, T, useTheme } from '../../ui/kit';
 import { DAY_BOOK_ROWS, dayBookSub, dayBookView, firstDay, vouchersOn } from './dayBook';
@@ -34,14 +33,22 @@ export function DayBook({ model }: { model: CompanyModel }) {
         {view.shown.length === 0 ? (
           <Empty icon="doc" title="No vouchers on this day" />
         ) : (
-          view.shown.slice(0, DAY_BOOK_ROWS).map((v) => <DayBookRow key={v.guid} voucher={v} />)
+          view.shown
+            .slice(0, DAY_BOOK_ROWS)
+            .map((v, i) => <DayBookRow key={v.guid} voucher={v} amount={view.amounts[i]} />)
         )}
       </Card>
     </>
   );
 }
 
-const DayBookRow = memo(function DayBookRow({ voucher }: { voucher: ModelVoucher }) {
+const DayBookRow = memo(function DayBookRow({
+  voucher,
+  amount,
+}: {
+  voucher: ModelVoucher;
+  amount: number;
+}) {
   const theme = useTheme();
   return (
     <Row
@@ -50,7 +57,7 @@ const DayBookRow = memo(function DayBookRow({ voucher }: { voucher: ModelVoucher
       left={<IconTile name="receipt" tone="idle" size={36} />}
       right={
         <T v="body" color={theme.ink}>
-          {money(amountOf(voucher), 0)}
+          {money(amount, 0)}
         </T>
       }
       onPress={() => openVoucher(voucher.guid)}

@@ -31,6 +31,8 @@ export function vouchersOn(model: CompanyModel, day: string): ModelVoucher[] {
 export type DayBookView = {
   /** Every voucher that shows, also beyond the rows drawn. */
   shown: ModelVoucher[];
+  /** Each shown voucher's amount, in the same order. */
+  amounts: number[];
   types: string[];
   /** The chip that is on: the filter while the day holds its type, else "" for all types. */
   active: string;
@@ -43,8 +45,9 @@ export function dayBookView(dayVouchers: readonly ModelVoucher[], filter: string
   const active = filter !== '' && types.includes(filter) ? filter : '';
   const shown =
     active === '' ? [...dayVouchers] : dayVouchers.filter((v) => text(v.type) === active);
-  const total = shown.reduce((sum, v) => sum + amountOf(v), 0);
-  return { shown, types, active, total };
+  const amounts = shown.map(amountOf);
+  const total = amounts.reduce((sum, amount) => sum + amount, 0);
+  return { shown, amounts, types, active, total };
 }
 
 /** A day-book row's second line: the type, its number, and the narration. */

@@ -158,7 +158,13 @@ describe('day book', () => {
   });
 
   test('an empty day counts nothing', () => {
-    expect(dayBookView([], '')).toEqual({ shown: [], types: [], active: '', total: 0 });
+    expect(dayBookView([], '')).toEqual({
+      shown: [],
+      amounts: [],
+      types: [],
+      active: '',
+      total: 0,
+    });
   });
 
   test('the first day is the newest voucher, or today without vouchers', () => {
