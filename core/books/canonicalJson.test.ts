@@ -39,4 +39,35 @@ describe('an engine whose JSON.stringify is not canonical gets the hand-written 
     expect(loaded!.NATIVE_IS_CANONICAL).toBe(false);
     expect(written).toBe('{"s":"a/\\u001f\\ud800","n":1e+21}');
   });
+
+  test('an engine that only writes unpaired surrogates raw keeps its own writer for every other record', () => {
+    let loaded: typeof import('./canonicalJson') | undefined;
+    const written: string[] = [];
+    const loneSurrogate = /\\u(d[89a-f][0-9a-f]{2})/g;
+    try {
+      JSON.stringify = ((value: unknown) =>
+        native(value)?.replace(loneSurrogate, (_, hex: string) =>
+          String.fromCharCode(parseInt(hex, 16)),
+        )) as typeof JSON.stringify;
+      jest.isolateModules(() => {
+        loaded = jest.requireActual<typeof import('./canonicalJson')>('./canonicalJson');
+      });
+      for (const record of [
+        { s: 'a\ud800' },
+        { s: '\udc00b' },
+        { s: 'ok 😀' },
+        { s: '\udfff\ud800' },
+      ])
+        written.push(loaded!.jsonText(record));
+    } finally {
+      JSON.stringify = native;
+    }
+    expect(loaded!.NATIVE_BUT_LONE_SURROGATES).toBe(true);
+    expect(written).toEqual([
+      '{"s":"a\\ud800"}',
+      '{"s":"\\udc00b"}',
+      '{"s":"ok 😀"}',
+      '{"s":"\\udfff\\ud800"}',
+    ]);
+  });
 });

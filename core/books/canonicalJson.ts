@@ -106,7 +106,31 @@ const PROBE_TEXT =
 /** Whether this engine's JSON.stringify already writes the canonical form. */
 export const NATIVE_IS_CANONICAL = JSON.stringify(PROBE) === PROBE_TEXT;
 
-/** The canonical JSON text: the engine's own writer where the probe proved it right, else the hand-written one. */
+// the probe without its unpaired surrogates: engines older than well-formed JSON.stringify write those raw
+const { b: _lone, ...PAIRED } = { ...PROBE, a: PROBE.a.replace('\udc00', '') };
+void _lone;
+const PAIRED_TEXT = PROBE_TEXT.replace('"b":"\\ud800",', '').replace('\\udc00', '');
+
+/** Whether JSON.stringify writes the canonical form of everything but unpaired surrogates. */
+export const NATIVE_BUT_LONE_SURROGATES =
+  !NATIVE_IS_CANONICAL && JSON.stringify(PAIRED) === PAIRED_TEXT;
+
+// an unpaired surrogate left raw in a text: a high one not followed by a low one, or a low one on its own
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+
+function nativeUnlessLone(value: unknown): string {
+  const text = JSON.stringify(value) ?? 'null';
+  // only the rare record with an unpaired surrogate is written again by hand
+  return LONE_SURROGATE.test(text) ? canonicalJson(value) : text;
+}
+
+/**
+ * The canonical JSON text: the engine's own writer where the probe proved it right; where only unpaired
+ * surrogates come out wrong, the engine's writer with the hand-written one for the records holding one; else
+ * the hand-written writer.
+ */
 export const jsonText: (value: unknown) => string = NATIVE_IS_CANONICAL
   ? (value) => JSON.stringify(value) ?? 'null'
-  : canonicalJson;
+  : NATIVE_BUT_LONE_SURROGATES
+    ? nativeUnlessLone
+    : canonicalJson;
