@@ -1,0 +1,5 @@
+import { Security } from '../../screens/settings/Security';
+
+export default function SecurityRoute() {
+  return <Security />;
+}
