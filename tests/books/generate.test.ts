@@ -77,6 +77,22 @@ describe('figures agree with the vouchers', () => {
     expect(tallyCheck(model)).toEqual([]);
   });
 
+  test('invoices whose sales ledger stands only in their item lines keep the figures in agreement', () => {
+    const books = generateBooks({ seed: 9, vouchers: 1500, allocationOnly: 0.5 });
+    const sales = list<Voucher>(books, 'Voucher').filter((v) => v.type === 'Sales' && v.invoice);
+    const inItemsOnly = sales.filter((v) =>
+      v.inventoryEntries.every((entry) =>
+        entry.accounts.every(
+          (account) => !v.ledgerEntries.some((l) => l.ledger === account.ledger),
+        ),
+      ),
+    );
+    expect(inItemsOnly.length).toBeGreaterThan(sales.length / 4);
+    expect(inItemsOnly.length).toBeLessThan(sales.length);
+    const model = build({ epoch: 1, view: 'full', lastSeq: 1, syncedAt: 0, rec: books });
+    expect(tallyCheck(model)).toEqual([]);
+  });
+
   test('every voucher in the books balances, and orders, cancelled and optional ones are there too', () => {
     for (const v of vouchers.filter(counted)) {
       expect(Math.abs(sum(v.ledgerEntries.map((e) => num(e.amount))))).toBeLessThan(0.005);

@@ -21,6 +21,8 @@ export type BookSizes = {
   today?: string;
   // financial years of the books, the current one included
   years?: number;
+  // share of sales invoices whose sales ledger stands only in the item allocations
+  allocationOnly?: number;
 };
 
 const clamp = (value: number, low: number, high: number) =>
@@ -39,6 +41,7 @@ export function sizesOf(sizes: BookSizes): Required<BookSizes> {
     bills: Math.max(0, Math.round(sizes.bills ?? clamp(vouchers * 0.15, 5, 30000))),
     today: sizes.today ?? GENERATED_TODAY,
     years: Math.max(1, Math.round(sizes.years ?? 2)),
+    allocationOnly: Math.min(1, Math.max(0, sizes.allocationOnly ?? 0)),
   };
 }
 

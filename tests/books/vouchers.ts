@@ -47,7 +47,12 @@ export type Ledgerbook = {
   periodStock: { today: StockValues; month: StockValues; all: StockValues };
 };
 
-export type VoucherSizes = { vouchers: number; bills: number };
+export type VoucherSizes = {
+  vouchers: number;
+  bills: number;
+  // share of sales invoices whose sales ledger stands only in the item lines' allocations, as Tally may write them
+  allocationOnly?: number;
+};
 
 type Kind =
   | 'sale'
@@ -367,11 +372,14 @@ export function writeVouchers(
     voucher.invoice = true;
     if (order) voucher.reference = order.number;
     if (random.chance(0.3)) voucher.narration = random.pick(NARRATIONS);
-    voucher.ledgerEntries = [
-      line(party, -gross, true, [{ name: number, type: 'New Ref', amount: taka(-gross) }]),
-      line(ledger, net),
-      line(vatOut, vat),
-    ];
+    // drawn only when asked for, so the books of a seed stay as they were without it
+    const inItemsOnly = (sizes.allocationOnly ?? 0) > 0 && random.chance(sizes.allocationOnly!);
+    const partyLine = line(party, -gross, true, [
+      { name: number, type: 'New Ref', amount: taka(-gross) },
+    ]);
+    // the sales ledger still moves by its allocations when its own line is left out
+    const salesLine = line(ledger, net);
+    voucher.ledgerEntries = [partyLine, ...(inItemsOnly ? [] : [salesLine]), line(vatOut, vat)];
     const bill = {
       party,
       ref: number,
