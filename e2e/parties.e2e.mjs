@@ -94,8 +94,8 @@ for (const dark of [false, true]) {
     const item = page.getByRole('button', { name: /, / }).filter({ hasText: /৳/ }).first();
     await item.click();
     await page.waitForURL('**/item/**');
-    await page.getByText('In stock', { exact: true }).waitFor();
     await page.getByText('Latest movements').waitFor();
+    await page.getByText('Selling price').waitFor();
     await shoot(page, `item-${mode}`);
     assert.deepEqual(unexpected(errors), []);
   });
@@ -120,7 +120,7 @@ test("a party page's statement is shared as text", async () => {
   await demoCompany(page);
   await partiesTab(page);
   const name = await openTopDebtor(page);
-  await page.getByRole('radio', { name: 'All time' }).click();
+  await button(page, 'All time').click();
   await button(page, 'Share statement').click();
   const texts = await until('the shared statement', async () => {
     const shared = await page.evaluate(() => window.__shared);

@@ -12,7 +12,10 @@ export async function loadReminders(companyId: string): Promise<ReminderList> {
     'GET',
     `${company(companyId)}/reminders`,
   );
-  const reminders = Array.isArray(reply.reminders) ? (reply.reminders as Reminder[]) : [];
+  // copies: an answer held in memory (the demo's) may be changed in place by a later request
+  const reminders = Array.isArray(reply.reminders)
+    ? (reply.reminders as Reminder[]).map((r) => ({ ...r }))
+    : [];
   return { reminders, mail: reply.mail === true };
 }
 

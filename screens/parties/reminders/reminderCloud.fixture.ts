@@ -29,9 +29,9 @@ export function reminderCloud(start: Reminder[] = [], mail = true) {
         text: party === 'Settled Co' ? '' : `Dear ${party},\nPlease pay.`,
       };
     }
-    // a fresh copy, as a real answer would be
+    // the records themselves, changed in place later, as the demo cloud answers from memory
     if (bare.endsWith('/reminders') && method === 'GET')
-      return { ok: true, mail, reminders: JSON.parse(JSON.stringify(reminders)) };
+      return { ok: true, mail, reminders: [...reminders] };
     if (bare.endsWith('/reminders') && method === 'POST') {
       const b = body as Partial<Reminder>;
       const found = reminders.find((r) => r.party === b.party);
