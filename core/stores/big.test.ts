@@ -75,7 +75,11 @@ describe('big', () => {
     test('a failed write logs the key and the failure and returns normally', async () => {
       disk.fail.write = true;
       await expect(big.set('company-abc123', 'value')).resolves.toBeUndefined();
-      expect(warn).toHaveBeenCalledWith('[store] could not save', 'company-abc123', expect.any(Error));
+      expect(warn).toHaveBeenCalledWith(
+        '[store] could not save',
+        'company-abc123',
+        expect.any(Error),
+      );
     });
 
     test('an unreadable file reads as null', async () => {
@@ -100,6 +104,28 @@ describe('big', () => {
       await big.set('company-abc123', 'value');
       disk.fail.delete = true;
       await expect(big.del('company-abc123')).resolves.toBeUndefined();
+    });
+  });
+
+  describe('bytes and keys', () => {
+    test('bytes come back byte for byte; a text key reads no bytes', async () => {
+      const bytes = new Uint8Array([31, 139, 8, 0, 255, 0, 1]);
+      await big.setBytes('company-a.k1.0', bytes);
+      expect(await big.getBytes('company-a.k1.0')).toEqual(bytes);
+      expect(await big.getBytes('company-none')).toBeNull();
+    });
+
+    test('keys lists what starts with the prefix, odd characters decoded, a crash’s temp file under its key', async () => {
+      await big.set('company-a', 'head');
+      await big.setBytes('company-a.k1.0', new Uint8Array([1]));
+      await big.set('company-a/b', 'odd');
+      await big.set('company-b', 'other');
+      disk.files.set(`${DOCUMENTS}/company-a.k1.1.json.tmp`, 'left by a crash');
+      expect((await big.keys('company-a')).sort()).toEqual(
+        ['company-a', 'company-a.k1.0', 'company-a.k1.1', 'company-a/b'].sort(),
+      );
+      await big.del('company-a.k1.1');
+      expect(disk.files.has(`${DOCUMENTS}/company-a.k1.1.json.tmp`)).toBe(false);
     });
   });
 });

@@ -21,6 +21,16 @@ describe('big in the browser', () => {
     expect(await big.get('company-__proto__')).toBe('two');
   });
 
+  test('bytes read back as bytes; keys lists a prefix and nothing past it', async () => {
+    const bytes = new Uint8Array([31, 139, 8, 0, 7]);
+    await big.setBytes('company-p.k1.0', bytes);
+    await big.set('company-p', 'head');
+    await big.set('company-q', 'other');
+    expect(Array.from((await big.getBytes('company-p.k1.0')) ?? [])).toEqual(Array.from(bytes));
+    expect(await big.getBytes('company-p')).toBeNull();
+    expect((await big.keys('company-p')).sort()).toEqual(['company-p', 'company-p.k1.0']);
+  });
+
   test('a later write replaces the earlier one', async () => {
     await big.set('company-b', 'first');
     await big.set('company-b', 'second');
