@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import type { CompanyModel } from '../../core/books/model';
-import { figureOf, type PendingBill } from '../../core/books/records';
-import { outstandingOf, payDays, type PayDays } from '../../core/books/reports';
-import { text } from '../../core/books/reports/groups';
-import { day, daysBetween, money, shortAmount, today } from '../../core/format';
+import { outstandingOf, payDays } from '../../core/books/reports';
+import { money, shortAmount, today } from '../../core/format';
 import { ShareBar } from '../../ui/charts';
 import {
   AGEING_AMBER,
@@ -30,12 +28,13 @@ import { HeroTotal } from './HeroTotal';
 import { openParty } from './openParty';
 import {
   AGEING_BUCKETS,
+  billLines,
   filterParties,
-  lateText,
   moreLabel,
   outstandingFigures,
   PARTIES_STEP,
   type AgeingBucket,
+  type BillLine,
 } from './outstandingFigures';
 import { percentText } from './percent';
 import type { Side } from './reportKinds';
@@ -53,7 +52,6 @@ const VIEWS: { key: ViewKey; label: string }[] = [
   { key: 'bills', label: 'Bills & ageing' },
 ];
 
-const BILL_ROWS = 200;
 const FADE_MS = 240;
 
 export function bucketColor(theme: Theme, color: AgeingBucket['color']): string {
@@ -84,11 +82,21 @@ export function Outstanding({ model, side: startSide }: { model: CompanyModel; s
   const filtered = useMemo(() => filterParties(summary.rows, search), [summary, search]);
   const visible = useMemo(() => filtered.slice(0, shown), [filtered, shown]);
   // payDays walks the party's vouchers: only for the rows on screen
-  const pays = useMemo(() => {
-    const found = new Map<string, PayDays | null>();
-    for (const row of visible) found.set(row.name, payDays(model, row.name));
-    return found;
-  }, [model, visible]);
+  const partyRows = useMemo(
+    () =>
+      visible.map((row) => {
+        const amount = Math.abs(row.closing);
+        return {
+          name: row.name,
+          group: row.group,
+          amount,
+          share: percentText(amount, figures.total),
+          days: payDays(model, row.name)?.days ?? null,
+        };
+      }),
+    [model, visible, figures.total],
+  );
+  const bills = useMemo(() => billLines(summary.bills, on), [summary, on]);
 
   const chooseSide = (next: string) => {
     setSide(next === 'payable' ? 'payable' : 'receivable');
@@ -159,16 +167,7 @@ export function Outstanding({ model, side: startSide }: { model: CompanyModel; s
                 title={search.trim() !== '' ? 'No party matches' : 'Nothing outstanding'}
               />
             ) : (
-              visible.map((row) => (
-                <PartyShareRow
-                  key={row.name}
-                  name={row.name}
-                  group={row.group}
-                  closing={row.closing}
-                  total={figures.total}
-                  days={pays.get(row.name)?.days ?? null}
-                />
-              ))
+              partyRows.map((row) => <PartyShareRow key={row.name} {...row} />)
             )}
             {more ? (
               <Button
@@ -195,11 +194,10 @@ export function Outstanding({ model, side: startSide }: { model: CompanyModel; s
           : null}
         {view === 'bills' ? (
           <Bills
-            bills={summary.bills}
+            bills={bills}
             ageing={summary.ageing}
             ageingTotal={figures.ageingTotal}
             billWise={model.features.billWise === true}
-            on={on}
           />
         ) : null}
       </Animated.View>
@@ -214,20 +212,19 @@ function Dot({ color }: { color: string }) {
 type PartyShareRowProps = {
   name: string;
   group: string;
-  closing: number;
-  total: number;
+  amount: number;
+  share: string;
   days: number | null;
 };
 
 const PartyShareRow = memo(function PartyShareRow({
   name,
   group,
-  closing,
-  total,
+  amount,
+  share,
   days,
 }: PartyShareRowProps) {
   const theme = useTheme();
-  const amount = Math.abs(closing);
   return (
     <Row
       title={name}
@@ -236,7 +233,7 @@ const PartyShareRow = memo(function PartyShareRow({
       right={
         <View style={styles.right}>
           <T v="body" color={theme.ink}>{`৳ ${money(amount, 0)}`}</T>
-          <T v="tiny">{`${percentText(amount, total)} of total`}</T>
+          <T v="tiny">{`${share} of total`}</T>
         </View>
       }
       onPress={() => openParty(name)}
@@ -275,14 +272,13 @@ const GroupShareRow = memo(function GroupShareRow({
 });
 
 type BillsProps = {
-  bills: PendingBill[];
+  bills: BillLine[];
   ageing: readonly number[];
   ageingTotal: number;
   billWise: boolean;
-  on: string;
 };
 
-function Bills({ bills, ageing, ageingTotal, billWise, on }: BillsProps) {
+function Bills({ bills, ageing, ageingTotal, billWise }: BillsProps) {
   const theme = useTheme();
   if (bills.length === 0) {
     return (
@@ -312,35 +308,29 @@ function Bills({ bills, ageing, ageingTotal, billWise, on }: BillsProps) {
         </View>
       ))}
       <Section title="Pending bills">
-        {bills.slice(0, BILL_ROWS).map((bill, i) => (
-          <BillRow key={`${bill.party}|${bill.ref}|${bill.date}|${i}`} bill={bill} on={on} />
+        {bills.map((bill) => (
+          <BillRow key={bill.key} bill={bill} />
         ))}
       </Section>
     </>
   );
 }
 
-const BillRow = memo(function BillRow({ bill, on }: { bill: PendingBill; on: string }) {
+const BillRow = memo(function BillRow({ bill }: { bill: BillLine }) {
   const theme = useTheme();
-  const due = text(bill.due);
-  const days = due === '' ? 0 : daysBetween(due, on);
-  const late = Number.isFinite(days) ? days : 0;
-  let sub = `${text(bill.ref) || 'On account'} · ${day(text(bill.date))}`;
-  if (due !== '') sub += ` · due ${day(due)}`;
-  const party = text(bill.party);
   return (
     <Row
-      title={party}
-      sub={sub}
+      title={bill.party}
+      sub={bill.sub}
       right={
         <View style={styles.right}>
-          <T v="body" color={theme.ink}>{`৳ ${money(Math.abs(figureOf(bill.pending)), 0)}`}</T>
-          <T v="tiny" color={late > 0 ? theme.bad : theme.muted}>
-            {lateText(due, late)}
+          <T v="body" color={theme.ink}>{`৳ ${money(bill.amount, 0)}`}</T>
+          <T v="tiny" color={bill.late > 0 ? theme.bad : theme.muted}>
+            {bill.lateText}
           </T>
         </View>
       }
-      onPress={() => openParty(party)}
+      onPress={() => openParty(bill.party)}
     />
   );
 });

@@ -2,7 +2,13 @@ import { modelOf } from '../../tests/books/company.fixture';
 import { lastSales, outstandingOf } from '../../core/books/reports';
 import { dayBookSub, dayBookView, firstDay, vouchersOn } from './dayBook';
 import { inactiveOf } from './inactive';
-import { filterParties, lateText, moreLabel, outstandingFigures } from './outstandingFigures';
+import {
+  billLines,
+  filterParties,
+  lateText,
+  moreLabel,
+  outstandingFigures,
+} from './outstandingFigures';
 import { quantity } from './quantity';
 
 const ON = '2024-07-15';
@@ -80,6 +86,43 @@ describe('outstanding figures', () => {
     ['2024-08-01', -17, 'Not due'],
   ])('a bill due %p', (due, late, text) => {
     expect(lateText(due, late)).toBe(text);
+  });
+});
+
+describe('bill rows', () => {
+  test.each([
+    [
+      'a reference and a due date a day past',
+      { ref: 'INV-1', date: '2024-07-01', due: '2024-07-14' },
+      'INV-1 · 1 Jul 2024 · due 14 Jul 2024',
+      '1 days late',
+    ],
+    [
+      'on account, due today',
+      { ref: '', date: '2024-07-01', due: ON },
+      'On account · 1 Jul 2024 · due 15 Jul 2024',
+      'Not due',
+    ],
+    ['no due date', { ref: 'OB', date: '2023-01-01' }, 'OB · 1 Jan 2023', 'Not due'],
+    [
+      'a due date that is no date',
+      { ref: 'X', date: '2024-07-01', due: 'soon' },
+      'X · 1 Jul 2024 · due soon',
+      'Not due',
+    ],
+  ])('%s', (_, bill, sub, late) => {
+    const [row] = billLines([{ party: 'A', pending: '-1250', ...bill }], ON);
+    expect([row.sub, row.lateText, row.amount]).toEqual([sub, late, 1250]);
+  });
+
+  test('only the first 200 bills are drawn', () => {
+    const bills = Array.from({ length: 250 }, (_, i) => ({
+      party: 'A',
+      ref: `${i}`,
+      date: ON,
+      pending: -1,
+    }));
+    expect(billLines(bills, ON)).toHaveLength(200);
   });
 });
 

@@ -1,5 +1,8 @@
 // The outstanding report's figures, worked out once per summary and search.
+import { figureOf, type PendingBill } from '../../core/books/records';
 import type { OutstandingSummary } from '../../core/books/reports';
+import { text } from '../../core/books/reports/groups';
+import { day, daysBetween } from '../../core/format';
 
 export type AgeingBucket = { label: string; color: 'ok' | 'amber' | 'warn' | 'orange' | 'bad' };
 
@@ -61,4 +64,35 @@ export function moreLabel(filtered: number, shown: number): string | null {
 /** Under a bill: how late it is, or "Not due". */
 export function lateText(due: string | undefined | null, daysLate: number): string {
   return due && daysLate > 0 ? `${daysLate} days late` : 'Not due';
+}
+
+export const BILL_ROWS = 200;
+
+export type BillLine = {
+  key: string;
+  party: string;
+  sub: string;
+  amount: number;
+  /** Whole days past the due date on the day shown; 0 or less is not late. */
+  late: number;
+  lateText: string;
+};
+
+/** The first bills as their rows show them, worked out once per summary and day. */
+export function billLines(bills: readonly PendingBill[], on: string): BillLine[] {
+  return bills.slice(0, BILL_ROWS).map((bill, i) => {
+    const due = text(bill.due);
+    const days = due === '' ? 0 : daysBetween(due, on);
+    const late = Number.isFinite(days) ? days : 0;
+    let sub = `${text(bill.ref) || 'On account'} · ${day(text(bill.date))}`;
+    if (due !== '') sub += ` · due ${day(due)}`;
+    return {
+      key: `${text(bill.party)}|${text(bill.ref)}|${text(bill.date)}|${i}`,
+      party: text(bill.party),
+      sub,
+      amount: Math.abs(figureOf(bill.pending)),
+      late,
+      lateText: lateText(due, late),
+    };
+  });
 }
