@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
+import { router, Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import '../../core/wiring';
 import { modelFor } from '../../core/books/currentModel';
-import { dashboard } from '../../core/books/reports';
+import { dashboard, topCustomers } from '../../core/books/reports';
 import { getSnapshot as syncState } from '../../core/books/syncState';
 import { money } from '../../core/format';
 import { addToOutbox, getSnapshot as outboxNow } from '../../core/outbox/outbox';
@@ -44,7 +44,8 @@ function Layout() {
 
 function Route({ name }: { name: string }) {
   return function Opened() {
-    return <Text>{`screen ${name}`}</Text>;
+    const params = useLocalSearchParams();
+    return <Text>{`screen ${name} ${JSON.stringify(params)}`}</Text>;
   };
 }
 
@@ -55,6 +56,8 @@ async function openHome(companyId: string) {
       index: Home,
       'report/[kind]': Route({ name: 'report' }),
       notifications: Route({ name: 'notifications' }),
+      'party/[name]': Route({ name: 'party' }),
+      'voucher/[key]': Route({ name: 'voucher' }),
     },
     { initialUrl: '/' },
   );
@@ -101,8 +104,38 @@ test('the demo company shows its figures, follows the period chips and opens its
   expect(screen.getByText(countText(FIRST.id, 'all'))).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: /^Receivable/ }));
-  expect(await screen.findByText('screen report')).toBeTruthy();
+  expect(
+    await screen.findByText('screen report {"kind":"outstanding","side":"receivable"}'),
+  ).toBeTruthy();
 });
+
+test("a top customer opens the party's page and a latest voucher its voucher page", async () => {
+  await AsyncStorage.setItem(liveKey(FIRST.id), '1');
+  await openHome(FIRST.id);
+  const model = modelFor();
+  const period = periodOf(model, 'year');
+  const [top] = topCustomers(model, period);
+  const [newest] = model.vouchers;
+
+  fireEvent.press(
+    await screen.findByRole('button', { name: new RegExp(`^${escape(top.name)}, ৳ `) }),
+  );
+  expect(
+    await screen.findByText(`screen party ${JSON.stringify({ name: top.name })}`),
+  ).toBeTruthy();
+
+  await act(async () => router.back());
+  fireEvent.press(
+    screen
+      .getAllByRole('button', { name: new RegExp(`^${escape(newest.party || newest.type)}, `) })
+      .at(-1)!,
+  );
+  expect(
+    await screen.findByText(`screen voucher ${JSON.stringify({ key: newest.guid })}`),
+  ).toBeTruthy();
+});
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('the live celebration shows once per company, and closing it keeps it away for that company', async () => {
   await openHome(FIRST.id);
