@@ -149,6 +149,7 @@ const styles = StyleSheet.create({
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 10 },
   cell: { width: '47%', flexGrow: 1 },
-  report: { borderRadius: 14, padding: 12, gap: 8, minHeight: 96 },
+  // room for a two-line title, so every tile of the grid is as tall
+  report: { borderRadius: 14, padding: 12, gap: 8, minHeight: 110 },
   reportTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
