@@ -1,0 +1,121 @@
+// Entries from the phone in the demo: a receipt sent and followed to Tally on the Team tab, a quotation
+// saved, and a new party that the demo refuses with its message.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { ARTIFACTS, openPage } from './browser.mjs';
+
+const COMPANY = 'Shuktara Trading House';
+const COMPANY_ID = 'demo0000000000000000000000000001';
+const CUSTOMER = 'Rafiq Mia General Store';
+const ITEM = 'Neem Soap 100 g';
+
+const shown = (page, text, timeout = 15_000) =>
+  page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+
+// kept in a folder of their own: other runs clear the loose pictures of the artifacts folder
+const SHOTS = path.join(ARTIFACTS, 'entries');
+
+async function shot(page, name) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function enterDemo(page, theme = 'light') {
+  await page.goto('/');
+  // the live celebration was closed on this phone before
+  await page.evaluate(
+    ([id, mode]) => {
+      localStorage.setItem(`corv.live.${id}`, '1');
+      localStorage.setItem('theme', mode);
+    },
+    [COMPANY_ID, theme],
+  );
+  await page.reload();
+  await page.getByRole('button', { name: 'Explore the live demo' }).click();
+  await page.getByRole('button', { name: COMPANY }).click();
+  await page.getByText(/^Synced just now$/).waitFor({ timeout: 20_000 });
+}
+
+async function pick(page, label, option) {
+  await page.getByRole('button', { name: new RegExp(`^${label}: `) }).click();
+  const panel = page.getByTestId('pick-panel');
+  await panel.getByPlaceholder('Search').fill(option.slice(0, 6));
+  await panel.getByRole('button', { name: option, exact: true }).click();
+}
+
+async function newEntry(page, type) {
+  await page.getByRole('button', { name: 'New entry', exact: true }).click();
+  await shown(page, 'Send to Tally');
+  await page.getByRole('button', { name: type, exact: true }).first().click();
+}
+
+test('a receipt sent in the demo reaches the done screen', async () => {
+  const { page, errors } = await openPage();
+  await enterDemo(page);
+  await newEntry(page, 'Receipt');
+  await shown(page, 'Received from');
+  await pick(page, 'Received from', CUSTOMER);
+  await page.getByLabel('Amount', { exact: true }).fill('1500');
+  await shot(page, 'receipt-light');
+  await page.getByRole('button', { name: 'Send to Tally' }).click();
+  await shown(page, 'On its way to Tally');
+  await shown(page, 'The connector on the PC enters it in Tally. You will see its voucher number in Team.');
+  await shot(page, 'receipt-done');
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByText(/^Synced /).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('a quotation with an item line is saved', async () => {
+  const { page, errors } = await openPage();
+  await enterDemo(page);
+  await newEntry(page, 'Quotation');
+  await shown(page, 'Save quotation');
+  await pick(page, 'Party', CUSTOMER);
+  await page.getByRole('button', { name: 'Add the first item' }).click();
+  await page.getByRole('button', { name: ITEM, exact: true }).click();
+  await shown(page, ITEM);
+  await page.getByLabel('Qty', { exact: true }).fill('12');
+  await shot(page, 'quotation-light');
+  await page.getByRole('button', { name: 'Save quotation' }).click();
+  await shown(page, 'Quotation saved');
+  await shown(page, 'It stays in Corvalo. Turn it into an order or invoice with one tap from Team.');
+  assert.deepEqual(errors, []);
+});
+
+test('a new party is refused in the demo with its message, the typed values kept', async () => {
+  const { page, errors } = await openPage();
+  await enterDemo(page);
+  await page.getByRole('tab', { name: 'Parties', exact: true }).click();
+  await page.getByRole('button', { name: 'New party', exact: true }).click();
+  await shown(page, 'Created in Tally by the connector');
+  await page.getByLabel('Name', { exact: true }).fill('Lake View Stores');
+  await page.getByRole('button', { name: 'Create in Tally' }).click();
+  await shown(page, 'Choose the group');
+  await pick(page, 'Group', 'Dhaka Dealers');
+  await page.getByRole('button', { name: 'Create in Tally' }).click();
+  await shown(
+    page,
+    'A new party or item is shown here but not saved in the demo. Sign in with your own account to do it for real.',
+  );
+  assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), 'Lake View Stores');
+  await shot(page, 'master-refused');
+  assert.deepEqual(errors, []);
+});
+
+test('the form in dark mode', async () => {
+  const { page, errors } = await openPage();
+  await enterDemo(page, 'dark');
+  await newEntry(page, 'Sales');
+  await pick(page, 'Party', CUSTOMER);
+  await page.getByRole('button', { name: 'Add the first item' }).click();
+  await page.getByRole('button', { name: ITEM, exact: true }).click();
+  await page.getByLabel('Qty', { exact: true }).fill('99999');
+  await shown(page, 'Check before sending');
+  await shot(page, 'sale-dark');
+  assert.deepEqual(errors, []);
+});
