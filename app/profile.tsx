@@ -1,0 +1,5 @@
+import { Profile } from '../screens/settings/Profile';
+
+export default function ProfileRoute() {
+  return <Profile />;
+}
