@@ -11,9 +11,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { money, shortAmount } from '../../core/format';
+import { money } from '../../core/format';
 import { Card, CountUp, Icon, R, S, T, useTheme } from '../../ui/kit';
-import type { CashBank } from './cashBank';
+import { exactLine, signedShort, type CashBank } from './cashBank';
 import { useCardEdge } from './cardEdge';
 
 const GROW_DELAY_MS = 350;
@@ -23,10 +23,6 @@ const ENTER_MS = 450;
 const NEGLIGIBLE = 0.005;
 
 const openBalance = () => router.push({ pathname: '/report/[kind]', params: { kind: 'balance' } });
-
-/** "−" before a credit amount; the exact line ends in "Cr" or "Dr". */
-export const signedShort = (n: number) => `${n < 0 ? '−' : ''}৳ ${shortAmount(n)}`;
-export const exactLine = (n: number) => `${money(n, 2)}${n < 0 ? ' Cr' : n > 0 ? ' Dr' : ''}`;
 
 export function CashBankCard({ figures }: { figures: CashBank }) {
   const theme = useTheme();

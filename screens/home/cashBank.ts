@@ -1,5 +1,6 @@
 // Cash and bank of the current year's trial balance, found by Tally's built-in group names.
 import type { CompanyModel, TrialBalance } from '../../core/books/model';
+import { money, shortAmount } from '../../core/format';
 
 export type CashBank = {
   /** Debit balances are positive here. */
@@ -32,3 +33,7 @@ export function cashBankOf(model: CompanyModel, year: TrialBalance): CashBank {
   const inHand = Math.max(0, cash) + Math.max(0, bank);
   return { cash, bank, overdraft, cashShare: inHand > 0 ? Math.max(0, cash) / inHand : 0 };
 }
+
+/** "−" before a credit amount; the exact line ends in "Cr" or "Dr". */
+export const signedShort = (n: number) => `${n < 0 ? '−' : ''}৳ ${shortAmount(n)}`;
+export const exactLine = (n: number) => `${money(n, 2)}${n < 0 ? ' Cr' : n > 0 ? ' Dr' : ''}`;

@@ -1,6 +1,7 @@
 import { line, modelOf, voucher } from '../../tests/books/company.fixture';
 import { dashboard, topCustomers } from '../../core/books/reports';
 import { periodOf } from '../../ui/periods';
+import { exactLine, signedShort } from './cashBank';
 import {
   cashBankYear,
   chartPeriod,
@@ -182,4 +183,13 @@ test('a company keeping stock without stock values has no gross profit and no ma
   const figures = homeFigures(model, 'year', YEAR);
   expect(figures.grossProfit).toBeNull();
   expect(figures.marginShare).toBe(0);
+});
+
+test.each([
+  ['a debit balance', 675929.9, '৳ 6.76 L', '6,75,929.90 Dr'],
+  ['a credit balance', -200, '−৳ 200', '200.00 Cr'],
+  ['nothing', 0, '৳ 0', '0.00'],
+])('cash or bank with %s', (_, amount, short, exact) => {
+  expect(signedShort(amount)).toBe(short);
+  expect(exactLine(amount)).toBe(exact);
 });
