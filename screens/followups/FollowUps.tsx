@@ -100,7 +100,7 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
 
   const list = useLoad<FollowUp[]>(() =>
     call<{ followUps?: FollowUp[] }>('GET', '/v1/followups?since=0').then((r) =>
-      Array.isArray(r.followUps) ? r.followUps : [],
+      Array.isArray(r.followUps) ? r.followUps.map((f) => ({ ...f })) : [],
     ),
   );
   const team = useLoad<TeamMemberLite[]>(

@@ -29,7 +29,9 @@ const load = () =>
   call<{ unread?: unknown; notifications?: unknown }>('GET', '/v1/notifications?limit=100').then(
     (r): Answer => ({
       unread: typeof r.unread === 'number' ? r.unread : 0,
-      notifications: Array.isArray(r.notifications) ? (r.notifications as NotificationItem[]) : [],
+      notifications: Array.isArray(r.notifications)
+        ? (r.notifications as NotificationItem[]).map((n) => ({ ...n }))
+        : [],
     }),
   );
 

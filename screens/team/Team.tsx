@@ -32,6 +32,10 @@ import { actionsFor, ENTRY_FILTERS, entryLists, type Viewer } from './entryState
 
 const NONE: PhoneEntry[] = [];
 
+// the demo cloud hands out its own records and changes them in place: a row memoised on the old object would
+// never show the change, so every load gets records of its own
+const copyOf = (entry: PhoneEntry): PhoneEntry => ({ ...entry });
+
 export function Team() {
   const session = useSession();
   return session ? <TeamView session={session} /> : null;
@@ -63,7 +67,7 @@ export function TeamView({ session }: { session: Session }) {
         ? call<{ entries?: PhoneEntry[] }>(
             'GET',
             `/v1/companies/${encodeURIComponent(companyId)}/entries?since=0&limit=500`,
-          ).then((r) => (Array.isArray(r.entries) ? r.entries : NONE))
+          ).then((r) => (Array.isArray(r.entries) ? r.entries.map(copyOf) : NONE))
         : Promise.resolve(NONE),
     [companyId],
   );

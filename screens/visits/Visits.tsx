@@ -92,7 +92,7 @@ export function VisitsView({ session, party }: { session: Session; party: string
 
   const list = useLoad<Answer>(() =>
     call<{ visits?: unknown; people?: unknown }>('GET', `/v1/visits?from=${from}`).then((r) => ({
-      visits: Array.isArray(r.visits) ? (r.visits as Visit[]) : [],
+      visits: Array.isArray(r.visits) ? (r.visits as Visit[]).map((v) => ({ ...v })) : [],
       people: Array.isArray(r.people) ? (r.people as VisitPerson[]) : [],
     })),
   );
