@@ -64,7 +64,8 @@ test('each demo company on Home: every period, the bell count and the Today rows
       await shown(page, company.counts[label]);
     }
     const badge = want.unread > 9 ? '9+' : String(want.unread);
-    if (want.unread > 0) await shown(page, badge);
+    const bell = want.unread > 0 ? `Notifications, ${badge}` : 'Notifications';
+    await page.getByRole('button', { name: bell, exact: true }).waitFor();
     await shown(page, 'Today');
     for (const title of company.today) await shown(page, title);
     await shown(page, 'LIKE WHAT YOU SEE?');
