@@ -53,7 +53,7 @@ async function newEntry(page, type) {
   await page.getByRole('button', { name: type, exact: true }).first().click();
 }
 
-test('a receipt sent in the demo reaches the done screen', async () => {
+test('a receipt sent in the demo is shown as In Tally on the Team tab 4000 ms later', async () => {
   const { page, errors } = await openPage();
   await enterDemo(page);
   await newEntry(page, 'Receipt');
@@ -63,10 +63,23 @@ test('a receipt sent in the demo reaches the done screen', async () => {
   await shot(page, 'receipt-light');
   await page.getByRole('button', { name: 'Send to Tally' }).click();
   await shown(page, 'On its way to Tally');
-  await shown(page, 'The connector on the PC enters it in Tally. You will see its voucher number in Team.');
+  const sentAt = Date.now();
+  await shown(
+    page,
+    'The connector on the PC enters it in Tally. You will see its voucher number in Team.',
+  );
   await shot(page, 'receipt-done');
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await page.getByText(/^Synced /).waitFor();
+
+  // the demo cloud enters it in Tally 4000 ms after the answer
+  await page.waitForTimeout(Math.max(0, 4_500 - (Date.now() - sentAt)));
+  await page.getByRole('tab', { name: 'More', exact: true }).click();
+  await page.getByText('Team & entries', { exact: true }).click();
+  const card = page.getByRole('button', { name: /^Receipt #\d+, In Tally$/ }).first();
+  await card.waitFor({ timeout: 15_000 });
+  await page.getByText(`${CUSTOMER} · Demo Owner · just now`).first().waitFor();
+  await shot(page, 'team-in-tally');
   assert.deepEqual(errors, []);
 });
 
@@ -83,7 +96,10 @@ test('a quotation with an item line is saved', async () => {
   await shot(page, 'quotation-light');
   await page.getByRole('button', { name: 'Save quotation' }).click();
   await shown(page, 'Quotation saved');
-  await shown(page, 'It stays in Corvalo. Turn it into an order or invoice with one tap from Team.');
+  await shown(
+    page,
+    'It stays in Corvalo. Turn it into an order or invoice with one tap from Team.',
+  );
   assert.deepEqual(errors, []);
 });
 
