@@ -1,0 +1,5 @@
+import { Help } from '../screens/settings/Help';
+
+export default function HelpRoute() {
+  return <Help />;
+}
