@@ -209,6 +209,20 @@ describe('rates across a rebuild of the books', () => {
 });
 
 describe('route parameters', () => {
+  test('the route reads a name with an encoded percent sign once, without a crash', async () => {
+    const NewEntryRoute = require('../../app/entry/new').default;
+    await renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        index: () => <Text>home</Text>,
+        'entry/new': NewEntryRoute,
+      },
+      { initialUrl: '/entry/new?type=Receipt&party=100%2525%20Off%20Traders&amount=12%25' },
+    );
+    // the books are not loaded here: the name shows as it was passed until they are
+    expect(screen.getByLabelText('Party: 100%25 Off Traders')).toBeTruthy();
+  });
+
   test('a party name with a percent sign opens the form and shows the name', async () => {
     model = modelOf({
       ...shopParts(),
