@@ -54,7 +54,7 @@ for (const dark of [false, true]) {
 }
 
 test('the demo from sign-in to a company, a side-menu row, and out again', async () => {
-  const { page, errors } = await phonePage();
+  const { page, errors } = await phonePage({ prefs: darkPrefs(false) });
   await startDemo(page);
   const first = companyCards(page).first();
   await first.waitFor();
@@ -81,7 +81,7 @@ test('the demo from sign-in to a company, a side-menu row, and out again', async
 });
 
 test('dark mode from the side menu redraws at once and the menu stays open', async () => {
-  const { page, errors } = await phonePage();
+  const { page, errors } = await phonePage({ prefs: darkPrefs(false) });
   await startDemo(page);
   await companyCards(page).first().click();
   await page.waitForURL((url) => url.pathname === '/');

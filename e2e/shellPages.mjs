@@ -59,8 +59,15 @@ export async function phonePage({ secrets = {}, prefs = {} } = {}) {
   return opened;
 }
 
+// The first books of a company bring a celebration over Home; these tests are about the shell,
+// so the demo companies' celebrations count as seen.
+export const SEEN_DEMO_CELEBRATIONS = {
+  'corv.live.demo0000000000000000000000000001': '1',
+  'corv.live.demo0000000000000000000000000002': '1',
+};
+
 export function darkPrefs(dark) {
-  return dark ? { theme: 'dark' } : {};
+  return { ...SEEN_DEMO_CELEBRATIONS, ...(dark ? { theme: 'dark' } : {}) };
 }
 
 export async function shoot(page, name) {
