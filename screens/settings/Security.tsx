@@ -352,4 +352,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, lineHeight: 28 },
   line: { marginTop: 6, marginBottom: 32 },
   cancel: { marginTop: 28 },
+  sheet: { gap: S.md },
 });
