@@ -215,6 +215,44 @@ test(
 );
 
 test(
+  'every report kind draws from books synchronized over HTTP',
+  { skip: needsCloud },
+  async () => {
+    await cloudRequest('POST', '/__control/books', {
+      companyId: ADMIN.company,
+      vouchers: 600,
+      seed: 5,
+    });
+    const token = await tokenFor(ADMIN.email, ADMIN.password);
+    const { page, errors } = await sharingPage({ secrets: { 'corv.token': token } });
+    await page.goto('/');
+    await page.waitForURL((url) => url.pathname === '/');
+    const kinds = [
+      'outstanding',
+      'daybook',
+      'top',
+      'inactive',
+      'expenses',
+      'orders',
+      'pnl',
+      'balance',
+    ];
+    for (const [i, kind] of kinds.entries()) {
+      const [, title, shows] = REPORTS[i];
+      await page.goto(`/report/${kind}`);
+      await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
+      await page
+        .getByText(matcher(shows))
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByText('Synchronizing…').filter({ visible: true }).count(), 0);
+    }
+    assert.deepEqual(errors, []);
+  },
+);
+
+test(
   'a member without a report’s right sees the lock, and without export no share button',
   { skip: needsCloud },
   async () => {
