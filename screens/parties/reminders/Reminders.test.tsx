@@ -75,7 +75,8 @@ const reminder = (id: string, party: string, more: Partial<Reminder> = {}): Remi
 let model: CompanyModel;
 let cloud: ReturnType<typeof reminderCloud>;
 
-const Route = () => <RemindersView model={model} companyId="c1" />;
+let allowed = true;
+const Route = () => <RemindersView model={model} companyId="c1" allowed={allowed} />;
 const PartyPage = () => (
   <Text>{`party page of ${useParam('name')}${useParam('remind') ? ' to remind' : ''}`}</Text>
 );
@@ -111,6 +112,7 @@ beforeEach(() => {
   mockShared.length = 0;
   mockOpened.length = 0;
   model = books(29);
+  allowed = true;
 });
 
 afterEach(() => cloud.stop());
@@ -312,4 +314,13 @@ test('a failed reload shows a bad notice and keeps the reminders loaded before',
   const notice = await screen.findByRole('alert');
   expect(within(notice).getByText('No connection')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Reminder of Customer 29' })).toBeTruthy();
+});
+
+test('without the outstanding right: the lock, and nothing asked of the cloud', async () => {
+  allowed = false;
+  await open([reminder('r1', 'Customer 29')]);
+  expect(screen.getByText('Payment reminders are not part of your access')).toBeTruthy();
+  expect(screen.queryByText('WHO TO REMIND')).toBeNull();
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(cloud.sent).toEqual([]);
 });

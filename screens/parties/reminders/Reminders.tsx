@@ -50,7 +50,13 @@ import {
 export function Reminders() {
   const session = useSession();
   const model = useModel();
-  return <RemindersView model={model} companyId={session?.company?.id ?? null} />;
+  return (
+    <RemindersView
+      model={model}
+      companyId={session?.company?.id ?? null}
+      allowed={session ? session.can('outstanding') : false}
+    />
+  );
 }
 
 const NAVY = '#0A2540';
@@ -75,13 +81,25 @@ export function scheduleLine(reminder: Reminder, now: number = Date.now()): stri
   return `${when(reminder)} · ${sent}`;
 }
 
-export function RemindersView({
-  model,
-  companyId,
-}: {
+export type RemindersViewProps = {
   model: CompanyModel;
   companyId: string | null;
-}) {
+  /** Who may not see what parties owe sees neither the nudges nor the reminders. */
+  allowed: boolean;
+};
+
+export function RemindersView({ model, companyId, allowed }: RemindersViewProps) {
+  if (!allowed) {
+    return (
+      <Screen title="Payment reminders" sub="Who is late, and automatic emails at 9 AM" back>
+        <Empty icon="lock" title="Payment reminders are not part of your access" />
+      </Screen>
+    );
+  }
+  return <ReminderLists model={model} companyId={companyId} />;
+}
+
+function ReminderLists({ model, companyId }: Omit<RemindersViewProps, 'allowed'>) {
   const theme = useTheme();
   const toast = useToast();
   const on = useToday();
