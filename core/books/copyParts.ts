@@ -31,6 +31,11 @@ export function setStash(copy: LocalCopy, stash: Stash): void {
   stashes.set(copy, stash);
 }
 
+/** A part could not be written: the copy's next save writes it whole, as a new set of parts. */
+export function dropStash(copy: LocalCopy): void {
+  stashes.delete(copy);
+}
+
 /** The stash of a copy made empty for a download: every segment it takes becomes one of its parts. */
 export function emptyStash(): Stash {
   return { gen: newGen(), parts: 0, pending: [], lines: 0, head: null };

@@ -7,7 +7,7 @@ import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate';
 import { prefs } from '../stores/prefs';
 import { big } from '../stores/big';
 import { copyFromJson, headFromJson, headToJson, partText } from './copyFile';
-import { newGen, setStash, stashOf, type Stash } from './copyParts';
+import { dropStash, newGen, setStash, stashOf, type Stash } from './copyParts';
 import type { LocalCopy } from './localCopy';
 import type { Rec } from './records';
 import { applySliced } from './segments';
@@ -96,13 +96,14 @@ function pays(stash: Stash, copy: LocalCopy): boolean {
   return stash.lines > recordCount(copy) * COMPACT_SHARE + COMPACT_SLACK;
 }
 
-/** Every record again as parts of a new generation, a part at a time, with turns between. */
-async function writeWhole(companyId: string, copy: LocalCopy, gen: string): Promise<number> {
+/** Every record again as parts of a new generation, a part at a time, with turns between; null when a part failed. */
+async function writeWhole(companyId: string, copy: LocalCopy, gen: string): Promise<number | null> {
   const slice = turns();
   let parts = 0;
+  let failed = false;
   const write = async (type: string, chunk: [string, Rec][]) => {
     const bytes = gzipSync(strToU8(partText(type, chunk)), { level: 1 });
-    await big.setBytes(partOf(companyId, gen, parts), bytes);
+    if (!(await big.setBytes(partOf(companyId, gen, parts), bytes))) failed = true;
     parts += 1;
   };
   for (const [type, records] of copy.rec) {
@@ -118,6 +119,7 @@ async function writeWhole(companyId: string, copy: LocalCopy, gen: string): Prom
       if (slice.due()) await slice.take();
     }
     if (chunk.length > 0) await write(type, chunk);
+    if (failed) return null;
   }
   return parts;
 }
@@ -144,6 +146,8 @@ export function saveCopy(companyId: string, copy: LocalCopy): Promise<void> {
     const gen = newGen();
     return queue(key, async () => {
       const parts = await writeWhole(companyId, copy, gen);
+      // a head never names a part that did not arrive whole: the old head stays, and the next save tries again
+      if (parts === null) return;
       const lines = recordCount(copy);
       const head = headToJson(copy, { gen, parts, lines });
       await big.set(key, head.text);
@@ -162,7 +166,11 @@ export function saveCopy(companyId: string, copy: LocalCopy): Promise<void> {
   const newSet = first === 0;
   return queue(key, async () => {
     for (let at = 0; at < pending.length; at++) {
-      await big.setBytes(partOf(companyId, stash.gen, first + at), pending[at].bytes);
+      if (!(await big.setBytes(partOf(companyId, stash.gen, first + at), pending[at].bytes))) {
+        // the old head stays, naming only parts that are whole; the next save writes the copy anew
+        dropStash(copy);
+        return;
+      }
     }
     await big.set(key, head.text);
     // a copy downloaded afresh replaces the older generation only once its head is in place

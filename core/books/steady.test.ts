@@ -165,6 +165,22 @@ describe('the copy on the phone', () => {
     expect([...after.rec.get('Voucher')!.keys()]).toEqual([...before.rec.get('Voucher')!.keys()]);
   });
 
+  test('after a part that could not be written, the next save writes the copy whole again', async () => {
+    const { books, engine } = await synced();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    disk.fail.write = true;
+    newVoucher(books, 78);
+    await engine.sync.sync();
+    disk.fail.write = false;
+    newVoucher(books, 79);
+    await engine.sync.sync();
+    await settle();
+
+    const back = (await readCopy(RAHIM))!;
+    expect(back.lastSeq).toBe(books.segments.length);
+    expect([...back.rec.get('Voucher')!.keys()].slice(-2)).toEqual(['v-new-78', 'v-new-79']);
+  });
+
   test('a whole copy of the older form loads, and its next save writes it in parts', async () => {
     const { books, engine } = await synced();
     const copy = (await readCopy(RAHIM))!;

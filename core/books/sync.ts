@@ -19,7 +19,7 @@ import {
   type SegmentPage,
 } from './segments';
 import { getSnapshot, raiseVersion, update } from './syncState';
-import { freshStart, verify } from './verify';
+import { freshStart, startCrossCheck, verify } from './verify';
 
 export { apply, downloadAll, unzip } from './segments';
 export { fileOf } from './copyStore';
@@ -154,7 +154,8 @@ async function run(opening: Opening, quiet: boolean): Promise<void> {
 
 // ---- the page loop
 
-type Pulled = { repairedAt: number | null; changed: boolean };
+/** `lastPage`: the last page brought segments, and its version waits until the copy is saved. */
+type Pulled = { repairedAt: number | null; changed: boolean; lastPage: boolean };
 
 /** A new series beside the copy is complete once it holds data its own proof covers (any data, in other views). */
 function seriesComplete(series: LocalCopy): boolean {
@@ -213,12 +214,15 @@ async function pull(opening: Opening, quiet: boolean): Promise<Pulled | null> {
       await take(into, data, ref.seq, alive);
       update({ done: getSnapshot().done + 1 });
     }
+    const further = page.more && page.segments.length > 0;
     if (page.segments.length > 0 && !beside) {
       changed = true;
+      // the last page's version comes once the copy is saved, so a small change is saved at once
+      if (!further) return { repairedAt, changed, lastPage: true };
       if (!(await prepareModel(into, alive))) return null;
       raiseVersion();
     }
-    if (page.more && page.segments.length > 0) {
+    if (further) {
       // a page that asks for more without moving past the copy would be asked for forever
       if (into.lastSeq <= before) throw new Error(NOT_WHOLE);
       continue;
@@ -230,7 +234,7 @@ async function pull(opening: Opening, quiet: boolean): Promise<Pulled | null> {
       changed = true;
       raiseVersion();
     }
-    return { repairedAt, changed };
+    return { repairedAt, changed, lastPage: false };
   }
 }
 
@@ -239,16 +243,25 @@ async function complete(opening: Opening, pulled: Pulled): Promise<void> {
   if (!copy || !stillOpen(opening)) return;
   copy.syncedAt = Date.now();
   // a sync that brought nothing leaves the model as it was: the time moves, not the version
-  if (pulled.changed) {
-    if (!(await prepareModel(copy, () => stillOpen(opening, copy)))) return;
-    raiseVersion({ phase: 'idle', syncedAt: copy.syncedAt });
-  } else update({ phase: 'idle', syncedAt: copy.syncedAt });
+  if (!pulled.changed) update({ phase: 'idle', syncedAt: copy.syncedAt });
   if (!inDemo()) void saveSyncedAt(opening.companyId, copy.syncedAt);
   await verify(opening.companyId, pulled.repairedAt);
   // the check may have put a copy downloaded again in its place: save whichever is in memory, and change
   // nothing in it until the save has read it
   if (stillOpen(opening) && opening.copy && !inDemo())
     await saveCopy(opening.companyId, opening.copy);
+  if (pulled.changed && stillOpen(opening) && opening.copy) {
+    // the screens are told once the new model is built in turns: the last page's version, then the sync's
+    const shown = opening.copy;
+    const alive = () => stillOpen(opening, shown);
+    if (pulled.lastPage) {
+      if (!(await prepareModel(shown, alive))) return;
+      raiseVersion();
+    }
+    if (!(await prepareModel(shown, alive))) return;
+    raiseVersion({ phase: 'idle', syncedAt: copy.syncedAt });
+  }
+  if (stillOpen(opening)) startCrossCheck();
 }
 
 // ---- the demo

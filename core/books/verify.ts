@@ -148,7 +148,7 @@ async function check(companyId: string, repairedAt: number | null): Promise<void
   if (comparison.ok) {
     delete copy.pcAsked;
     delete copy.stuck;
-    void crossCheck(companyId, copy);
+    crossCheckLater(companyId, copy);
   } else if (sameLines(copy.stuck, comparison.differ)) {
     // neither a download nor the PC mended these rows: nothing more while they stay as they are
   } else if (copy.repairedFor !== comparison.upto) {
@@ -228,7 +228,7 @@ export async function downloadAgain(
         ? 'Carbon copy put right by downloading again'
         : 'Carbon copy put right by the PC';
     report('recovered', message, { company: companyId, upto: comparison.upto, by, was });
-    void crossCheck(companyId, next);
+    crossCheckLater(companyId, next);
   } else if (by === 'phone') {
     await askPc(companyId, next, comparison.differ, options.repairedAt ?? null);
   } else {
@@ -282,6 +282,20 @@ export async function askPc(
 }
 
 // ---- the figures
+
+let waitingCheck: { companyId: string; copy: LocalCopy } | null = null;
+
+// the sync starts it once its copy is saved and its model built, so neither waits for it
+function crossCheckLater(companyId: string, copy: LocalCopy): void {
+  waitingCheck = { companyId, copy };
+}
+
+/** Starts the figure cross-check that the last proof check asked for, if any. */
+export function startCrossCheck(): void {
+  const waiting = waitingCheck;
+  waitingCheck = null;
+  if (waiting) void crossCheck(waiting.companyId, waiting.copy);
+}
 
 /**
  * Runs apart from the sync that asked for it, in turns, on the model the screens have when it is this copy's:

@@ -37,7 +37,19 @@ export const big = {
       return null;
     }
   },
-  setBytes: replace,
+  // a byte value is written in place: the copy writes each under a key of its own that nothing reads until
+  // the head naming it is saved, so the temp file and rename would only double the work
+  async setBytes(key, value) {
+    try {
+      const file = new File(Paths.document, fileNameFor(key));
+      file.create({ overwrite: true });
+      file.write(value);
+      return true;
+    } catch (failure) {
+      console.warn('[store] could not save', key, failure);
+      return false;
+    }
+  },
   async del(key) {
     const name = fileNameFor(key);
     for (const each of [name, name + TEMP]) {

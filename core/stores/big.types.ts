@@ -5,8 +5,11 @@ import type { Store } from './store.types';
 export type BigStore = Store & {
   /** The bytes stored under the key; null when missing, unreadable or stored as a text. */
   getBytes(key: string): Promise<Uint8Array | null>;
-  /** Replaces the key's value with the bytes; a failure is logged and leaves the old value. */
-  setBytes(key: string, value: Uint8Array): Promise<void>;
+  /**
+   * Replaces the key's value with the bytes, in place: a crash meanwhile may leave them cut short, so it is for
+   * keys that nothing reads until a later write names them. A failure is logged; false tells the caller.
+   */
+  setBytes(key: string, value: Uint8Array): Promise<boolean>;
   /** Every stored key that starts with the prefix; a failure lists nothing. */
   keys(prefix: string): Promise<string[]>;
 };

@@ -78,7 +78,15 @@ export const big = {
       return null;
     }
   },
-  setBytes: put,
+  async setBytes(key, value) {
+    try {
+      await run('readwrite', (records) => records.put(value, key));
+      return true;
+    } catch (failure) {
+      console.warn('[store] could not save', key, failure);
+      return false;
+    }
+  },
   async del(key) {
     try {
       await run('readwrite', (records) => records.delete(key));
