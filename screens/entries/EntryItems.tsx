@@ -43,12 +43,17 @@ export const ItemLineCard = memo(function ItemLineCard(props: LineProps) {
   const theme = useTheme();
   const withQty = num(line.qty) > 0;
   return (
-    <Card pad={14}>
+    // the card is the page's own white in light mode: a hairline keeps its edge
+    <Card pad={14} style={[styles.card, { borderColor: theme.line }]}>
       <View style={styles.head}>
         <T v="body" lines={1} style={styles.name}>
           {line.item}
         </T>
-        {unit !== '' ? <Badge>{unit}</Badge> : null}
+        {unit !== '' ? (
+          <View style={styles.badge}>
+            <Badge>{unit}</Badge>
+          </View>
+        ) : null}
         <IconButton
           name="trash"
           color={theme.bad}
@@ -186,6 +191,8 @@ const ItemRow = memo(function ItemRow({
 });
 
 const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+  badge: { justifyContent: 'center' },
   head: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   name: { flex: 1, minWidth: 0 },
   fields: { flexDirection: 'row', alignItems: 'flex-end', gap: S.sm, marginTop: S.sm },

@@ -667,5 +667,6 @@ const styles = StyleSheet.create({
     borderRadius: R.pill,
     borderWidth: 1,
   },
+  edge: { borderWidth: 1 },
   firstItem: { flexDirection: 'row', alignItems: 'center', gap: S.md, minHeight: 48 },
 });
