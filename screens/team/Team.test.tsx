@@ -3,15 +3,13 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { BASE_RIGHTS } from '../../core/session/permissions';
-import { canOf } from '../../core/session/rights';
-import type { Session } from '../../core/session/session';
 import { tokenFor } from '../../tests/books/engineTestKit';
 import { entriesOf } from '../../tests/cloud/routes-entries';
 import { addEntry } from '../../tests/cloud/routes-entry-actions';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
+import { sessionOf, type Who } from './session.fixture';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
@@ -25,33 +23,7 @@ jest.setTimeout(20_000);
 const C = SEED.companies.rahim;
 let cloud: TestCloud;
 
-type Who = { userId: string; role: string; isAdmin: boolean; hidePrice?: boolean };
-
-const ADMIN: Who = { userId: SEED.admin.userId, role: 'admin', isAdmin: true };
-
-function sessionOf({ userId, role, isAdmin, hidePrice = false }: Who): Session {
-  const rights = role === 'admin' ? null : { ...BASE_RIGHTS, hidePrice, admin: isAdmin };
-  return {
-    status: 'in',
-    user: {
-      id: userId,
-      email: '',
-      name: 'Me',
-      role,
-      twoFactor: false,
-      mustChangePassword: false,
-      setupRequired: false,
-    },
-    me: null,
-    companies: [],
-    company: { id: C, name: 'Rahim Traders', updatedAt: 0 },
-    rights,
-    isAdmin,
-    can: (key: string) => canOf(isAdmin, rights, key),
-    mayCreate: () => true,
-    demo: false,
-  } as unknown as Session;
-}
+const ADMIN: Who = { userId: SEED.admin.userId, role: 'admin', isAdmin: true, companyId: C };
 
 beforeAll(async () => {
   cloud = await startTestCloud();
@@ -112,7 +84,7 @@ describe('approvals follow the admin right', () => {
   });
 
   test('a member is offered neither Approve nor Reject, nor the approval card', async () => {
-    await open({ userId: 'u-member', role: 'member', isAdmin: false });
+    await open({ userId: 'u-member', role: 'member', isAdmin: false, companyId: C });
     fireEvent.press(await card(/^Sales, Waiting for approval/));
     await screen.findByText('Dated 15 Jan 2025');
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
@@ -158,7 +130,7 @@ describe('the card and the sheet', () => {
   test.each([
     [
       'a member whose rights hide prices',
-      { userId: 'u-m', role: 'member', isAdmin: false, hidePrice: true },
+      { userId: 'u-m', role: 'member', isAdmin: false, hidePrice: true, companyId: C },
       false,
     ],
     ['an admin', ADMIN, true],
