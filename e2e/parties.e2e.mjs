@@ -167,9 +167,10 @@ for (const dark of [false, true]) {
     const toggle = page.getByRole('switch', { name: `Reminder of ${name}` });
     await toggle.click();
     await page.getByText('Reminder paused').waitFor();
+    // the web build's switch carries no checked state: a paused reminder's row is dimmed
     await until(
-      'the paused switch',
-      async () => (await toggle.getAttribute('aria-checked')) === 'false',
+      'the paused row',
+      async () => (await row.evaluate((el) => getComputedStyle(el).opacity)) === '0.55',
     );
 
     await row.click();
