@@ -70,8 +70,9 @@ describe('the notifications list', () => {
   test('with nothing unread there is no Read all, and a read one’s tap sends nothing', async () => {
     addNotice(cloud.state, { ...mine, kind: 'entry_posted', title: 'In Tally', read: true });
     await open();
-    fireEvent.press(await screen.findByRole('button', { name: 'In Tally' }));
+    const row = await screen.findByRole('button', { name: 'In Tally' });
     expect(screen.queryByRole('button', { name: 'Read all' })).toBeNull();
+    fireEvent.press(row);
     expect(screen.queryByRole('button', { name: 'Read all' })).toBeNull();
     expect(await screen.findByText('team page')).toBeTruthy();
     expect(posts()).toEqual([]);
