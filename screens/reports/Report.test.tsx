@@ -7,6 +7,7 @@ import type { CompanyModel } from '../../core/books/model';
 import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
 import { canOf } from '../../core/session/rights';
 import { line } from '../../tests/books/company.fixture';
+import { ToastHost } from '../../ui/kit';
 import { useParam } from '../../ui/params';
 import { ReportView, type ReportAccess } from './Report';
 import { ADMIN, books, daysAgo } from './screens.fixture';
@@ -15,10 +16,13 @@ import { ADMIN, books, daysAgo } from './screens.fixture';
 jest.mock('standard-navigation', () => ({}));
 
 const mockShared: string[] = [];
+let mockOutcome = 'shared';
+let mockFailure: Error | null = null;
 jest.mock('../../core/platform/share', () => ({
   shareText: async (text: string) => {
+    if (mockFailure) throw mockFailure;
     mockShared.push(text);
-    return 'shared';
+    return mockOutcome;
   },
 }));
 
@@ -37,7 +41,11 @@ const Voucher = () => <Text>{`voucher page of ${useParam('key')}`}</Text>;
 async function open(url: string) {
   await renderRouter(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      _layout: () => (
+        <ToastHost>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ToastHost>
+      ),
       index: () => <Text>home</Text>,
       'report/[kind]': ReportRoute,
       'party/[name]': Party,
@@ -70,6 +78,8 @@ const parties = (closings: number[]) =>
 
 beforeEach(() => {
   mockShared.length = 0;
+  mockOutcome = 'shared';
+  mockFailure = null;
   model = books();
   access = ADMIN;
 });
@@ -84,11 +94,11 @@ describe('the report frame', () => {
   });
 
   test.each([
-    ['an admin', ADMIN, true],
-    ['a session without rights', { ...ADMIN, isAdmin: false }, true],
-    ['a member who may export', member({ canExport: true }), true],
-    ['a member who may not export', member({ canExport: false }), false],
-  ])('%s: share button shown %p', async (_, who, shown) => {
+    ['an admin', true, ADMIN],
+    ['a session without rights', true, { ...ADMIN, isAdmin: false }],
+    ['a member who may export', true, member({ canExport: true })],
+    ['a member who may not export', false, member({ canExport: false })],
+  ])('%s: share button shown %p', async (_, shown, who) => {
     access = who;
     await open('/report/outstanding');
     expect(screen.queryByRole('button', { name: 'Share report' }) !== null).toBe(shown);
@@ -102,6 +112,27 @@ describe('the report frame', () => {
     expect(mockShared).toEqual([
       'Outstanding — Fixture Traders\nOpen Corvalo to see the full report.',
     ]);
+  });
+
+  test.each([
+    [
+      'a browser without a share sheet copies the text and says so',
+      'copied',
+      null,
+      'Copied, ready to paste',
+    ],
+    [
+      'a share that fails says why',
+      'shared',
+      new Error('Sharing is not allowed here'),
+      'Sharing is not allowed here',
+    ],
+  ])('%s', async (_, outcome, failure, toast) => {
+    mockOutcome = outcome;
+    mockFailure = failure;
+    await open('/report/outstanding');
+    await fireEvent.press(screen.getByRole('button', { name: 'Share report' }));
+    expect(await screen.findByText(toast)).toBeTruthy();
   });
 
   test('a kind outside the table is the profit and loss account titled "Report"', async () => {
