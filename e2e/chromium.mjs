@@ -52,7 +52,10 @@ function apt(args) {
 // this process may do so. Throws with install instructions otherwise.
 export function ensureChromium() {
   const found = findChromium();
-  if (found) return found;
+  if (found) {
+    ensureBengaliFont();
+    return found;
+  }
   if (typeof process.getuid !== 'function' || process.getuid() !== 0) {
     throw new Error(
       `chromium is needed for the browser tests but is not installed; ${INSTALL_HINT}`,
@@ -60,6 +63,28 @@ export function ensureChromium() {
   }
   console.log('chromium: not found on PATH, installing the Debian package');
   apt(['update']);
-  apt(['install', '-y', 'chromium']);
+  apt(['install', '-y', 'chromium', BENGALI_FONT]);
   return requireChromium();
+}
+
+// Amounts show with "৳" and names may be in Bengali script: without a font for them the
+// screenshots show boxes. Only the look suffers, so a failed install is not fatal.
+const BENGALI_FONT = 'fonts-lohit-beng-bengali';
+
+function ensureBengaliFont() {
+  const listed = spawnSync('dpkg-query', ['-W', '-f=${Status}', BENGALI_FONT], {
+    encoding: 'utf8',
+  });
+  if (listed.status === 0 && listed.stdout.includes('install ok installed')) return;
+  if (typeof process.getuid !== 'function' || process.getuid() !== 0) return;
+  try {
+    apt(['install', '-y', '--no-install-recommends', BENGALI_FONT]);
+  } catch (err) {
+    try {
+      apt(['update']);
+      apt(['install', '-y', '--no-install-recommends', BENGALI_FONT]);
+    } catch {
+      console.log(`chromium: ${BENGALI_FONT} could not be installed (${err.message}); going on`);
+    }
+  }
 }
