@@ -249,6 +249,13 @@ describe('automatic choices', () => {
       true,
       held('Cash', 'City Bank', null),
     ],
+    [
+      'the same two accounts chosen within a contra stay, for the check to name',
+      'Contra',
+      held('Cash', 'Cash', null),
+      false,
+      held('Cash', 'Cash', null),
+    ],
   ])('%s', (_, root, before, rootChanged, after) => {
     expect(settleHeld(lists, root, before, true, rootChanged)).toEqual(after);
   });

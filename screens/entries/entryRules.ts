@@ -246,8 +246,8 @@ const holds = (options: readonly PickOption[], name: string | null) =>
 
 /**
  * The automatic choices. With `rootChanged` (or the model just ready) a party outside the mode's list is
- * cleared; an account or ledger that the shown picker does not offer is never kept to be sent; an empty
- * cash account takes the first cash or bank account and a trade ledger outside the list the first one.
+ * cleared, and so is an account or ledger that the new type's picker does not offer, so it is never sent;
+ * an empty cash account takes the first cash or bank account and a trade ledger outside the list the first.
  */
 export function settleHeld(
   lists: LedgerLists,
@@ -260,8 +260,10 @@ export function settleHeld(
   let { party, account, ledger } = held;
   if (rootChanged && party != null && !holds(partyListFor(lists, root), party)) party = null;
   const pickers = pickersFor(lists, root, party, account);
-  if (pickers.account && account != null && !holds(pickers.account, account)) account = null;
-  if (pickers.ledger && ledger != null && !holds(pickers.ledger, ledger)) ledger = null;
+  if (rootChanged && pickers.account && account != null && !holds(pickers.account, account))
+    account = null;
+  if (rootChanged && pickers.ledger && ledger != null && !holds(pickers.ledger, ledger))
+    ledger = null;
   const mode = entryMode(root);
   if (mode === 'cash' && account == null && pickers.account && pickers.account.length > 0)
     account = pickers.account[0].key;
