@@ -162,12 +162,14 @@ export function ItemView({
         </Section>
       ) : null}
       <Section title="Latest movements">
-        <Card pad={0} style={styles.list}>
-          {movements.length === 0 ? (
-            <Empty icon="receipt" title="No voucher with this item yet" />
-          ) : (
-            movements.map((v) => <MovementRow key={v.guid} v={v} item={name} />)
-          )}
+        <Card pad={0}>
+          <View style={styles.list}>
+            {movements.length === 0 ? (
+              <Empty icon="receipt" title="No voucher with this item yet" />
+            ) : (
+              movements.map((v) => <MovementRow key={v.guid} v={v} item={name} />)
+            )}
+          </View>
         </Card>
       </Section>
     </Screen>

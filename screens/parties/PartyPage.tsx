@@ -235,33 +235,35 @@ export function PartyView({ name, remind, model, access }: PartyViewProps) {
             value={periodKey}
             onChange={(key) => setPeriod(key as PeriodKey)}
           />
-          <Card pad={0} style={styles.list}>
-            <Row title="Opening balance" right={<T v="small">{signed(report.opening)}</T>} />
-            {newestFirst.length === 0 ? (
-              <Empty icon="receipt" title="No vouchers in this period" />
-            ) : (
-              newestFirst
-                .slice(0, shown)
-                .map((row) => (
-                  <StatementRow
-                    key={row.v.guid}
-                    v={row.v}
-                    amount={row.amount}
-                    balance={row.balance}
+          <Card pad={0}>
+            <View style={styles.list}>
+              <Row title="Opening balance" right={<T v="small">{signed(report.opening)}</T>} />
+              {newestFirst.length === 0 ? (
+                <Empty icon="receipt" title="No vouchers in this period" />
+              ) : (
+                newestFirst
+                  .slice(0, shown)
+                  .map((row) => (
+                    <StatementRow
+                      key={row.v.guid}
+                      v={row.v}
+                      amount={row.amount}
+                      balance={row.balance}
+                    />
+                  ))
+              )}
+              {moreLabel(newestFirst.length, shown, STATEMENT_STEP) ? (
+                <View style={styles.more}>
+                  <Button
+                    kind="ghost"
+                    small
+                    title={moreLabel(newestFirst.length, shown, STATEMENT_STEP) ?? ''}
+                    onPress={() => setShown((n) => n + STATEMENT_STEP)}
                   />
-                ))
-            )}
-            {moreLabel(newestFirst.length, shown, STATEMENT_STEP) ? (
-              <View style={styles.more}>
-                <Button
-                  kind="ghost"
-                  small
-                  title={moreLabel(newestFirst.length, shown, STATEMENT_STEP) ?? ''}
-                  onPress={() => setShown((n) => n + STATEMENT_STEP)}
-                />
-              </View>
-            ) : null}
-            <Row title="Closing balance" right={<T v="small">{signed(report.closing)}</T>} />
+                </View>
+              ) : null}
+              <Row title="Closing balance" right={<T v="small">{signed(report.closing)}</T>} />
+            </View>
           </Card>
         </>
       ) : null}
@@ -418,10 +420,12 @@ function Bills({ bills, billWise }: { bills: PendingBill[]; billWise: boolean })
     );
   }
   return (
-    <Card pad={0} style={styles.list}>
-      {bills.map((bill, i) => (
-        <BillRow key={`${i}:${text(bill.ref)}`} bill={bill} on={on} />
-      ))}
+    <Card pad={0}>
+      <View style={styles.list}>
+        {bills.map((bill, i) => (
+          <BillRow key={`${i}:${text(bill.ref)}`} bill={bill} on={on} />
+        ))}
+      </View>
     </Card>
   );
 }
@@ -457,35 +461,41 @@ function About({ mobile, email, contact, group, address, lines }: AboutProps) {
   const shownLines = lines.filter((line) => line.trim() !== '');
   return (
     <>
-      <Card pad={0} style={styles.list}>
-        {mobile ? (
-          <>
+      <Card pad={0}>
+        <View style={styles.list}>
+          {mobile ? (
+            <>
+              <Row
+                title={mobile}
+                sub="Mobile"
+                left={<IconTile name="phone" />}
+                onPress={() => openLink(telUrl(mobile))}
+              />
+              <Row
+                title="WhatsApp"
+                sub={mobile}
+                left={<IconTile name="share" tone="ok" />}
+                onPress={() => openLink(whatsappUrl(mobile))}
+              />
+            </>
+          ) : null}
+          {email ? (
             <Row
-              title={mobile}
-              sub="Mobile"
-              left={<IconTile name="phone" />}
-              onPress={() => openLink(telUrl(mobile))}
+              title={email}
+              sub="Email"
+              left={<IconTile name="mail" tone="accent" />}
+              onPress={() => openLink(mailtoUrl(email))}
             />
+          ) : null}
+          {contact ? (
             <Row
-              title="WhatsApp"
-              sub={mobile}
-              left={<IconTile name="share" tone="ok" />}
-              onPress={() => openLink(whatsappUrl(mobile))}
+              title={contact}
+              sub="Contact person"
+              left={<IconTile name="person" tone="idle" />}
             />
-          </>
-        ) : null}
-        {email ? (
-          <Row
-            title={email}
-            sub="Email"
-            left={<IconTile name="mail" tone="accent" />}
-            onPress={() => openLink(mailtoUrl(email))}
-          />
-        ) : null}
-        {contact ? (
-          <Row title={contact} sub="Contact person" left={<IconTile name="person" tone="idle" />} />
-        ) : null}
-        <Row title={group} sub="Group in Tally" left={<IconTile name="layers" tone="idle" />} />
+          ) : null}
+          <Row title={group} sub="Group in Tally" left={<IconTile name="layers" tone="idle" />} />
+        </View>
       </Card>
       {Array.isArray(address) && address.length > 0 ? (
         <Section title="Address">
