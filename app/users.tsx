@@ -1,0 +1,5 @@
+import { Users } from '../screens/settings/Users';
+
+export default function UsersRoute() {
+  return <Users />;
+}
