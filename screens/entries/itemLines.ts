@@ -2,7 +2,7 @@
 import type { CompanyModel } from '../../core/books/model';
 import { figureOf } from '../../core/books/records';
 import { lastRate, ledgerReport, levelRate } from '../../core/books/reports';
-import { money, num } from '../../core/format';
+import { money, num, today } from '../../core/format';
 import {
   CASH_BANK_GROUPS,
   CASH_OUT_TRADE_ROOTS,
@@ -161,6 +161,25 @@ export function shortageLine(available: number, unit: string, godown: string | n
   return `${head}${godown != null ? ` at ${godown}` : ''}: stock will go negative in Tally`;
 }
 
+// The ledger walk is long, and the form asks on every keystroke: kept per model, account and day.
+const HELD = new WeakMap<CompanyModel, Map<string, number>>();
+
+/** The money in the account as of the day: Tally's debit balance, made positive. */
+export function moneyHeld(model: CompanyModel, account: string, on: string): number {
+  let kept = HELD.get(model);
+  if (!kept) {
+    kept = new Map();
+    HELD.set(model, kept);
+  }
+  const key = `${on}\n${account}`;
+  let has = kept.get(key);
+  if (has === undefined) {
+    has = -ledgerReport(model, account, null, on).closing;
+    kept.set(key, has);
+  }
+  return has;
+}
+
 export type PayingInput = {
   model: CompanyModel;
   root: string;
@@ -185,7 +204,7 @@ export function payingAccountOf(input: PayingInput): Paying | null {
   )
     paying = party;
   if (paying == null || under(model, paying, ['Bank OD A/c'])) return null;
-  const has = -ledgerReport(model, paying, null, on).closing;
+  const has = moneyHeld(model, paying, on ?? today());
   return { account: paying, has, left: has - total };
 }
 
