@@ -1,61 +1,49 @@
 // One party of the open company: its balance and terms, the nudge, quick actions, statement, bills and contacts.
-import { memo, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CompanyModel, ModelVoucher } from '../../core/books/model';
-import type { PendingBill } from '../../core/books/records';
+import type { CompanyModel } from '../../core/books/model';
 import { ledgerReport, nudgeMessage, nudgeOf, payDays } from '../../core/books/reports';
 import { CREDITORS, text } from '../../core/books/reports/groups';
 import { useModel } from '../../core/books/useModel';
-import { day, drcr, money, num, today } from '../../core/format';
+import { money, num } from '../../core/format';
 import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import {
   Avatar,
-  Badge,
-  Button,
-  Card,
-  Chips,
   CountUp,
   Empty,
   Hero,
   Icon,
   IconButton,
-  IconTile,
   Press,
   R,
-  Row,
   S,
   Screen,
-  Section,
   Segmented,
   T,
   toneColors,
   useTheme,
   WHITE,
-  type Tone,
 } from '../../ui/kit';
 import { useParam } from '../../ui/params';
-import { PERIODS, usePeriod, type PeriodKey } from '../../ui/periods';
-import { openVoucher } from '../reports/openParty';
+import { usePeriod } from '../../ui/periods';
 import { useShare } from '../reports/useShare';
-import { mailtoUrl, mobileOf, openLink, telUrl, whatsappUrl } from './contact';
+import { mobileOf } from './contact';
 import { NudgeCardView } from './nudge/NudgeCard';
 import {
   actionTiles,
-  billAmount,
-  billBadge,
   kickerOf,
-  moreLabel,
   partyBills,
   STATEMENT_STEP,
   type ActionKey,
   type ActionTile,
 } from './partyFigures';
+import { AboutTab, BillsTab, LedgerTab } from './PartyTabs';
 import { PartyReminderSheet } from './reminders/PartyReminderSheet';
 import { usePartyReminder } from './reminders/usePartyReminder';
 import { openEntry, openFollowUps, openVisits } from './routes';
-import { statementText, voucherName } from './statementText';
+import { statementText } from './statementText';
 
 export type PartyAccess = {
   companyId: string | null;
@@ -100,7 +88,6 @@ const SOFT_WHITE = 'rgba(255,255,255,0.75)';
 const BOX_FILL = 'rgba(255,255,255,0.1)';
 const OVER_RED = '#FF8A85';
 
-const signed = (amount: number) => `${money(amount)} ${drcr(amount)}`;
 const asMoney = (n: number) => `৳ ${money(n)}`;
 
 export function PartyView({ name, remind, model, access }: PartyViewProps) {
@@ -229,49 +216,20 @@ export function PartyView({ name, remind, model, access }: PartyViewProps) {
         <Segmented options={tabs} value={current} onChange={(key) => setTab(key as TabKey)} />
       ) : null}
       {current === 'ledger' ? (
-        <>
-          <Chips
-            options={PERIODS}
-            value={periodKey}
-            onChange={(key) => setPeriod(key as PeriodKey)}
-          />
-          <Card pad={0}>
-            <View style={styles.list}>
-              <Row title="Opening balance" right={<T v="small">{signed(report.opening)}</T>} />
-              {newestFirst.length === 0 ? (
-                <Empty icon="receipt" title="No vouchers in this period" />
-              ) : (
-                newestFirst
-                  .slice(0, shown)
-                  .map((row) => (
-                    <StatementRow
-                      key={row.v.guid}
-                      v={row.v}
-                      amount={row.amount}
-                      balance={row.balance}
-                    />
-                  ))
-              )}
-              {moreLabel(newestFirst.length, shown, STATEMENT_STEP) ? (
-                <View style={styles.more}>
-                  <Button
-                    kind="ghost"
-                    small
-                    title={moreLabel(newestFirst.length, shown, STATEMENT_STEP) ?? ''}
-                    onPress={() => setShown((n) => n + STATEMENT_STEP)}
-                  />
-                </View>
-              ) : null}
-              <Row title="Closing balance" right={<T v="small">{signed(report.closing)}</T>} />
-            </View>
-          </Card>
-        </>
+        <LedgerTab
+          periodKey={periodKey}
+          onPeriod={setPeriod}
+          report={report}
+          newestFirst={newestFirst}
+          shown={shown}
+          onMore={() => setShown((n) => n + STATEMENT_STEP)}
+        />
       ) : null}
       {current === 'bills' ? (
-        <Bills bills={bills} billWise={model.features.billWise === true} />
+        <BillsTab bills={bills} billWise={model.features.billWise === true} />
       ) : null}
       {current === 'about' ? (
-        <About
+        <AboutTab
           mobile={mobile}
           email={email}
           contact={text(ledger?.contact)}
@@ -374,144 +332,6 @@ function ActionTiles({
   );
 }
 
-const StatementRow = memo(function StatementRow({
-  v,
-  amount,
-  balance,
-}: {
-  v: ModelVoucher;
-  amount: number;
-  balance: number;
-}) {
-  const theme = useTheme();
-  const narration = text(v.narration);
-  return (
-    <Row
-      title={voucherName(v.type, v.number)}
-      sub={narration ? `${day(text(v.date))} · ${narration}` : day(text(v.date))}
-      right={
-        <View style={styles.right}>
-          <T v="small" color={amount < 0 ? theme.bad : theme.ok} style={styles.strong}>
-            {signed(amount)}
-          </T>
-          <T v="tiny">{signed(balance)}</T>
-        </View>
-      }
-      onPress={() => openVoucher(v.guid)}
-    />
-  );
-});
-
-function Bills({ bills, billWise }: { bills: PendingBill[]; billWise: boolean }) {
-  const on = today();
-  if (bills.length === 0) {
-    return (
-      <Card>
-        <Empty
-          icon="receipt"
-          title="No pending bills"
-          sub={
-            billWise
-              ? 'Every bill of this party is settled.'
-              : 'This company does not keep bill-by-bill details in Tally. The balance above is its outstanding.'
-          }
-        />
-      </Card>
-    );
-  }
-  return (
-    <Card pad={0}>
-      <View style={styles.list}>
-        {bills.map((bill, i) => (
-          <BillRow key={`${i}:${text(bill.ref)}`} bill={bill} on={on} />
-        ))}
-      </View>
-    </Card>
-  );
-}
-
-const BillRow = memo(function BillRow({ bill, on }: { bill: PendingBill; on: string }) {
-  const due = text(bill.due);
-  const badge = billBadge(bill, on);
-  return (
-    <Row
-      title={text(bill.ref) || 'On account'}
-      sub={due ? `${day(text(bill.date))} · due ${day(due)}` : day(text(bill.date))}
-      right={
-        <View style={styles.right}>
-          <T v="small" style={styles.strong}>{`৳ ${money(billAmount(bill))}`}</T>
-          {badge ? <Badge tone={badge.tone as Tone}>{badge.label}</Badge> : null}
-        </View>
-      }
-    />
-  );
-});
-
-type AboutProps = {
-  mobile: string;
-  email: string;
-  contact: string;
-  group: string;
-  address: unknown;
-  lines: string[];
-};
-
-function About({ mobile, email, contact, group, address, lines }: AboutProps) {
-  const theme = useTheme();
-  const shownLines = lines.filter((line) => line.trim() !== '');
-  return (
-    <>
-      <Card pad={0}>
-        <View style={styles.list}>
-          {mobile ? (
-            <>
-              <Row
-                title={mobile}
-                sub="Mobile"
-                left={<IconTile name="phone" />}
-                onPress={() => openLink(telUrl(mobile))}
-              />
-              <Row
-                title="WhatsApp"
-                sub={mobile}
-                left={<IconTile name="share" tone="ok" />}
-                onPress={() => openLink(whatsappUrl(mobile))}
-              />
-            </>
-          ) : null}
-          {email ? (
-            <Row
-              title={email}
-              sub="Email"
-              left={<IconTile name="mail" tone="accent" />}
-              onPress={() => openLink(mailtoUrl(email))}
-            />
-          ) : null}
-          {contact ? (
-            <Row
-              title={contact}
-              sub="Contact person"
-              left={<IconTile name="person" tone="idle" />}
-            />
-          ) : null}
-          <Row title={group} sub="Group in Tally" left={<IconTile name="layers" tone="idle" />} />
-        </View>
-      </Card>
-      {Array.isArray(address) && address.length > 0 ? (
-        <Section title="Address">
-          <Card>
-            {shownLines.map((line, i) => (
-              <T key={i} color={theme.text}>
-                {line}
-              </T>
-            ))}
-          </Card>
-        </Section>
-      ) : null}
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   heroHead: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   heroText: { flex: 1, minWidth: 0 },
@@ -546,8 +366,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  list: { paddingHorizontal: S.lg },
-  more: { alignItems: 'center', paddingVertical: S.sm },
-  right: { alignItems: 'flex-end', gap: 4 },
-  strong: { fontWeight: '600' },
 });
