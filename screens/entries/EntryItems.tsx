@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { figureOf } from '../../core/books/records';
-import { useModel } from '../../core/books/useModel';
+import type { CompanyModel } from '../../core/books/model';
 import { money, num } from '../../core/format';
 import {
   Badge,
@@ -119,6 +119,7 @@ export const ItemLineCard = memo(function ItemLineCard(props: LineProps) {
 });
 
 type SheetProps = {
+  model: CompanyModel;
   open: boolean;
   onClose: () => void;
   onAdd: (item: string) => void;
@@ -133,8 +134,7 @@ function qtyText(qty: number): string {
   return sign + money(qty, Number.isInteger(qty) ? 0 : 2);
 }
 
-export function AddItemSheet({ open, onClose, onAdd, stockOut }: SheetProps) {
-  const model = useModel();
+export function AddItemSheet({ model, open, onClose, onAdd, stockOut }: SheetProps) {
   const rows = useMemo<SheetRow[]>(
     () =>
       model.items.map((item) => {

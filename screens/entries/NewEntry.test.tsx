@@ -144,6 +144,47 @@ describe('the form', () => {
     });
   });
 
+  test('with warnings and no party, the party is named first, then the second press is asked for', async () => {
+    await open({ type: 'Payment', amount: '5000' });
+    await send();
+    expect(screen.getByRole('alert')).toHaveTextContent('Choose who it is paid to');
+    await pick('Paid to', 'Rent');
+    await send();
+    expect(screen.getByText('Tap Send again to send it anyway')).toBeTruthy();
+    await send();
+    await until(() => screen.queryByText('On its way to Tally') !== null);
+    expect(entriesOf(cloud.state)).toHaveLength(1);
+  });
+
+  test('a stock journal sends the consumed item out and the produced one in, with no party', async () => {
+    await open({ type: 'Stock Journal' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add the first item' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cotton Roll' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add item' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Blue Shirt' }));
+    const [cloth, shirt] = screen.getAllByLabelText('Qty');
+    await fireEvent.changeText(cloth, '5');
+    await send();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /^Tally does not keep an item with no value/,
+    );
+    await fireEvent.changeText(screen.getAllByLabelText('Rate')[0], '10');
+    await fireEvent.changeText(shirt, '2');
+    await send();
+    await until(() => screen.queryByText('On its way to Tally') !== null);
+    const voucher = (entriesOf(cloud.state)[0].body as { voucher: Record<string, unknown> })
+      .voucher;
+    expect(voucher).toMatchObject({
+      type: 'Stock Journal',
+      party: null,
+      lines: [],
+      items: [
+        { item: 'Cotton Roll', qty: 5, rate: 10, amount: -50, ledger: '' },
+        { item: 'Blue Shirt', qty: 2, rate: 450, amount: 900, ledger: '' },
+      ],
+    });
+  });
+
   test('the first failing check shows on the form and nothing is sent', async () => {
     await open({ type: 'Sales' });
     await send();

@@ -627,6 +627,7 @@ export function NewEntryView(props: NewEntryViewProps) {
       </Animated.View>
 
       <AddItemSheet
+        model={model}
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
         onAdd={onAdd}
