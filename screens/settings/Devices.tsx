@@ -17,6 +17,7 @@ import {
   useTheme,
   useToast,
 } from '../../ui/kit';
+import { useCardEdge } from '../home/cardEdge';
 import { useLoad } from '../../ui/useLoad';
 
 const loadMe = () => call<MeRecord & { ok?: boolean }>('GET', '/v1/me');
@@ -25,6 +26,7 @@ export function Devices() {
   const toast = useToast();
   const theme = useTheme();
   const me = useLoad(loadMe);
+  const edge = useCardEdge();
   const [removing, setRemoving] = useState<string | null>(null);
   const devices = me.data?.devices ?? [];
   const thisId = me.data?.thisDeviceId ?? null;
@@ -45,7 +47,7 @@ export function Devices() {
   return (
     <Screen title="Devices" sub="Every phone and PC signed in to your account" back>
       {me.error ? <Notice tone="bad" title={me.error} /> : null}
-      <Card pad={devices.length ? 0 : undefined}>
+      <Card style={edge} pad={devices.length ? 0 : undefined}>
         {devices.length === 0 ? (
           <Empty icon="shield" title={me.loading ? 'Loading…' : 'No devices'} />
         ) : (

@@ -17,6 +17,7 @@ import {
   useTheme,
   useToast,
 } from '../../ui/kit';
+import { useCardEdge } from '../home/cardEdge';
 import { phoneSettings } from '../../ui/phoneSettings';
 import {
   BILLS_DUE,
@@ -115,6 +116,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
   const toast = useToast();
   const theme = useTheme();
   const record = useSyncExternalStore(saver.subscribe, saver.getSnapshot, saver.getSnapshot);
+  const edge = useCardEdge();
   const pushOn = record.push === true;
   const [minText, setMinText] = useState(() => {
     const stored = record.vouchers?.minAmount ?? 0;
@@ -182,7 +184,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
           sub="Your choices here are saved; every alert also shows in the bell inside the app."
         />
       ) : null}
-      <Card pad={0}>
+      <Card style={edge} pad={0}>
         <SwitchRow
           first
           title="Push notifications"
@@ -194,7 +196,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
       </Card>
       {admin ? (
         <Section title="Tally activity">
-          <Card pad={0}>
+          <Card style={edge} pad={0}>
             {row(VOUCHERS_ON, true)}
             {pushOn && VOUCHERS_ON.read(record) ? (
               <>
@@ -230,7 +232,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
       ) : null}
       {admin ? (
         <Section title="Business">
-          <Card pad={0}>
+          <Card style={edge} pad={0}>
             {row(DAILY_SUMMARY, true)}
             {row(SYNC_STALE)}
             {pushOn && SYNC_STALE.read(record) ? (
@@ -248,14 +250,14 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
         </Section>
       ) : null}
       <Section title="Team">
-        <Card pad={0}>
+        <Card style={edge} pad={0}>
           {row(entries, true)}
           {row(FOLLOW_UPS)}
           {row(CHECK_INS)}
         </Card>
       </Section>
       <Section title="Quiet hours">
-        <Card pad={0}>
+        <Card style={edge} pad={0}>
           {row(QUIET, true)}
           {pushOn && QUIET.read(record) ? (
             <View style={styles.chips}>

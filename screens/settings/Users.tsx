@@ -26,6 +26,7 @@ import {
   useToast,
   type Tone,
 } from '../../ui/kit';
+import { useCardEdge } from '../home/cardEdge';
 import { useLoad } from '../../ui/useLoad';
 import { MemberSheet, type MemberAction } from './MemberSheet';
 
@@ -56,6 +57,7 @@ export function Users() {
   const session = useSession();
   const toast = useToast();
   const team = useLoad(loadTeam);
+  const edge = useCardEdge();
   const [form, setForm] = useState<MemberForm | null>(null);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
@@ -115,7 +117,7 @@ export function Users() {
           />
         ) : null}
         {answer && members.length === 0 ? (
-          <Card>
+          <Card style={edge}>
             <Empty
               icon="users"
               title="No team members yet"
@@ -152,8 +154,13 @@ type CardProps = { member: TeamMember; onOpen: (member: TeamMember) => void };
 const MemberCard = memo(function MemberCard({ member, onOpen }: CardProps) {
   const theme = useTheme();
   const status = statusOf(member);
+  const edge = useCardEdge();
   return (
-    <Card onPress={() => onOpen(member)} accessibilityLabel={`${member.name}, ${status.label}`}>
+    <Card
+      style={edge}
+      onPress={() => onOpen(member)}
+      accessibilityLabel={`${member.name}, ${status.label}`}
+    >
       <View style={styles.head}>
         <Avatar name={member.name} size={44} />
         <View style={styles.text}>
