@@ -123,6 +123,28 @@ test('a new party is refused in the demo with its message, the typed values kept
   assert.deepEqual(errors, []);
 });
 
+test('a typed code that no item carries opens the new-item form with the code filled in', async () => {
+  const { page, errors } = await openPage();
+  await enterDemo(page);
+  await page.getByRole('tab', { name: 'Parties', exact: true }).click();
+  await page.getByRole('button', { name: 'New party', exact: true }).click();
+  await page.getByRole('radio', { name: 'Stock item', exact: true }).click();
+  await shown(page, 'New stock item');
+  await page.getByRole('button', { name: 'Scan a barcode', exact: true }).click();
+  await shown(page, 'Scan barcode');
+  await shown(page, 'Allow the camera to scan');
+  await shot(page, 'scanner');
+  await page.getByLabel('Or type the code', { exact: true }).fill('8901-NEW');
+  await page.getByRole('button', { name: 'Go', exact: true }).click();
+  await shown(page, 'Barcode 8901-NEW is not in Tally yet');
+  assert.equal(
+    await page.getByLabel('Part no. / barcode', { exact: true }).inputValue(),
+    '8901-NEW',
+  );
+  await shot(page, 'new-item-from-code');
+  assert.deepEqual(errors, []);
+});
+
 test('the form in dark mode', async () => {
   const { page, errors } = await openPage();
   await enterDemo(page, 'dark');
