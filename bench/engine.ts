@@ -6,7 +6,9 @@ import type { LocalCopy } from '../core/books/localCopy';
 import { current } from '../core/books/opening';
 import { closeCompany, forget, openCompany, sync } from '../core/books/sync';
 import { getSnapshot, subscribe } from '../core/books/syncState';
-import { bytesWritten } from './stubs/expoFileSystem';
+import { fileOf } from '../core/books/copyStore';
+import { fileNameFor } from '../core/stores/fileName';
+import { bytesWritten, nextSave } from './stubs/expoFileSystem';
 import { proofChecks, type Span } from './stubs/timedVerify';
 import { settleHeap, watchStalls } from './measure';
 
@@ -22,9 +24,11 @@ export function openCopy(): LocalCopy {
   return copy;
 }
 
-/** One sync, from the call until its copy is saved. */
+/** One sync, from the call until its copy is saved (its head moved into place), or until it ends without a save. */
 export type SyncSample = {
   ms: number;
+  // until the sync ended: the new model built in turns and handed to the screens after the save
+  total: number;
   // the proof check inside it
   proof: number;
   // first page until the proof check starts: requests, digests, gunzip and the records stored
@@ -68,9 +72,13 @@ async function warmConnection(): Promise<void> {
   }
 }
 
-async function timedSync(start: () => Promise<void>): Promise<SyncSample> {
+async function timedSync(companyId: string, start: () => Promise<void>): Promise<SyncSample> {
   await warmConnection();
   settleHeap();
+  let savedAt: number | null = null;
+  void nextSave(fileNameFor(fileOf(companyId))).then((at) => {
+    savedAt ??= at;
+  });
   const from = proofChecks.length;
   const written = bytesWritten();
   const version = getSnapshot().version;
@@ -87,11 +95,13 @@ async function timedSync(start: () => Promise<void>): Promise<SyncSample> {
     watched = stalls.stop();
   }
   const span = proofSpan(from);
+  const saved: number = savedAt ?? end;
   return {
-    ms: end - begun,
+    ms: saved - begun,
+    total: end - begun,
     proof: span ? span.end - span.start : 0,
     pull: (span?.start ?? end) - begun,
-    save: span ? end - span.end : 0,
+    save: span ? saved - span.end : 0,
     stall: watched.longest,
     bytesWritten: bytesWritten() - written,
     peakHeap: watched.peakHeap,
@@ -102,19 +112,19 @@ async function timedSync(start: () => Promise<void>): Promise<SyncSample> {
 /** A first sync with no copy file: the company is forgotten first, so every segment comes down again. */
 export async function coldSync(companyId: string): Promise<SyncSample> {
   await forget([companyId]);
-  return timedSync(() => openCompany(companyId));
+  return timedSync(companyId, () => openCompany(companyId));
 }
 
 /** The live check's sync on a current copy: the cloud has nothing new. */
-export async function liveCheck(): Promise<SyncSample> {
-  const sample = await timedSync(() => sync({ quiet: true }));
+export async function liveCheck(companyId: string): Promise<SyncSample> {
+  const sample = await timedSync(companyId, () => sync({ quiet: true }));
   if (sample.versionRaised) throw new Error('a live check that brought nothing raised the version');
   return sample;
 }
 
 /** The live check's sync after the cloud published a change. */
-export function changeSync(): Promise<SyncSample> {
-  return timedSync(() => sync({ quiet: true }));
+export function changeSync(companyId: string): Promise<SyncSample> {
+  return timedSync(companyId, () => sync({ quiet: true }));
 }
 
 export type StartSample = { ms: number; stall: number; total: number };

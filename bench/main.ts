@@ -106,7 +106,7 @@ function measureModel(options: BenchOptions) {
 
 async function measureLive(options: BenchOptions): Promise<SyncSample[]> {
   const samples: SyncSample[] = [];
-  for (let run = 0; run < options.syncRuns; run++) samples.push(await liveCheck());
+  for (let run = 0; run < options.syncRuns; run++) samples.push(await liveCheck(COMPANY));
   return samples;
 }
 
@@ -120,7 +120,7 @@ async function measureChange(options: BenchOptions, books: CompanyBooks) {
     publish(books, [voucherFor(books, run)]);
     books.segmentLines = lines;
     publishProof(books);
-    samples.push(await changeSync());
+    samples.push(await changeSync(COMPANY));
     settleHeap();
     rebuild.push(timed(() => modelFor()).ms);
   }
@@ -153,6 +153,11 @@ function syncRows({ sync }: Measured): Row[] {
     },
     { label: 'proof check', ms: medianOf(sync.engine, (s) => s.proof), detail: true },
     { label: 'segments and head saved', ms: medianOf(sync.engine, (s) => s.save), detail: true },
+    {
+      label: 'until the model is built and handed to the screens',
+      ms: medianOf(sync.engine, (s) => s.total),
+      detail: true,
+    },
     {
       label: 'longest block of the JS thread, proof and save included',
       ms: most(sync.engine, (s) => s.stall),
@@ -285,7 +290,12 @@ function steadyRows({ live, change, start }: Measured): Row[] {
       target: stallTarget,
       detail: true,
     },
-    { label: 'model built again after it', ms: median(change.rebuild), detail: true },
+    {
+      label: 'until the new model is built in turns and handed to the screens',
+      ms: medianOf(change.samples, (s) => s.total),
+      detail: true,
+    },
+    { label: 'a screen reading the model after it', ms: median(change.rebuild), detail: true },
     {
       label: 'app start: the stored copy read until the model is ready',
       ms: started,
@@ -323,10 +333,12 @@ function results(measured: Measured, vouchers: number, records: number): object 
     records,
     coldSyncMs: medianOf(sync.engine, (s) => s.ms),
     coldSyncFloorMs: median(sync.floor) + median(sync.proofFloor),
+    coldSyncUntilModelMs: medianOf(sync.engine, (s) => s.total),
     longestStallMs: most(sync.engine, (s) => s.stall),
     idleLiveCheckMs: medianOf(live, (s) => s.ms),
     idleLiveCheckBytesWritten: most(live, (s) => s.bytesWritten),
     oneChangeSyncMs: medianOf(change.samples, (s) => s.ms),
+    oneChangeUntilModelMs: medianOf(change.samples, (s) => s.total),
     oneChangeBytesWritten: most(change.samples, (s) => s.bytesWritten),
     oneChangeLongestStallMs: most(change.samples, (s) => s.stall),
     appStartMs: medianOf(start, (s) => s.ms),
