@@ -145,6 +145,24 @@ test('a typed code that no item carries opens the new-item form with the code fi
   assert.deepEqual(errors, []);
 });
 
+test('with Require location turned on, a receipt without the location right is not sent', async () => {
+  const { page, errors } = await openPage();
+  await enterDemo(page);
+  await page.getByRole('tab', { name: 'More', exact: true }).click();
+  await page.getByText('Entry settings', { exact: true }).click();
+  await page.getByRole('switch', { name: 'Require location' }).click();
+  await page.waitForTimeout(600);
+  await shot(page, 'settings');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await newEntry(page, 'Receipt');
+  await pick(page, 'Received from', CUSTOMER);
+  await page.getByLabel('Amount', { exact: true }).fill('800');
+  await page.getByRole('button', { name: 'Send to Tally' }).click();
+  await shown(page, 'Allow location for Corvalo to record where this is done');
+  assert.equal(await page.getByText('On its way to Tally').count(), 0);
+  assert.deepEqual(errors, []);
+});
+
 test('the form in dark mode', async () => {
   const { page, errors } = await openPage();
   await enterDemo(page, 'dark');
