@@ -13,7 +13,7 @@ import Animated, {
 
 import { money } from '../../core/format';
 import { Card, CountUp, Icon, R, S, T, useTheme } from '../../ui/kit';
-import { exactLine, signedShort, type CashBank } from './cashBank';
+import { exactLine, signedShort, type CashBankFigures } from './cashBank';
 import { useCardEdge } from './cardEdge';
 
 const GROW_DELAY_MS = 350;
@@ -24,7 +24,7 @@ const NEGLIGIBLE = 0.005;
 
 const openBalance = () => router.push({ pathname: '/report/[kind]', params: { kind: 'balance' } });
 
-export function CashBankCard({ figures }: { figures: CashBank }) {
+export function CashBank({ figures }: { figures: CashBankFigures }) {
   const theme = useTheme();
   const edge = useCardEdge();
   const { cash, bank, overdraft, cashShare } = figures;

@@ -37,7 +37,7 @@ import { PERIODS, usePeriod, type PeriodKey } from '../../ui/periods';
 import { useLoad } from '../../ui/useLoad';
 import { DemoBanner } from '../signin/DemoBanner';
 import { useCardEdge } from './cardEdge';
-import { CashBankCard } from './CashBankCard';
+import { CashBank } from './CashBankCard';
 import { DemoPopup } from './DemoPopup';
 import { DemoUpsell } from './DemoUpsell';
 import { HEADER_HEIGHT, HomeHeader } from './HomeHeader';
@@ -157,7 +157,7 @@ const Dashboard = memo(function Dashboard({ model, scrollY }: DashboardProps) {
       <SalesHero figures={figures} periodKey={key} scrollY={scrollY} />
       <Chips options={PERIODS} value={key} onChange={choosePeriod} />
       {can('outstanding') ? <KpiTiles totals={figures.totals} /> : null}
-      {figures.cashBank ? <CashBankCard figures={figures.cashBank} /> : null}
+      {figures.cashBank ? <CashBank figures={figures.cashBank} /> : null}
       <TodayCard />
       <DemoUpsell />
       <QuickActions can={can} />

@@ -2,7 +2,7 @@
 import type { CompanyModel, TrialBalance } from '../../core/books/model';
 import { money, shortAmount } from '../../core/format';
 
-export type CashBank = {
+export type CashBankFigures = {
   /** Debit balances are positive here. */
   cash: number;
   bank: number;
@@ -24,7 +24,7 @@ function groupNamed(model: CompanyModel, builtIn: string): string {
   return builtIn;
 }
 
-export function cashBankOf(model: CompanyModel, year: TrialBalance): CashBank {
+export function cashBankOf(model: CompanyModel, year: TrialBalance): CashBankFigures {
   const closing = (builtIn: string) => year.get(groupNamed(model, builtIn)) ?? 0;
   // closings are in Tally's sign, debit negative
   const cash = -closing(CASH_GROUP) || 0;

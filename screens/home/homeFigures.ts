@@ -12,7 +12,7 @@ import {
   type Period,
 } from '../../core/books/reports';
 import type { PeriodKey } from '../../ui/periods';
-import { cashBankOf, type CashBank } from './cashBank';
+import { cashBankOf, type CashBankFigures } from './cashBank';
 
 export type HomeFigures = {
   totals: DashboardTotals;
@@ -23,7 +23,7 @@ export type HomeFigures = {
   months: MonthTotal[];
   topFive: CustomerTotal[];
   /** None when the books hold no trial balance at all. */
-  cashBank: CashBank | null;
+  cashBank: CashBankFigures | null;
 };
 
 const TOP = 5;
