@@ -61,7 +61,7 @@ export function Button({
       style={[
         styles.button,
         {
-          minHeight: height,
+          height,
           borderRadius: height / 2,
           paddingHorizontal: small ? 14 : 20,
           backgroundColor: fill,

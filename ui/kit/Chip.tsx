@@ -35,7 +35,7 @@ export function Chip({ on, onPress, children }: ChipProps) {
 
 const styles = StyleSheet.create({
   chip: {
-    minHeight: 34,
+    height: 34,
     borderRadius: 16,
     borderWidth: 1,
     paddingHorizontal: 14,

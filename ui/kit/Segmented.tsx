@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
-    minHeight: SEGMENT_HEIGHT,
+    height: SEGMENT_HEIGHT,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     marginHorizontal: -GUTTER,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 15, paddingHorizontal: 8 },
   indicator: {
     position: 'absolute',

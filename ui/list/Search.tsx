@@ -46,7 +46,7 @@ export function Search({ value, onChange, placeholder = 'Search' }: SearchProps)
 
 const styles = StyleSheet.create({
   pill: {
-    minHeight: 50,
+    height: 50,
     borderRadius: R.pill,
     flexDirection: 'row',
     alignItems: 'center',
