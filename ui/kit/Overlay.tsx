@@ -31,6 +31,8 @@ export type BottomOverlayProps = {
   times: OverlayTimes;
   /** The panel's own height rule (a fixed or a largest height). */
   panel: StyleProp<ViewStyle>;
+  /** Room below the content beyond the bottom safe-area inset. */
+  bottomRoom?: number;
   /** Wraps the veil and panel, so a sheet can keep them above the keyboard. */
   frame?: (content: ReactNode) => ReactNode;
   testID?: string;
@@ -44,6 +46,7 @@ export function BottomOverlay({
   onClose,
   times,
   panel,
+  bottomRoom = 12,
   frame = (content) => content,
   testID,
   children,
@@ -105,7 +108,7 @@ export function BottomOverlay({
             }}
             style={[
               styles.panel,
-              { backgroundColor: theme.bg, paddingBottom: insets.bottom + 12 },
+              { backgroundColor: theme.bg, paddingBottom: insets.bottom + bottomRoom },
               panel,
               panelStyle,
             ]}

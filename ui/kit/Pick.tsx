@@ -99,6 +99,7 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
         onClose={() => setOpen(false)}
         times={TIMES}
         panel={styles.panel}
+        bottomRoom={0}
         testID="pick-panel"
       >
         <Grabber />
