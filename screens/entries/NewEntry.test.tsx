@@ -10,9 +10,10 @@ import { SEED } from '../../tests/cloud/state';
 import { tokenFor } from '../../tests/books/engineTestKit';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
 import { shop, shopParts } from './entries.fixture';
-import { modelOf } from '../../tests/books/company.fixture';
+import { itemLine, modelOf } from '../../tests/books/company.fixture';
 import type { EntryOptions } from './entryOptions';
 import type { NewEntryParams } from './NewEntry';
+import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
@@ -39,6 +40,8 @@ let cloud: TestCloud;
 let model: CompanyModel;
 let settings: EntryOptions = {};
 let params: NewEntryParams = { type: '', party: '', item: '', amount: '' };
+let admin = true;
+let rights: Rights | null = null;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
@@ -50,6 +53,8 @@ beforeEach(async () => {
   setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
   model = shop();
   settings = {};
+  admin = true;
+  rights = null;
 });
 afterEach(() => {
   setToken(null);
@@ -63,8 +68,8 @@ function Form() {
       params={params}
       model={model}
       company={RAHIM}
-      isAdmin
-      rights={null}
+      isAdmin={admin}
+      rights={rights}
       mayCreate={() => true}
       settings={settings}
     />
@@ -246,6 +251,49 @@ describe('rates across a rebuild of the books', () => {
     await fireEvent.changeText(screen.getByLabelText('Reference'), 'PO-1');
     expect(screen.getByLabelText('Price level: Retail')).toBeTruthy();
     expect(screen.getByDisplayValue('512.5')).toBeTruthy();
+  });
+});
+
+describe('rates by the settings and rights', () => {
+  test.each([
+    ['an admin may type over a locked rate', true, { lockRates: true }, {}, true],
+    ['a member may not', false, { lockRates: true }, {}, false],
+    ['a member may while rates are not locked', false, {}, {}, true],
+  ])('%s', async (_, isAdmin, options, more, editable) => {
+    admin = isAdmin;
+    rights = isAdmin ? null : { ...BASE_RIGHTS, create: ['Sales'], ...more };
+    settings = options;
+    await open({ type: 'Sales', party: 'Dhaka Retail', item: 'Blue Shirt' });
+    if (editable) expect(screen.getByLabelText('Rate')).not.toBeDisabled();
+    else expect(screen.getByLabelText('Rate')).toBeDisabled();
+  });
+
+  test('with prices hidden the rate field goes but the amount stays', async () => {
+    admin = false;
+    rights = { ...BASE_RIGHTS, create: ['Sales'], hidePrice: true };
+    await open({ type: 'Sales', party: 'Dhaka Retail', item: 'Blue Shirt' });
+    expect(screen.queryByLabelText('Rate')).toBeNull();
+    expect(screen.getByText('450.00')).toBeTruthy();
+  });
+
+  test.each([
+    ['the default starts an item at the last rate billed to the party', {}, '110'],
+    ['the standard setting starts it at its standard price', { itemRate: 'standard' }, '120'],
+  ])('%s', async (_, options, rate) => {
+    model = modelOf({
+      ...shopParts(),
+      vouchers: [
+        {
+          date: '2024-06-01',
+          type: 'Sales',
+          party: 'Dhaka Retail',
+          inventoryEntries: [itemLine('Red Scarf', '2 Pcs', '110.00/Pcs', 220)],
+        },
+      ],
+    });
+    settings = options;
+    await open({ type: 'Sales', party: 'Dhaka Retail', item: 'Red Scarf' });
+    expect(screen.getByLabelText('Rate')).toHaveDisplayValue(rate);
   });
 });
 
