@@ -12,6 +12,7 @@ import {
   IconTile,
   Notice,
   Press,
+  R,
   S,
   Screen,
   Section,
@@ -272,7 +273,17 @@ function PasscodeDialog({ second, mismatch, digits, onDigits, onDone, onCancel }
           {mismatch ? 'They did not match. Start again' : '6 digits only you know'}
         </T>
         <Keypad value={digits} onChange={onDigits} onDone={onDone} error={mismatch} />
-        <Button kind="ghost" small title="Cancel" onPress={onCancel} style={styles.cancel} />
+        {/* a ghost button drawn for the dark background, whichever mode the app is in */}
+        <Press
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={[styles.cancel, { borderColor: whiteAt(0.35) }]}
+        >
+          <T color={WHITE} style={styles.cancelText}>
+            Cancel
+          </T>
+        </Press>
       </View>
     </Animated.View>
   );
@@ -353,6 +364,16 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 24 },
   title: { fontSize: 22, lineHeight: 28 },
   line: { marginTop: 6, marginBottom: 32 },
-  cancel: { marginTop: 28 },
+  cancel: {
+    marginTop: 28,
+    minHeight: 48,
+    minWidth: 96,
+    paddingHorizontal: S.xl,
+    borderRadius: R.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: 15, fontWeight: '500' },
   sheet: { gap: S.md },
 });

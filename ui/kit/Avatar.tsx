@@ -50,7 +50,12 @@ export function Avatar({ name, size = 42, tone, uri }: AvatarProps) {
         <T
           color={color}
           lines={1}
-          style={{ fontSize: size * 0.38, fontWeight: '500', lineHeight: undefined }}
+          // an undefined line height leaves the body text's 22 in place on the web, which cuts big initials
+          style={{
+            fontSize: size * 0.38,
+            fontWeight: '500',
+            lineHeight: Math.ceil(size * 0.38 * 1.25),
+          }}
         >
           {initials(name)}
         </T>
