@@ -106,9 +106,15 @@ function measureModel(options: BenchOptions) {
 
 async function measureLive(options: BenchOptions): Promise<SyncSample[]> {
   const samples: SyncSample[] = [];
+  await quiet();
   for (let run = 0; run < options.syncRuns; run++) samples.push(await liveCheck(COMPANY));
   return samples;
 }
+
+// the figure cross-check a change starts runs on in turns after its sync: let it end before the next sample,
+// as it would long before the next live check 15 s later
+const QUIET_MS = 2000;
+const quiet = () => new Promise((resolve) => setTimeout(resolve, QUIET_MS));
 
 /** The connector publishes one new voucher in a segment of its own, then its proof; the live check brings both. */
 async function measureChange(options: BenchOptions, books: CompanyBooks) {
@@ -120,6 +126,7 @@ async function measureChange(options: BenchOptions, books: CompanyBooks) {
     publish(books, [voucherFor(books, run)]);
     books.segmentLines = lines;
     publishProof(books);
+    await quiet();
     samples.push(await changeSync(COMPANY));
     settleHeap();
     rebuild.push(timed(() => modelFor()).ms);
@@ -129,7 +136,10 @@ async function measureChange(options: BenchOptions, books: CompanyBooks) {
 
 async function measureStart(options: BenchOptions): Promise<StartSample[]> {
   const samples: StartSample[] = [];
-  for (let run = 0; run < options.syncRuns; run++) samples.push(await appStart(COMPANY));
+  for (let run = 0; run < options.syncRuns; run++) {
+    await quiet();
+    samples.push(await appStart(COMPANY));
+  }
   return samples;
 }
 

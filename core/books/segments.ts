@@ -9,7 +9,7 @@ import { copyChanged } from './currentModel';
 import type { LocalCopy } from './localCopy';
 import { openingOf, stillOpen } from './opening';
 import { countRecord } from './proof';
-import { recordsOf, RECORD_TYPES, type Rec } from './records';
+import { recordsOf, RECORD_TYPES, type Rec, type TypeRecords } from './records';
 import { turns } from './turns';
 
 export const PAGE_SIZE = 200;
@@ -84,11 +84,13 @@ function objectOf(line: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function applyLine(copy: LocalCopy, type: string, line: string): void {
+// an op line starts with its brace: only another first character needs the whitespace test
+const blank = (line: string) => line.charCodeAt(0) !== 0x7b && line.trim() === '';
+
+function applyLine(copy: LocalCopy, type: string, records: TypeRecords, line: string): void {
   const { op, guid, data } = objectOf(line);
   if (typeof guid !== 'string' && !isNumber(guid)) throw new Error(UNREADABLE);
   const key = String(guid);
-  const records = recordsOf(copy.rec, type);
   const old = records.get(key);
   // the proof sums follow each change: the old record's checks out, the new one's in
   if (copy.sums && old !== undefined) countRecord(copy.sums, type, key, old, -1);
@@ -116,9 +118,9 @@ function finish(copy: LocalCopy, type: string, seq: number): void {
 export function apply(copy: LocalCopy, text: string, seq: number): void {
   const lines = text.split('\n');
   const type = typeOf(lines[0]);
-  recordsOf(copy.rec, type);
+  const records = recordsOf(copy.rec, type);
   for (let i = 1; i < lines.length; i++) {
-    if (lines[i].trim() !== '') applyLine(copy, type, lines[i]);
+    if (!blank(lines[i])) applyLine(copy, type, records, lines[i]);
   }
   finish(copy, type, seq);
 }
@@ -135,12 +137,12 @@ export async function applySliced(
 ): Promise<number> {
   const lines = text.split('\n');
   const type = typeOf(lines[0]);
-  recordsOf(copy.rec, type);
+  const records = recordsOf(copy.rec, type);
   const slice = turns();
   let applied = 0;
   for (let i = 1; i < lines.length; i++) {
-    if (lines[i].trim() === '') continue;
-    applyLine(copy, type, lines[i]);
+    if (blank(lines[i])) continue;
+    applyLine(copy, type, records, lines[i]);
     applied += 1;
     if (slice.due()) {
       await slice.take();
