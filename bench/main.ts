@@ -113,8 +113,8 @@ async function measureLive(options: BenchOptions): Promise<SyncSample[]> {
 
 // the figure cross-check a change starts runs on in turns after its sync: let it end before the next sample,
 // as it would long before the next live check 15 s later
-const QUIET_MS = 2000;
-const quiet = () => new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+let quietMs = 2000;
+const quiet = () => new Promise((resolve) => setTimeout(resolve, quietMs));
 
 /** The connector publishes one new voucher in a segment of its own, then its proof; the live check brings both. */
 async function measureChange(options: BenchOptions, books: CompanyBooks) {
@@ -372,6 +372,8 @@ function writeJson(file: string, content: object): void {
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   const sizes = sizesOf(options);
+  // about 2 s on the 100,000-voucher company, a few milliseconds on the small run of npm test
+  quietMs = Math.ceil(sizes.vouchers / 50);
   log(
     `generating ${sizes.vouchers} vouchers, ${sizes.ledgers} ledgers, ${sizes.items} items, ` +
       `about ${sizes.bills} bills (seed ${sizes.seed})`,
