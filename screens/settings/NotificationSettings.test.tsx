@@ -4,8 +4,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { setToken } from '../../core/cloud/api';
+import { notifications } from '../../core/platform/notifications';
 import { tokenFor } from '../../tests/books/engineTestKit';
-import { alertsOf } from '../../tests/cloud/routes-alerts';
+import { alertsOf, testsSentOf } from '../../tests/cloud/routes-alerts';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
@@ -14,10 +15,22 @@ import { NotificationSettingsView } from './NotificationSettings';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
-// a phone without push: the registration answers "unavailable"
-jest.mock('../../core/platform/notifications', () => ({
-  notifications: { load: async () => null },
-}));
+// the phone's notification facility: none at first, so the registration answers "unavailable"
+jest.mock('../../core/platform/notifications', () => {
+  const phone = { facility: false, granted: false };
+  const notifier = {
+    ownBuild: true,
+    setChannel: async () => undefined,
+    isGranted: async () => phone.granted,
+    requestPermission: async () => false,
+    pushToken: async () => 'ExponentPushToken[settings-phone]',
+    showWhileOpen: () => undefined,
+    onTap: () => undefined,
+    openingTap: async () => null,
+  };
+  return { notifications: { phone, load: async () => (phone.facility ? notifier : null) } };
+});
+jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
 
 jest.setTimeout(20_000);
 
@@ -27,8 +40,11 @@ beforeAll(async () => {
   cloud = await startTestCloud();
 });
 afterAll(() => cloud.close());
+const { phone } = notifications as unknown as { phone: { facility: boolean; granted: boolean } };
+
 beforeEach(async () => {
   cloud.reset();
+  Object.assign(phone, { facility: false, granted: false });
   setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
 });
 afterEach(() => setToken(null));
@@ -162,6 +178,29 @@ describe('the screen around the switches', () => {
     await until(() => screen.queryByText('Push alerts are not set up in this build yet') !== null);
     expect(screen.getByText('Alerts to this phone')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send a test notification' })).toBeNull();
+  });
+
+  test('push blocked on this phone: the notice with the way to the phone settings, and no test button', async () => {
+    Object.assign(phone, { facility: true, granted: false });
+    await open();
+    await until(() => screen.queryByText('Notifications are blocked on this phone') !== null);
+    expect(screen.getByRole('button', { name: 'Open phone settings' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send a test notification' })).toBeNull();
+  });
+
+  test('push on: this phone is registered without asking, and a test notification is sent', async () => {
+    Object.assign(phone, { facility: true, granted: true });
+    await open();
+    await until(() => screen.queryByRole('button', { name: 'Send a test notification' }) !== null);
+    expect(screen.queryByText('Push alerts are not set up in this build yet')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Send a test notification' }));
+    await until(() => screen.queryByText('Sent. It should arrive in a few seconds') !== null);
+    expect(testsSentOf(cloud.state)).toEqual([SEED.admin.userId]);
+
+    cloud.set('failNext', { path: '/v1/notifications/test', status: 503 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Send a test notification' }));
+    await until(() => screen.queryByText('Failed on purpose') !== null);
+    expect(testsSentOf(cloud.state)).toHaveLength(1);
   });
 
   test('a failed load shows the failure alone', async () => {
