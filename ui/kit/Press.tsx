@@ -134,6 +134,10 @@ export function Press({
       ref={surface}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ ...accessibilityState, disabled }}
+      // the browser build reads states only from aria props
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
+      aria-expanded={accessibilityState?.expanded}
       disabled={disabled}
       onPress={handlePress}
       onPressIn={onPressIn}
