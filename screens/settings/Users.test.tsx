@@ -1,15 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { Slot, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { call, setToken } from '../../core/cloud/api';
 import { presetRights } from '../../core/session/memberForm';
+import { signIn, signOut } from '../../core/session/session';
+import { SessionProvider } from '../../core/session/useSession';
+import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import { addToTeam } from '../../tests/cloud/routes-team';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED, type Account } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
 import { companiesLabel, roleLabel, statusOf, Users } from './Users';
 
+jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
+jest.mock(
+  'expo-local-authentication',
+  () => require('../../tests/fakes/biometrics').fakeLocalAuthentication,
+);
+jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
+jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
+jest.mock('expo-file-system', () => mockFileSystem);
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
 
@@ -217,4 +228,27 @@ describe('the authenticator code', () => {
     await until(() => screen.queryByText('Nadia Islam') === null);
     expect(screen.getByText('1 member')).toBeTruthy();
   });
+});
+
+test('the account admin without two-step sign-in is told to turn it on; an empty team says so', async () => {
+  setToken(null);
+  await renderRouter(
+    {
+      _layout: () => (
+        <SessionProvider>
+          <ToastHost>
+            <Slot />
+          </ToastHost>
+        </SessionProvider>
+      ),
+      index: Users,
+    },
+    { initialUrl: '/' },
+  );
+  jest.useRealTimers();
+  await act(() => signIn(SEED.admin.email, SEED.admin.password));
+  await until(() => screen.queryByText('No team members yet') !== null);
+  expect(screen.getByText('Turn on two-step sign-in first')).toBeTruthy();
+  expect(screen.getByText('0 members')).toBeTruthy();
+  await act(() => signOut());
 });
