@@ -198,6 +198,19 @@ describe('warnings', () => {
       ['Cash will go negative: it has ৳ 3,000.00, this takes ৳ 5,000.00.'],
     ],
     ['a payment within it', { total: 3000 }, []],
+    [
+      'an account already overdrawn shows its balance with its sign',
+      {
+        account: 'Petty Cash',
+        model: shop({
+          ledgers: [
+            ...shopParts().ledgers,
+            { name: 'Petty Cash', parent: 'Cash-in-Hand', openingBalance: 1500 },
+          ],
+        }),
+      },
+      ['Petty Cash will go negative: it has ৳ −1,500.00, this takes ৳ 5,000.00.'],
+    ],
     ['an overdraft account is never tested', { account: 'OD Account' }, []],
     ['a receipt never warns', { root: 'Receipt' }, []],
     [

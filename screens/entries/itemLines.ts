@@ -223,10 +223,16 @@ export function sendWarnings(input: WarningInput): string[] {
   const paying = payingAccountOf(input);
   if (paying && input.total > 0 && paying.left < 0) {
     warnings.push(
-      `${paying.account} will go negative: it has ৳ ${money(paying.has)}, this takes ৳ ${money(input.total)}.`,
+      `${paying.account} will go negative: it has ৳ ${signedHas(paying.has)}, this takes ৳ ${money(input.total)}.`,
     );
   }
   return warnings;
+}
+
+// an account already overdrawn must not read as holding money
+function signedHas(has: number): string {
+  const text = money(has);
+  return has < 0 && /[1-9]/.test(text) ? `−${text}` : text;
 }
 
 export function warningsTitle(warnings: readonly string[], confirmed: string): string {
