@@ -61,7 +61,9 @@ describe('the notifications list', () => {
       title: 'Tally refused a sale',
     });
     await open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Tally refused a sale, unread' }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Tally refused a sale, unread' }),
+    );
     expect(await screen.findByText('team page')).toBeTruthy();
     await waitFor(() => expect(noticesOf(cloud.state)[0].read).toBe(true));
     expect(posts().map((r) => r.body)).toEqual([{ ids: [notice.id] }]);
@@ -72,7 +74,7 @@ describe('the notifications list', () => {
     await open();
     const row = await screen.findByRole('button', { name: 'In Tally' });
     expect(screen.queryByRole('button', { name: 'Read all' })).toBeNull();
-    fireEvent.press(row);
+    await fireEvent.press(row);
     expect(screen.queryByRole('button', { name: 'Read all' })).toBeNull();
     expect(await screen.findByText('team page')).toBeTruthy();
     expect(posts()).toEqual([]);
@@ -82,10 +84,10 @@ describe('the notifications list', () => {
     addNotice(cloud.state, { ...mine, kind: 'checkin', title: 'Nadia checked in' });
     cloud.set('failNext', { path: '/v1/notifications/read', status: 500 });
     await open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Read all' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Read all' }));
     expect(await screen.findByText('Failed on purpose')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Nadia checked in, unread' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Read all' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Read all' }));
     expect(await screen.findByRole('button', { name: 'Nadia checked in' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Read all' })).toBeNull();
   });

@@ -76,8 +76,8 @@ describe('approvals follow the admin right', () => {
   test('an admin approves another’s entry from its sheet; it moves on to Tally', async () => {
     await open(ADMIN);
     expect(await screen.findByText('1 waiting for your approval')).toBeTruthy();
-    fireEvent.press(await card(/^Sales, Waiting for approval/));
-    fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+    await fireEvent.press(await card(/^Sales, Waiting for approval/));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('Approved: on its way to Tally')).toBeTruthy();
     expect(await card(/^Sales, Waiting for Tally/)).toBeTruthy();
     expect(screen.queryByText('1 waiting for your approval')).toBeNull();
@@ -85,7 +85,7 @@ describe('approvals follow the admin right', () => {
 
   test('a member is offered neither Approve nor Reject, nor the approval card', async () => {
     await open({ userId: 'u-member', role: 'member', isAdmin: false, companyId: C });
-    fireEvent.press(await card(/^Sales, Waiting for approval/));
+    await fireEvent.press(await card(/^Sales, Waiting for approval/));
     await screen.findByText('Dated 15 Jan 2025');
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
@@ -94,10 +94,10 @@ describe('approvals follow the admin right', () => {
 
   test('a refused action shows in the sheet, which stays open', async () => {
     await open(ADMIN);
-    fireEvent.press(await card(/^Sales, Waiting for approval/));
+    await fireEvent.press(await card(/^Sales, Waiting for approval/));
     // meanwhile another admin's phone has approved it
     for (const entry of entriesOf(cloud.state)) entry.status = 'queued';
-    fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('This entry is not waiting for approval')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Approve' })).toBeTruthy();
   });
@@ -105,7 +105,7 @@ describe('approvals follow the admin right', () => {
   test('a failed "Approve all" is shown in a toast', async () => {
     cloud.set('failNext', { path: `/v1/companies/${C}/entries/approve-all`, status: 500 });
     await open(ADMIN);
-    fireEvent.press(await screen.findByRole('button', { name: 'Approve all' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Approve all' }));
     expect(await screen.findByText('Failed on purpose')).toBeTruthy();
     expect(screen.getByText('1 waiting for your approval')).toBeTruthy();
   });
@@ -145,7 +145,7 @@ describe('the card and the sheet', () => {
       status: 'queued',
     });
     await open(who);
-    fireEvent.press(await card(/^Sales, Waiting for Tally/));
+    await fireEvent.press(await card(/^Sales, Waiting for Tally/));
     const sheet = await screen.findByTestId('sheet');
     expect(within(sheet).getByText('Blue shirt')).toBeTruthy();
     expect(within(sheet).queryByText('3 pcs × 450.00') !== null).toBe(shown);
@@ -162,9 +162,9 @@ describe('the card and the sheet', () => {
     });
     await open(ADMIN);
     expect(await screen.findByText('Ledger not found')).toBeTruthy();
-    fireEvent.press(await card(/^Sales, Needs attention/));
+    await fireEvent.press(await card(/^Sales, Needs attention/));
     expect(await screen.findByText('Tally refused it')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again in Tally' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again in Tally' }));
     expect(await screen.findByText('Queued again')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Ledger not found')).toBeNull());
   });
@@ -180,7 +180,7 @@ describe('the card and the sheet', () => {
     await open(ADMIN);
     expect(await screen.findByText('No entries yet')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Quotations' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Quotations' }));
     });
     expect(await card(/^Quotation, Made into an entry/)).toBeTruthy();
   });

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
+  cancelAnimation,
   Easing,
   FadeIn,
   useAnimatedStyle,
@@ -322,6 +323,8 @@ function Pulse() {
       -1,
       false,
     );
+    // an endless animation outlives its view unless it is stopped
+    return () => cancelAnimation(grow);
   }, [grow]);
   const ring = useAnimatedStyle(() => ({
     opacity: 0.5 * (1 - grow.value),

@@ -1,0 +1,160 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { tokenFor } from '../../tests/books/engineTestKit';
+import { addVisit, visitsOf } from '../../tests/cloud/routes-visits';
+import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { SEED } from '../../tests/cloud/state';
+import { ToastHost } from '../../ui/kit';
+import { useParams } from '../../ui/params';
+import { sessionOf } from '../team/session.fixture';
+
+// expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
+jest.mock('../../core/platform/location', () => ({
+  location: { allowWhileInUse: jest.fn(), current: jest.fn(), lastKnown: jest.fn() },
+}));
+
+const { setToken } = require('../../core/cloud/api') as typeof import('../../core/cloud/api');
+const { location } = require('../../core/platform/location') as {
+  location: Record<'allowWhileInUse' | 'current' | 'lastKnown', jest.Mock>;
+};
+const { VisitsView } = require('./Visits') as typeof import('./Visits');
+
+jest.setTimeout(20_000);
+
+const CTG = SEED.companies.karimCtg;
+const DHK = SEED.companies.karimDhk;
+const PARTY = 'Karim Stores';
+const HERE = { lat: 22.35, lng: 91.78, accuracy: 9 };
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  cloud.reset();
+  setToken(await tokenFor(SEED.member.email, SEED.member.password));
+  location.allowWhileInUse.mockResolvedValue(true);
+  location.current.mockResolvedValue(HERE);
+  location.lastKnown.mockResolvedValue(null);
+});
+afterEach(() => setToken(null));
+
+function EntryNew() {
+  return <Text>{`new entry ${JSON.stringify(useParams())}`}</Text>;
+}
+
+async function open() {
+  const session = sessionOf({
+    userId: SEED.member.userId,
+    role: 'member',
+    isAdmin: false,
+    companyId: CTG,
+  });
+  await renderRouter(
+    {
+      _layout: () => (
+        <ToastHost>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ToastHost>
+      ),
+      index: () => <VisitsView session={session} party={PARTY} />,
+      'entry/new': EntryNew,
+    },
+    { initialUrl: '/' },
+  );
+  jest.useRealTimers();
+}
+
+const checkInButton = () => screen.findByRole('button', { name: `Check in at ${PARTY}` });
+
+describe('checking in', () => {
+  test('at the phone’s position; the open visit shows with its timer', async () => {
+    await open();
+    await fireEvent.press(await checkInButton());
+    expect(await screen.findByText(`Checked in at ${PARTY}`)).toBeTruthy();
+    expect(await screen.findByText(/^Checked in at \d\d:\d\d$/)).toBeTruthy();
+    expect(visitsOf(cloud.state)[0].checkIn).toMatchObject({ lat: 22.35, lng: 91.78, accuracy: 9 });
+    expect(screen.getByText('How did it go?')).toBeTruthy();
+  });
+
+  test.each([
+    ['refused', false, null, 'Allow location for Corvalo to record where this is done'],
+    [
+      'not found',
+      true,
+      new Error('no fix'),
+      'Could not find where you are. Turn on location and try again',
+    ],
+  ])('location %s: nothing is sent', async (_, allowed, failure, message) => {
+    location.allowWhileInUse.mockResolvedValue(allowed);
+    if (failure) location.current.mockRejectedValue(failure);
+    await open();
+    await fireEvent.press(await checkInButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(visitsOf(cloud.state)).toEqual([]);
+  });
+
+  test('an open visit in another company: this one offers check-in and the cloud refuses it', async () => {
+    addVisit(cloud.state, {
+      companyId: DHK,
+      userId: SEED.member.userId,
+      userName: 'Nadia Islam',
+      party: 'Dhaka party',
+      checkIn: { at: Date.now() - 60_000, lat: 1, lng: 2, accuracy: null },
+    });
+    await open();
+    await fireEvent.press(await checkInButton());
+    expect(await screen.findByText('Check out of your current visit first')).toBeTruthy();
+  });
+});
+
+describe('checking out', () => {
+  beforeEach(() => {
+    addVisit(cloud.state, {
+      companyId: CTG,
+      userId: SEED.member.userId,
+      userName: 'Nadia Islam',
+      party: PARTY,
+      checkIn: { at: Date.now() - 75 * 60_000, lat: 1, lng: 2, accuracy: 5 },
+    });
+  });
+
+  test('with a payment: the amount goes with it and the receipt opens for the party with that amount', async () => {
+    await open();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Payment collected' }));
+    const typed = await screen.findByPlaceholderText('0');
+    await fireEvent.changeText(typed, '2500');
+    await fireEvent.press(screen.getByRole('button', { name: 'Check out' }));
+    expect(await screen.findByText(/^new entry /)).toBeTruthy();
+    expect(JSON.parse(screen.getByText(/^new entry /).props.children.slice(10))).toEqual({
+      type: 'Receipt',
+      party: PARTY,
+      amount: '2500',
+    });
+    expect(visitsOf(cloud.state)[0]).toMatchObject({
+      outcome: 'payment',
+      amount: 2500,
+      minutes: 75,
+    });
+  });
+
+  test('without a position when location fails, and "Not met" hides the money field', async () => {
+    location.allowWhileInUse.mockResolvedValue(false);
+    await open();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Order taken' }));
+    expect(await screen.findByText('Order value')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Not met' }));
+    expect(screen.queryByText('Order value')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Check out' }));
+    expect(await screen.findByText('Checked out')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('1 h 15 m · Not met')).toBeTruthy());
+    const body = cloud.requests.find((r) => r.path.endsWith('/checkout'))?.body;
+    expect(body).toEqual({ outcome: 'not_met' });
+  });
+});
