@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { report } from '../../core/errors/reports';
 import { restartApp } from '../../core/errors/restart';
 import { hideSplash } from '../../core/platform/splash';
-import { Button, T, WHITE } from '../../ui/kit';
+import { Button, Press, T, WHITE } from '../../ui/kit';
 import { Aurora, Mark, whiteAt } from '../../ui/lock';
 import { noteCrash, RETRY_AFTER_MS } from './crashes';
 
@@ -45,7 +45,16 @@ export function ErrorPage({ error, retry }: ErrorBoundaryProps) {
         </T>
         {gaveUp ? (
           <View style={styles.buttons}>
-            <Button title="Try again" kind="ghost" onPress={() => void retry()} />
+            <Press
+              onPress={() => void retry()}
+              style={[styles.outlined, { borderColor: whiteAt(0.6) }]}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+            >
+              <T color={WHITE} style={styles.outlinedText}>
+                Try again
+              </T>
+            </Press>
             <Button title="Restart app" kind="accent" onPress={() => void restartApp()} />
           </View>
         ) : null}
@@ -59,4 +68,13 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 10, paddingHorizontal: 32, maxWidth: 420 },
   title: { marginTop: 18 },
   buttons: { alignSelf: 'stretch', gap: 12, marginTop: 22 },
+  // the kit's outlined button is drawn for light pages; on the dark background it takes white
+  outlined: {
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedText: { fontSize: 15.5, fontWeight: '500' },
 });
