@@ -127,6 +127,8 @@ for (const dark of [false, true]) {
       .click();
     await page.getByText('Edit user').waitFor();
     await shoot(page, `settings-member-${mode}`);
+    await button(page, 'Save changes').scrollIntoViewIfNeeded();
+    await shoot(page, `settings-member-end-${mode}`);
     await button(page, 'Close').click();
 
     await fromMenu(page, 'Notification settings', '/settings/notifications');
