@@ -63,8 +63,13 @@ export async function readCopy(
   const sums = copy.sums;
   delete copy.sums;
   try {
+    const read = (index: number) =>
+      index < head.parts ? big.getBytes(partOf(companyId, head.gen, index)) : null;
+    let next = read(0);
     for (let index = 0; index < head.parts; index++) {
-      const bytes = await big.getBytes(partOf(companyId, head.gen, index));
+      const bytes = await next;
+      // the next part is read from storage while this one is applied
+      next = read(index + 1);
       if (!bytes || !alive()) return null;
       await applySliced(copy, strFromU8(gunzipSync(bytes)), null, alive);
     }
