@@ -114,6 +114,26 @@ test('a passcode set in the demo locks the app at once and opens it with the cod
   assert.deepEqual(unexpected(errors), []);
 });
 
+test('notification settings in the demo are kept when the screen opens again', async () => {
+  const { page, errors } = await demoCompany();
+  await fromMenu(page, 'Notification settings', '/settings/notifications');
+  const daily = page.getByRole('switch', { name: 'Daily summary' });
+  await daily.waitFor();
+  assert.equal(await daily.getAttribute('aria-checked'), 'true');
+  await daily.click();
+  await page.getByRole('button', { name: '11 PM – 8 AM' }).click();
+  // the demo answers each save after a moment; give both time to land before leaving
+  await page.waitForTimeout(1_500);
+  await fromMenu(page, 'Notification settings', '/settings/notifications');
+  await daily.waitFor();
+  assert.equal(await daily.getAttribute('aria-checked'), 'false');
+  assert.equal(
+    await page.getByRole('button', { name: '11 PM – 8 AM' }).getAttribute('aria-selected'),
+    'true',
+  );
+  assert.deepEqual(unexpected(errors), []);
+});
+
 for (const dark of [false, true]) {
   const mode = dark ? 'dark' : 'light';
   test(`the settings screens in the demo (${mode})`, async () => {
