@@ -103,6 +103,7 @@ test(
 
     await code.fill('12a34-56789');
     assert.equal(await code.inputValue(), '123456');
+    await shoot(page, 'sign-in-two-step');
     await code.press('Enter');
     // her one company is chosen by itself: the dashboard replaces sign-in
     await page.waitForURL((url) => url.pathname === '/');
@@ -141,6 +142,7 @@ test(
     await page.getByPlaceholder('Email').last().fill(`  ${ADMIN.email}  `);
     await button(page, 'Email me a code').click();
     await page.getByText('If this email has an account, a code is on its way').waitFor();
+    await shoot(page, 'password-reset-code');
 
     await page.getByPlaceholder('Code from the email').fill('111111');
     await page.getByPlaceholder('New password (8 or more)').fill(' brand new pass ');
@@ -202,6 +204,7 @@ test(
 
     await button(page, 'Show my key').click();
     await page.getByText('JBSW Y3DP EHPK 3PXP Q2').waitFor();
+    await shoot(page, 'setup-key');
 
     // a wrong code is refused and the key stays
     const code = page.getByPlaceholder('6-digit code it shows');

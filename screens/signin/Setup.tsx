@@ -191,7 +191,8 @@ export function Setup() {
                     keyboardType="number-pad"
                     autoComplete="one-time-code"
                     textContentType="oneTimeCode"
-                    style={styles.code}
+                    // the wide digits would push the placeholder out of the box
+                    style={code ? styles.code : null}
                   />
                   {error ? <Notice tone="bad" title={error} /> : null}
                   <Button title="Finish" busy={busy} onPress={() => void finish()} />

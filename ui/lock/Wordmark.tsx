@@ -20,6 +20,7 @@ export function Wordmark({ width = 220, white = true }: { width?: number; white?
           y="70"
           textAnchor="middle"
           fontSize="64"
+          fontFamily="sans-serif"
           fontWeight="700"
           letterSpacing="-1"
           fill={white ? WHITE : NAVY}
