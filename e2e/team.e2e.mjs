@@ -168,3 +168,29 @@ test('notifications: a tap opens its screen, Read all clears the unread ones', a
   assert.equal(await page.getByRole('button', { name: /, unread$/ }).count(), 0);
   assert.deepEqual(unexpected(errors), []);
 });
+
+test('follow-ups, visits and notifications in dark mode', async () => {
+  const { page, errors } = await demoPage({
+    dark: true,
+    contextOptions: { permissions: ['geolocation'], geolocation: HERE },
+  });
+  await openFromMenu(page, 'Follow-ups', 'Follow-ups');
+  await page.getByText(/^Overdue · \d+$/).waitFor();
+  await shoot(page, 'followups-dark');
+  await page
+    .getByRole('button', { name: /^Collect payment, / })
+    .first()
+    .click();
+  await button(page, 'Tomorrow morning').waitFor();
+  await shoot(page, 'followups-detail-dark');
+  await button(page, 'Close').last().click();
+  await button(page, 'Back').click();
+  await openFromMenu(page, 'Visits', 'Visits');
+  await page.getByText('Visits today').waitFor();
+  await shoot(page, 'visits-dark');
+  await button(page, 'Back').click();
+  await openFromMenu(page, 'Notifications', 'Notifications');
+  await button(page, 'Read all').waitFor();
+  await shoot(page, 'notifications-dark');
+  assert.deepEqual(unexpected(errors), []);
+});
