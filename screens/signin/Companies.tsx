@@ -27,12 +27,14 @@ import {
   useTheme,
 } from '../../ui/kit';
 import { GOLD, whiteAt } from '../../ui/lock';
+import { useSignOut } from '../../ui/signOut';
 
 // Lists the account's companies; choosing one opens it and goes to the dashboard.
 export function Companies() {
   const session = useSession();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const signOut = useSignOut();
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const refresh = session?.refresh;
@@ -102,7 +104,7 @@ export function Companies() {
               </T>
             </View>
             <Press
-              onPress={() => void session.signOut()}
+              onPress={signOut}
               style={[styles.pill, { backgroundColor: whiteAt(0.14) }]}
               accessibilityRole="button"
               accessibilityLabel={demo ? 'Exit demo' : 'Sign out'}

@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { useSession } from '../../core/session/useSession';
 import { Press, R, S, T, useTheme } from '../../ui/kit';
 import { GOLD, NAVY } from '../../ui/lock';
+import { useSignOut } from '../../ui/signOut';
 
 // The strip at the top of Home while the demo runs; "Exit" leaves it at once.
 export function DemoBanner() {
   const session = useSession();
   const theme = useTheme();
+  const signOut = useSignOut();
   if (!session?.demo) return null;
   return (
     <View style={[styles.row, { backgroundColor: theme.warnSoft }]}>
@@ -20,7 +22,7 @@ export function DemoBanner() {
         Sample companies. Try anything: nothing goes to Tally.
       </T>
       <Press
-        onPress={() => void session.signOut()}
+        onPress={signOut}
         style={styles.exit}
         accessibilityRole="button"
         accessibilityLabel="Exit demo"

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openUrl } from '../../core/platform/linking';
-import { getSnapshot, signIn, signOut } from '../../core/session/session';
+import { getSnapshot, SIGN_OUT_FAILED, signIn, signOut } from '../../core/session/session';
 import { SessionProvider } from '../../core/session/useSession';
 import { AUTH_CODES } from '../../tests/cloud/routes-auth';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
-import { resetSecureStore } from '../../tests/fakes/secureStore';
+import { resetSecureStore, secureFailures } from '../../tests/fakes/secureStore';
 import { ToastHost } from '../../ui/kit';
 import { Setup } from './Setup';
 
@@ -155,4 +155,15 @@ test('signing out stays possible while a request runs', async () => {
   await press('Sign out');
   await wait(600);
   expect(getSnapshot().status).toBe('out');
+});
+
+test('a sign-out that cannot remove the stored sign-in says so and stays signed in', async () => {
+  secureFailures.del = true;
+  secureFailures.set = true;
+  await press('Sign out');
+  await wait(200);
+  expect(screen.getByText(SIGN_OUT_FAILED)).toBeTruthy();
+  expect(getSnapshot().status).toBe('setup');
+  secureFailures.del = false;
+  secureFailures.set = false;
 });

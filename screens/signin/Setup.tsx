@@ -23,6 +23,7 @@ import {
 } from '../../ui/kit';
 import { isAuthenticatorLink } from '../../ui/links';
 import { Aurora, BLACK, GOLD, Mark, whiteAt } from '../../ui/lock';
+import { useSignOut } from '../../ui/signOut';
 import { firstName } from '../../ui/lock/LockScreen';
 import { onlyDigits } from './digits';
 import { keyGroups } from './keyGroups';
@@ -37,6 +38,7 @@ export function Setup() {
   const toast = useToast();
   const insets = useSafeAreaInsets();
   const { busy, error, run } = useTask();
+  const signOut = useSignOut();
   const user = session?.user ?? null;
   const [step, setStep] = useState<1 | 2>(() => (!user || user.mustChangePassword ? 1 : 2));
   const [firstPassword, setFirstPassword] = useState('');
@@ -222,7 +224,7 @@ export function Setup() {
           )}
 
           <Press
-            onPress={() => void session?.signOut()}
+            onPress={signOut}
             style={styles.signOut}
             accessibilityRole="button"
             accessibilityLabel="Sign out"

@@ -31,6 +31,7 @@ import {
 import { openSite, openSupport } from '../links';
 import { GOLD, NAVY, Wordmark, whiteAt } from '../lock';
 import { useMyPhoto } from '../photo';
+import { useSignOut } from '../signOut';
 import { menuFor, roleBadge, type MenuRow } from './menu';
 import { setOpener } from './opener';
 
@@ -50,6 +51,7 @@ export function Drawer() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const photo = useMyPhoto(session?.user?.id);
+  const signOut = useSignOut();
   const [shown, setShown] = useState(false);
   const [openState, setOpenState] = useState(false);
   const progress = useSharedValue(0);
@@ -203,7 +205,7 @@ export function Drawer() {
             <Press
               onPress={() => {
                 close();
-                void session.signOut();
+                signOut();
               }}
               style={styles.row}
               accessibilityRole="button"
