@@ -204,7 +204,7 @@ describe('warnings', () => {
         account: 'Petty Cash',
         model: shop({
           ledgers: [
-            ...shopParts().ledgers,
+            ...(shopParts().ledgers ?? []),
             { name: 'Petty Cash', parent: 'Cash-in-Hand', openingBalance: 1500 },
           ],
         }),
