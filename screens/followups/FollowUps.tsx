@@ -128,18 +128,19 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
     [list.data, detailId],
   );
 
+  const reload = list.reload;
   const act = useCallback(
     async (path: string, body: object, message: string) => {
       try {
         await call('POST', path, body);
         toast(message, 'ok');
         setDetailId(null);
-        void list.reload();
+        void reload();
       } catch (failure) {
         toast(messageOf(failure), 'bad');
       }
     },
-    [toast, list],
+    [toast, reload],
   );
 
   const toggle = useCallback(
