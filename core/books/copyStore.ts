@@ -132,9 +132,11 @@ async function writeWhole(companyId: string, copy: LocalCopy, gen: string): Prom
 /** Removes the parts that no longer belong to the head: an older generation's, or those a crash left behind. */
 async function sweep(companyId: string, gen: string, parts: number): Promise<void> {
   const mine = `${fileOf(companyId)}.${gen}.`;
+  const slice = turns(undefined, 1);
   for (const key of await big.keys(fileOf(companyId) + '.')) {
     const index = key.startsWith(mine) ? Number(key.slice(mine.length)) : NaN;
     if (!(Number.isInteger(index) && index >= 0 && index < parts)) await big.del(key);
+    if (slice.due()) await slice.take();
   }
 }
 
@@ -170,7 +172,10 @@ export function saveCopy(companyId: string, copy: LocalCopy): Promise<void> {
   stash.head = head.sameAs;
   const newSet = first === 0;
   return queue(key, async () => {
+    // a file write blocks the thread while it lasts: a cold sync's hundreds of parts take turns between them
+    const slice = turns(undefined, 1);
     for (let at = 0; at < pending.length; at++) {
+      if (slice.due()) await slice.take();
       if (!(await big.setBytes(partOf(companyId, stash.gen, first + at), pending[at].bytes))) {
         // the old head stays, naming only parts that are whole; the next save writes the copy anew
         dropStash(copy);
@@ -193,7 +198,11 @@ export function saveSyncedAt(companyId: string, at: number): Promise<void> {
 // ---- deleting
 
 async function deleteFiles(companyId: string): Promise<void> {
-  for (const part of await big.keys(fileOf(companyId) + '.')) await big.del(part);
+  const slice = turns(undefined, 1);
+  for (const part of await big.keys(fileOf(companyId) + '.')) {
+    await big.del(part);
+    if (slice.due()) await slice.take();
+  }
   await big.del(fileOf(companyId));
   await prefs.del(syncedKey(companyId)).catch(() => {});
 }
