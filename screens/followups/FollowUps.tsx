@@ -159,7 +159,7 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
     setAdding(true);
   };
 
-  const add = async () => {
+  const onPress = async () => {
     const title = form.title.trim();
     if (!form.party || title === '') {
       setFormError('Choose the party and say what to do');
@@ -320,7 +320,7 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
           onChangeText={(note) => setForm((f) => ({ ...f, note }))}
         />
         {formError ? <Notice tone="bad" title={formError} /> : null}
-        <Button title="Add follow-up" busy={busy} onPress={() => void add()} />
+        <Button title="Add follow-up" busy={busy} onPress={() => void onPress()} />
       </Sheet>
     </>
   );

@@ -52,6 +52,7 @@ describe('entry states', () => {
     [{ kind: 'voucher', type: 'Receipt' }, 'Receipt', 'receipt'],
     [{ kind: 'voucher', type: 'Bank PAYMENT' }, 'Bank PAYMENT', 'receipt'],
     [{ kind: 'quotation', type: 'Quotation' }, 'Quotation', 'cart'],
+    [{ kind: 'voucher', type: 'Sales Order' }, 'Sales Order', 'cart'],
     [{ kind: 'ledger', type: '' }, 'New party', 'person'],
     [{ kind: 'stockItem', type: '' }, 'New stock item', 'box'],
   ] as const)('kind %o', (e, title, icon) => {

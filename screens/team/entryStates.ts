@@ -1,6 +1,6 @@
 // Phone entries on the Team tab: their states, kinds, filters, journey and which actions each viewer is offered.
 import type { ChoiceOption, Tone } from '../../ui/kit';
-import type { PhoneEntry } from '../../demo/records';
+import type { EntryKind, PhoneEntry } from '../../demo/records';
 
 export type EntryState = { tone: Tone; label: string; step: number };
 
@@ -48,16 +48,27 @@ export function passes(filter: string, entry: Entry): boolean {
   return test(entry);
 }
 
+export type EntryKindLook = { title: (type: string) => string; icon: (type: string) => string };
+
+const voucherIcon = (type: string) => (/receipt|payment/i.test(type) ? 'receipt' : 'cart');
+
+export const ENTRY_KINDS: Readonly<Record<EntryKind, EntryKindLook>> = Object.freeze({
+  voucher: { title: (type) => type, icon: voucherIcon },
+  quotation: { title: (type) => type, icon: voucherIcon },
+  ledger: { title: () => 'New party', icon: () => 'person' },
+  stockItem: { title: () => 'New stock item', icon: () => 'box' },
+});
+
+// a kind the cloud adds later is drawn like a voucher
+const lookOf = (kind: string): EntryKindLook =>
+  Object.hasOwn(ENTRY_KINDS, kind) ? ENTRY_KINDS[kind as EntryKind] : ENTRY_KINDS.voucher;
+
 export function kindTitle(entry: Pick<PhoneEntry, 'kind' | 'type'>): string {
-  if (entry.kind === 'ledger') return 'New party';
-  if (entry.kind === 'stockItem') return 'New stock item';
-  return entry.type;
+  return lookOf(entry.kind).title(entry.type ?? '');
 }
 
 export function kindIcon(entry: Pick<PhoneEntry, 'kind' | 'type'>): string {
-  if (entry.kind === 'ledger') return 'person';
-  if (entry.kind === 'stockItem') return 'box';
-  return /receipt|payment/i.test(entry.type ?? '') ? 'receipt' : 'cart';
+  return lookOf(entry.kind).icon(entry.type ?? '');
 }
 
 export type Dot = 'done' | 'current' | 'stopped' | 'todo';
