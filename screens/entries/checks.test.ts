@@ -123,6 +123,11 @@ describe('the first failing check names the problem', () => {
       null,
     ],
     [
+      'a stock journal in a company without stock items names the ledger',
+      { root: 'Stock Journal', party: null, ledger: null },
+      'Choose the ledger',
+    ],
+    [
       'a receipt without an account',
       { root: 'Receipt', ledger: null },
       'Choose the cash or bank account',

@@ -33,7 +33,7 @@ export function firstProblem(input: CheckInput): string | null {
     return `Tally’s books begin on ${input.booksFrom}: choose that date or later`;
   }
   // item lines carry the trade ledger too, so an item voucher without one cannot go either
-  if ((mode === 'trade' || mode === 'journal') && ledger == null) {
+  if (mode !== 'cash' && (!withItems || mode === 'trade') && ledger == null) {
     return 'Choose the ledger';
   }
   if (withItems && input.lines.some((line) => num(line.qty) > 0 && !(lineAmount(line) > 0))) {
