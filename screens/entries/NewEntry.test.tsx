@@ -312,6 +312,15 @@ describe('route parameters', () => {
     expect(screen.getByLabelText('Party: 100%25 Off Traders')).toBeTruthy();
   });
 
+  test.each([
+    ['an amount above 0 is kept as passed', '1500.50', '1500.50'],
+    ['an amount of 0 leaves the field empty', '0', ''],
+    ['a text that reads as no number leaves it empty', 'none', ''],
+  ])('%s', async (_, amount, shown) => {
+    await open({ type: 'Receipt', party: 'Karim Stores', amount });
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue(shown);
+  });
+
   test('a party name with a percent sign opens the form and shows the name', async () => {
     model = modelOf({
       ...shopParts(),

@@ -54,6 +54,7 @@ import {
   decimalText,
   fillStartRates,
   repriceByLevel,
+  round2,
   sendWarnings,
   shortageLine,
   shortageOf,
@@ -93,7 +94,7 @@ function formAt(params: NewEntryParams): Form {
     party: params.party !== '' ? params.party : null,
     account: null,
     ledger: null,
-    amount: num(params.amount) > 0 ? String(num(params.amount)) : '',
+    amount: num(params.amount) > 0 ? params.amount : '',
     lines: params.item !== '' ? [{ item: params.item, qty: '1', rate: '', value: '' }] : [],
     godown: null,
     level: null,
@@ -314,7 +315,7 @@ export function NewEntryView(props: NewEntryViewProps) {
         quotation,
         voucher,
         title: outboxTitle(type, root, form.party),
-        amount: Math.abs(Math.round(total * 100) / 100),
+        amount: Math.abs(round2(total)),
         locate: settings.location === true ? whereAmI : null,
       });
       tap('success');
