@@ -133,6 +133,16 @@ const cases: Case[] = [
     { companies: { a: PC_RIGHTS_A, b: { ...PC_RIGHTS_B, admin: false } } },
   ],
   [
+    'a switch turned on for a member who is an admin nowhere counts as pressed',
+    edit(member({ companies: { a: PC_RIGHTS_A } }), { admin: true }),
+    { companies: { a: { ...PC_RIGHTS_A, admin: true } } },
+  ],
+  [
+    'a switch turned off for an admin of one company counts as pressed',
+    edit(custom, { admin: false }),
+    { companies: { a: PC_RIGHTS_A, b: { ...PC_RIGHTS_B, admin: false } } },
+  ],
+  [
     'admin of one company only: a newly ticked company is not made an admin one',
     edit(custom, { companies: ['a', 'b', 'c'] }),
     { companies: { a: PC_RIGHTS_A, b: PC_RIGHTS_B, c: presetRights('salesman') } },

@@ -36,8 +36,8 @@ export type MemberForm = {
   preset: RolePresetKey;
   companies: string[];
   admin: boolean;
-  // the switch was pressed: only then does `admin` overwrite each company's own flag
-  adminTouched: boolean;
+  // the switch was pressed; a switch that no longer shows the stored state counts as pressed too
+  adminTouched?: boolean;
   approval: ApprovalRule;
   approvalOver: string;
   before: Permissions | null;
@@ -129,10 +129,11 @@ export function permissionsOf(form: MemberForm): Permissions {
       ? before.preset
       : form.preset;
 
-  // without a press of the switch each entry keeps its own flag, so saving never makes a member
+  // without a change of the switch each entry keeps its own flag, so saving never makes a member
   // an admin of a company they were not an admin of
+  const adminChanged = form.adminTouched === true || form.admin !== isMemberAdmin(before);
   const adminFor = (own: Partial<Rights> | null): boolean => {
-    if (form.adminTouched || before == null) return form.admin;
+    if (adminChanged || before == null) return form.admin;
     if (own) return own.admin === true;
     return storedAll?.admin === true;
   };
