@@ -42,7 +42,7 @@ import {
   type AlertOptions,
   type AlertSwitch,
 } from './alertOptions';
-import { createAlertSaver, type AlertSaver } from './alertSaver';
+import { createAlertSaver, type AlertSaver, type Change } from './alertSaver';
 import { SwitchRow } from './SwitchRow';
 
 const MIN_AMOUNT_DIGITS = 12;
@@ -126,13 +126,14 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
 
   const entries = useMemo(() => entriesSwitch(admin), [admin]);
 
-  const flip = (row: Pick<AlertSwitch, 'write'>) => (on: boolean) =>
-    saver.change((r) => row.write(r, on));
+  const save = (apply: Change<AlertOptions>) => saver.change(apply);
+
+  const flip = (row: Pick<AlertSwitch, 'write'>) => (on: boolean) => save((r) => row.write(r, on));
 
   const saveMin = (always: boolean) => {
     const amount = minText === '' ? 0 : Number(minText);
     if (always || amount !== (saver.getSnapshot().vouchers?.minAmount ?? 0)) {
-      saver.change((r) => withMinAmount(r, amount));
+      save((r) => withMinAmount(r, amount));
     }
   };
 
@@ -240,7 +241,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
                 <Chips
                   options={STALE_HOURS}
                   value={String(record.syncStale?.hours)}
-                  onChange={(key) => saver.change((r) => withStaleHours(r, key))}
+                  onChange={(key) => save((r) => withStaleHours(r, key))}
                 />
               </View>
             ) : null}
@@ -264,7 +265,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
               <Chips
                 options={QUIET_WINDOWS}
                 value={quietKey(record)}
-                onChange={(key) => saver.change((r) => withQuietWindow(r, key))}
+                onChange={(key) => save((r) => withQuietWindow(r, key))}
               />
             </View>
           ) : null}

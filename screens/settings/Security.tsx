@@ -78,7 +78,7 @@ export function Security() {
     }
   };
 
-  const done = async (code: string) => {
+  const onDone = async (code: string) => {
     if (!dialog || !lock) return;
     if (dialog.step === 'first') {
       setDialog({ step: 'second', first: code });
@@ -195,7 +195,7 @@ export function Security() {
             setMismatch(false);
             setDigits(next);
           }}
-          onDone={(code) => void done(code)}
+          onDone={(code) => void onDone(code)}
           onCancel={() => setDialog(null)}
         />
       ) : null}
