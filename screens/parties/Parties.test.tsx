@@ -76,7 +76,7 @@ describe('Parties tab', () => {
   test('receivables largest first with the hero total; the other tabs divide by sign', async () => {
     await open();
     expect(screen.getByText('4 customers and suppliers')).toBeTruthy();
-    expect(screen.getByText('TO COLLECT')).toBeTruthy();
+    expect(screen.getByText('To collect')).toBeTruthy();
     expect(screen.getByText('৳ 2,51,500')).toBeTruthy();
     expect(screen.getByText('2 parties · exactly as in Tally')).toBeTruthy();
     expect(names()).toEqual(['Beta Mart', 'Alpha Stores']);
@@ -85,10 +85,11 @@ describe('Parties tab', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Payable' })));
     expect(names()).toEqual(['Gamma Supplies']);
-    expect(screen.getByText('YOU OWE')).toBeTruthy();
+    expect(screen.getByText('You owe')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'All' })));
     expect(names()).toEqual(['Alpha Stores', 'Beta Mart', 'Gamma Supplies', 'New Customer']);
+    expect(screen.getByText('Outstanding shown')).toBeTruthy();
     // a party without a balance row shows no amount
     expect(screen.getAllByText(/^(Dr|Cr)$/).map((n) => n.props.children)).toEqual([
       'Dr',
@@ -136,7 +137,7 @@ describe('Parties tab', () => {
   test('without the outstanding right: no hero, no amounts, the tabs still divide', async () => {
     access = { can: (key) => key !== 'outstanding', isAdmin: false, rights: { ...BASE_RIGHTS } };
     await open();
-    expect(screen.queryByText('TO COLLECT')).toBeNull();
+    expect(screen.queryByText('To collect')).toBeNull();
     expect(screen.queryByText(/৳/)).toBeNull();
     expect(names()).toEqual(['Beta Mart', 'Alpha Stores']);
     expect(screen.queryByRole('button', { name: 'New party' })).toBeNull();

@@ -166,7 +166,7 @@ const PartyListRow = memo(function PartyListRow({
 });
 
 const styles = StyleSheet.create({
-  kicker: { letterSpacing: 1.2, fontWeight: '600', opacity: 0.75 },
+  kicker: { letterSpacing: 1.2, fontWeight: '600', opacity: 0.75, textTransform: 'uppercase' },
   total: { fontSize: 34, lineHeight: 42, marginTop: 4 },
   soft: { opacity: 0.75, marginTop: 2 },
   amount: { alignItems: 'flex-end', gap: 2 },

@@ -196,7 +196,7 @@ afterEach(() => cloud.stop());
 describe('party page', () => {
   test('a customer over its limit: balance, terms, nudge, actions and tabs', async () => {
     await open('Alpha Stores');
-    expect(screen.getByText('THEY OWE YOU')).toBeTruthy();
+    expect(screen.getByText('They owe you')).toBeTruthy();
     expect(screen.getByText('৳ 12,000.00')).toBeTruthy();
     expect(screen.getByText('৳ 10,000 · over')).toBeTruthy();
     expect(screen.getByText('PAYS IN')).toBeTruthy();
@@ -279,7 +279,7 @@ describe('party page', () => {
 
   test('a zero balance reads Balance, offers no Remind and ignores remind=1', async () => {
     await open('Zero Mart', true);
-    expect(screen.getByText('BALANCE')).toBeTruthy();
+    expect(screen.getByText('Balance')).toBeTruthy();
     expect(screen.getByText('৳ 0.00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Remind' })).toBeNull();
     expect(screen.queryByText('Payment reminder')).toBeNull();
@@ -300,7 +300,7 @@ describe('party page', () => {
   test('without the outstanding right: no balance, statement, bills, share or reminders', async () => {
     access = member(['entries'], { canExport: true });
     await open('Alpha Stores', true);
-    expect(screen.queryByText('THEY OWE YOU')).toBeNull();
+    expect(screen.queryByText('They owe you')).toBeNull();
     expect(screen.queryByText(/12,000/)).toBeNull();
     expect(screen.queryByText('TIME TO COLLECT')).toBeNull();
     expect(screen.queryByText('Opening balance')).toBeNull();
@@ -317,7 +317,7 @@ describe('party page', () => {
   test('a member without export rights gets no share button', async () => {
     access = member(['outstanding']);
     await open('Alpha Stores');
-    expect(screen.getByText('THEY OWE YOU')).toBeTruthy();
+    expect(screen.getByText('They owe you')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Share statement' })).toBeNull();
   });
 });

@@ -335,7 +335,7 @@ function ActionTiles({
 const styles = StyleSheet.create({
   heroHead: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   heroText: { flex: 1, minWidth: 0 },
-  kicker: { letterSpacing: 1.2, fontWeight: '600' },
+  kicker: { letterSpacing: 1.2, fontWeight: '600', textTransform: 'uppercase' },
   balance: { fontSize: 30, lineHeight: 38 },
   boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm, marginTop: S.lg },
   box: {

@@ -3,9 +3,9 @@ import { actionTiles, billBadge, kickerOf, moreLabel, partyBills } from './party
 
 describe('kickerOf', () => {
   test.each([
-    [-1, 'THEY OWE YOU'],
-    [0.01, 'YOU OWE THEM'],
-    [0, 'BALANCE'],
+    [-1, 'They owe you'],
+    [0.01, 'You owe them'],
+    [0, 'Balance'],
   ])('%d', (balance, kicker) => expect(kickerOf(balance)).toBe(kicker));
 });
 

@@ -9,9 +9,9 @@ import type { Tone } from '../../ui/theme';
 export const STATEMENT_STEP = 40;
 
 export function kickerOf(balance: number): string {
-  if (balance < 0) return 'THEY OWE YOU';
-  if (balance > 0) return 'YOU OWE THEM';
-  return 'BALANCE';
+  if (balance < 0) return 'They owe you';
+  if (balance > 0) return 'You owe them';
+  return 'Balance';
 }
 
 /** "Show N more": N is what the press will show, at most one step. */

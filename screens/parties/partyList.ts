@@ -14,9 +14,9 @@ export const PARTY_TABS: readonly { key: PartyTab; label: string }[] = Object.fr
 ]);
 
 export const KICKERS: Readonly<Record<PartyTab, string>> = Object.freeze({
-  receivable: 'TO COLLECT',
-  payable: 'YOU OWE',
-  all: 'OUTSTANDING SHOWN',
+  receivable: 'To collect',
+  payable: 'You owe',
+  all: 'Outstanding shown',
 });
 
 /** Party ledgers and ledgers with a balance row by name, then balance rows without a ledger. */
