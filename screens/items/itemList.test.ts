@@ -56,6 +56,8 @@ describe('shownItems', () => {
     ['a group', 'all', 'Grocery', '', ['Rice', 'Oil', 'Salt', 'Sugar']],
     ['names only, any case', 'all', '', 'SAL', ['Salt']],
     ['the group is not searched', 'all', '', 'grocery', []],
+    ['spaces alone keep every row', 'all', '', '   ', ['Soap', 'Rice', 'Oil', 'Salt', 'Sugar']],
+    ['a trailing space is part of the search', 'all', '', 'salt ', []],
   ])('%s', (_, filter, group, search, names) => {
     expect(shownItems(ROWS, filter as 'all', group, search).map((r) => r.name)).toEqual(names);
   });

@@ -60,7 +60,8 @@ export function shownItems(
   group: string,
   search: string,
 ): ItemRow[] {
-  const query = search.trim().toLowerCase();
+  // spaces alone search nothing; otherwise the text is matched as typed, spaces included
+  const query = search.trim() === '' ? '' : search.toLowerCase();
   const passes = PASSES[filter] ?? PASSES.all;
   return rows.filter(
     (row) =>
