@@ -1,3 +1,3 @@
-import { ItemPage } from '../../screens/items/ItemPage';
+import { Item } from '../../screens/items/ItemPage';
 
-export default ItemPage;
+export default Item;

@@ -1,3 +1,3 @@
-import { PartyPage } from '../../screens/parties/PartyPage';
+import { Party } from '../../screens/parties/PartyPage';
 
-export default PartyPage;
+export default Party;

@@ -38,7 +38,7 @@ export type ItemAccess = {
   rights: Rights | null;
 };
 
-export function ItemPage() {
+export function Item() {
   const name = useParam('name');
   const session = useSession();
   const model = useModel();

@@ -53,7 +53,7 @@ export type PartyAccess = {
   rights: Rights | null;
 };
 
-export function PartyPage() {
+export function Party() {
   const name = useParam('name');
   const remind = useParam('remind');
   const session = useSession();
@@ -254,7 +254,7 @@ export function PartyView({ name, remind, model, access }: PartyViewProps) {
         error={reminder.sheet.error}
         onEvery={reminder.setEvery}
         onEmail={reminder.setEmail}
-        onPreview={reminder.preview}
+        onPreview={reminder.openPreview}
         onSave={reminder.save}
         onClose={reminder.close}
       />

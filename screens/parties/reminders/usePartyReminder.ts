@@ -33,7 +33,7 @@ export type PartyReminder = {
   close: () => void;
   setEvery: (every: ReminderEvery) => void;
   setEmail: (email: string) => void;
-  preview: () => void;
+  openPreview: () => void;
   save: () => void;
 };
 
@@ -77,7 +77,7 @@ export function usePartyReminder(
     setError(null);
   }, []);
 
-  const preview = useCallback(() => {
+  const openPreview = useCallback(() => {
     if (!companyId) return;
     const mine = sheetGeneration.current;
     loadPreview(companyId, party).then(
@@ -121,7 +121,7 @@ export function usePartyReminder(
     close,
     setEvery,
     setEmail,
-    preview,
+    openPreview,
     save,
   };
 }
