@@ -1,4 +1,4 @@
-import { RootLayout } from '../screens/shell/RootLayout';
+import { Root } from '../screens/shell/RootLayout';
 
 export { ErrorPage as ErrorBoundary } from '../screens/shell/ErrorPage';
-export default RootLayout;
+export default Root;

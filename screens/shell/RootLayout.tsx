@@ -19,7 +19,7 @@ setCopyReporter((kind, message, extra) => void report(kind, new Error(message), 
 
 // The session, the lock and the demo live in their own modules, outside this tree, so the
 // error page that replaces it after a failed draw loses none of them.
-export function RootLayout() {
+export function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <KeyboardProvider>
