@@ -39,6 +39,22 @@ for (const dark of [false, true]) {
   });
 }
 
+test('a focused field shows its own border, not the browser’s focus ring', async () => {
+  const { page, errors } = await phonePage();
+  await page.goto('/sign-in');
+  const email = page.getByPlaceholder('Email');
+  await email.focus();
+  const ring = await email.evaluate((input) => {
+    const { outlineStyle, outlineWidth } = getComputedStyle(input);
+    // "auto" draws the browser's ring whatever the width says
+    const drawn =
+      outlineStyle === 'auto' || (outlineStyle !== 'none' && parseFloat(outlineWidth) > 0);
+    return drawn ? `${outlineStyle} ${outlineWidth}` : 'none';
+  });
+  assert.equal(ring, 'none');
+  assert.deepEqual(unexpected(errors), []);
+});
+
 test('empty fields ask for both without a request', { skip: needsCloud }, async () => {
   const { page, errors } = await phonePage();
   await page.goto('/sign-in');

@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
   // the box's 50 less its two borders
   text: { flex: 1, fontSize: 16, paddingVertical: 12, minHeight: 47 },
   multi: { textAlignVertical: 'top' },
-  // the browser's own focus ring would sit inside our border
-  webText: { outlineWidth: 0 },
+  // the browser's own focus ring (style "auto", which ignores a zero width) would cross our border
+  webText: { outlineStyle: 'solid', outlineWidth: 0 },
 });
