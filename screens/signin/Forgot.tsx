@@ -63,7 +63,7 @@ export function Forgot() {
           <View style={styles.top}>
             <IconButton
               name="back"
-              size={48}
+              size={36}
               onPress={() => goBack('/sign-in')}
               label="Back to sign-in"
             />

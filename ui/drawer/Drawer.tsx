@@ -141,7 +141,7 @@ export function Drawer() {
           <View style={[styles.header, { paddingTop: insets.top + S.md }]}>
             <View style={styles.headerTop}>
               <Wordmark width={120} />
-              <IconButton name="close" color={WHITE} size={48} onPress={close} label="Close menu" />
+              <IconButton name="close" color={WHITE} size={36} onPress={close} label="Close menu" />
             </View>
             <Press
               onPress={() => follow({ target: '/profile' })}
@@ -238,6 +238,7 @@ const MenuItem = memo(function MenuItem({
     <Press
       onPress={() => onPress(row)}
       style={styles.row}
+      pressedColor={theme.sunken}
       accessibilityRole={row.target.startsWith('/') ? 'button' : 'link'}
       accessibilityLabel={row.label}
     >

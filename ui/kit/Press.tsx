@@ -35,6 +35,8 @@ export type PressProps = {
   style?: StyleProp<ViewStyle>;
   /** The ripple's colour where a control asks for a lighter one. */
   ripple?: string;
+  /** A fill while held, for rows that also highlight under the finger. */
+  pressedColor?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
   accessibilityHint?: string;
@@ -67,6 +69,7 @@ export function Press({
   disabled = false,
   style,
   ripple = RIPPLE,
+  pressedColor,
   accessibilityRole = 'button',
   accessibilityState,
   children,
@@ -147,7 +150,15 @@ export function Press({
         box.current = { w: width, h: height };
         onLayout?.(event);
       }}
-      style={[style, disabled ? styles.disabled : null]}
+      style={
+        pressedColor
+          ? ({ pressed }) => [
+              style,
+              pressed ? { backgroundColor: pressedColor } : null,
+              disabled ? styles.disabled : null,
+            ]
+          : [style, disabled ? styles.disabled : null]
+      }
     >
       {children}
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip, cornersOf(style)]}>
