@@ -8,8 +8,13 @@ export type SupportDetails = {
   company?: string | null;
 };
 
+// the product web site's origin, without a trailing "/"
+export const SITE = SETTINGS.siteBase;
+// the support team's WhatsApp number, digits only
+export const SUPPORT_WHATSAPP = SETTINGS.supportWhatsApp.replace(/\D/g, '');
+
 export function siteUrl(path: string): string {
-  return SETTINGS.siteBase + path;
+  return SITE + path;
 }
 
 export function openSite(path: string): Promise<boolean> {
@@ -31,8 +36,7 @@ export function supportMessage({ name, email, company }: SupportDetails): string
 }
 
 export function supportUrl(details: SupportDetails): string {
-  const number = SETTINGS.supportWhatsApp.replace(/\D/g, '');
-  return `https://wa.me/${number}?text=${encodeURIComponent(supportMessage(details))}`;
+  return `https://wa.me/${SUPPORT_WHATSAPP}?text=${encodeURIComponent(supportMessage(details))}`;
 }
 
 export function openSupport(details: SupportDetails): Promise<boolean> {
