@@ -46,3 +46,11 @@ describe('where the phone is', () => {
 test('a position links to the web map in plain decimals', () => {
   expect(mapUrl({ lat: 23.8103, lng: -0.5 })).toBe('https://maps.test/maps?q=23.8103,-0.5');
 });
+
+test.each([
+  [{ lat: 0.0000001, lng: 90.4125 }, 'https://maps.test/maps?q=0.0000001,90.4125'],
+  [{ lat: 23.8103, lng: -0.00000025 }, 'https://maps.test/maps?q=23.8103,-0.00000025'],
+  [{ lat: 0, lng: 0 }, 'https://maps.test/maps?q=0,0'],
+])('a position near zero is still written without an exponent: %j', (position, url) => {
+  expect(mapUrl(position)).toBe(url);
+});

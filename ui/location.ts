@@ -30,6 +30,12 @@ export async function whereAmI(): Promise<Position> {
   throw new Error(NO_POSITION);
 }
 
+// String() writes numbers below 1e-6 with an exponent, which a map does not read
+function plain(value: number): string {
+  const text = String(value);
+  return /e/i.test(text) ? value.toFixed(20).replace(/\.?0+$/, '') : text;
+}
+
 export function mapUrl(position: Pick<Position, 'lat' | 'lng'>): string {
-  return `${SETTINGS.mapBase.replace(/\/+$/, '')}/maps?q=${String(position.lat)},${String(position.lng)}`;
+  return `${SETTINGS.mapBase.replace(/\/+$/, '')}/maps?q=${plain(position.lat)},${plain(position.lng)}`;
 }
