@@ -61,7 +61,8 @@ export function Keypad({
 
   const press = (key: Key) => {
     const next = pressKey(value, key);
-    if (next === value) return;
+    // a digit past the sixth changes nothing; delete always reports, even on an empty value
+    if (key !== 'delete' && next === value) return;
     onChange(next);
     if (key !== 'delete' && next.length === CODE_LENGTH) {
       done.current = setTimeout(() => onDone(next), DONE_AFTER_MS);

@@ -93,6 +93,14 @@ describe('the passcode', () => {
     expect(typed()).toBe('0 of 6 digits typed');
   });
 
+  test('delete right after a wrong code clears the message too', async () => {
+    await locked();
+    await type('000000');
+    await press('Delete the last digit');
+    expect(screen.getByText('Enter your passcode')).toBeTruthy();
+    expect(typed()).toBe('0 of 6 digits typed');
+  });
+
   test('a seventh digit before the answer does nothing', async () => {
     await locked();
     for (const digit of `${PASSCODE}9`) await press(digit);
