@@ -1,25 +1,13 @@
 // Follow-ups: one list over all the user's companies, new ones per company, and their changes.
 import { randomBytes } from 'node:crypto';
 
+import type { FollowUp } from '../../demo/records';
 import { finite, hasCompany, text } from './access';
 import { field, ok, refuse, signedIn, type Route } from './route';
 import type { CloudState } from './state';
 
-export type CloudFollowUp = {
-  id: string;
-  companyId: string;
-  createdBy: string;
-  party: string;
-  title: string;
-  dueAt: number;
-  owners: string[];
-  doneAt: number | null;
-  doneBy: string | null;
-  note: string | null;
-  createdAt: number;
-  updatedAt: number;
-  clientRef?: string;
-};
+// The app's follow-up, with the phone's own reference that makes a resent one land once.
+export type CloudFollowUp = FollowUp & { clientRef?: string };
 
 // Kept beside the state, so a reset of the cloud starts with none.
 const kept = new WeakMap<CloudState, CloudFollowUp[]>();

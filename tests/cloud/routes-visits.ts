@@ -1,23 +1,12 @@
 // Field visits: the list with each person's totals, check-in with the phone's position, and check-out.
 import { randomBytes } from 'node:crypto';
 
+import type { Visit } from '../../demo/records';
 import { finite, hasCompany, isAccountAdmin, text } from './access';
 import { field, ok, refuse, signedIn, type Route } from './route';
 import type { CloudState } from './state';
 
-export type CloudVisit = {
-  id: string;
-  companyId: string;
-  userId: string;
-  userName: string;
-  party: string;
-  checkIn: { at: number; lat: number; lng: number; accuracy: number | null };
-  checkOut: { at: number; lat: number; lng: number } | null;
-  minutes: number | null;
-  note: string | null;
-  outcome: string | null;
-  amount: number | null;
-};
+export type CloudVisit = Visit;
 
 const MINUTE = 60_000;
 const OUTCOMES = ['order', 'payment', 'followup', 'not_met', 'other'];
