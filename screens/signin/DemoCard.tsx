@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
-  FadeInDown,
+  FadeInUp,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -67,7 +67,8 @@ export function DemoCard({ onError }: { onError(message: string): void }) {
   };
 
   return (
-    <Animated.View entering={FadeInDown.delay(450).duration(450)}>
+    // drops into place from above: Reanimated names its fades by where they start
+    <Animated.View entering={FadeInUp.delay(450).duration(450)}>
       <Press
         onPress={() => void start()}
         disabled={starting}

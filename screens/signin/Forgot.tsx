@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { call } from '../../core/cloud/api';
 import {
@@ -57,7 +57,8 @@ export function Forgot() {
         contentContainerStyle={styles.scroll}
       >
         <Animated.View
-          entering={FadeInDown.duration(380)}
+          // drops into place from above: Reanimated names its fades by where they start
+          entering={FadeInUp.duration(380)}
           style={[styles.card, { backgroundColor: theme.bg }, shadow(BLACK, 3)]}
         >
           <View style={styles.top}>

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+// Reanimated names its fades by where they start: FadeInUp drops from above, FadeInDown rises from below.
 import Animated, { FadeIn, FadeInDown, FadeInUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -82,7 +83,7 @@ export function SignIn() {
         ]}
       >
         <View style={styles.column}>
-          <Animated.View entering={FadeInUp.duration(600)} style={styles.brand}>
+          <Animated.View entering={FadeInDown.duration(600)} style={styles.brand}>
             <Mark />
             <Wordmark width={230} />
             <T color={whiteAt(0.7)} center>
@@ -91,7 +92,7 @@ export function SignIn() {
           </Animated.View>
 
           <Animated.View
-            entering={FadeInDown.delay(150).duration(380)}
+            entering={FadeInUp.delay(150).duration(380)}
             style={[styles.card, { backgroundColor: theme.bg }, shadow(BLACK, 3)]}
           >
             <T v="title" accessibilityRole="header">
