@@ -7,7 +7,6 @@ import { figureOf } from '../../core/books/records';
 import { text } from '../../core/books/reports/groups';
 import { useModel } from '../../core/books/useModel';
 import { day, money, num } from '../../core/format';
-import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import { ShareBar } from '../../ui/charts';
 import {
@@ -26,33 +25,20 @@ import {
   WHITE,
 } from '../../ui/kit';
 import { useParam } from '../../ui/params';
+import { booksAccess, type BooksAccess } from '../reports/access';
 import { openVoucher } from '../reports/openParty';
 import { openEntry } from '../parties/routes';
 import { voucherName } from '../parties/statementText';
 import { itemBadges, movementQty, movementsOf, wholeQuantity } from './itemFigures';
 import { quantityText } from './itemList';
 
-export type ItemAccess = {
-  can: (key: string) => boolean;
-  isAdmin: boolean;
-  rights: Rights | null;
-};
+export type ItemAccess = BooksAccess;
 
 export function Item() {
   const name = useParam('name');
   const session = useSession();
   const model = useModel();
-  return (
-    <ItemView
-      name={name}
-      model={model}
-      access={{
-        can: session ? session.can : () => false,
-        isAdmin: session?.isAdmin ?? false,
-        rights: session?.rights ?? null,
-      }}
-    />
-  );
+  return <ItemView name={name} model={model} access={booksAccess(session)} />;
 }
 
 export function ItemView({

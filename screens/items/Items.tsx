@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import type { CompanyModel } from '../../core/books/model';
 import { useModel } from '../../core/books/useModel';
 import { money, shortAmount } from '../../core/format';
-import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import {
   Badge,
@@ -23,6 +22,7 @@ import {
   WHITE,
 } from '../../ui/kit';
 import { ListScreen, Search } from '../../ui/list';
+import { booksAccess, type BooksAccess } from '../reports/access';
 import { openItem } from '../reports/openParty';
 import { openMaster, openScan } from '../parties/routes';
 import {
@@ -39,25 +39,12 @@ import {
   type StockFilter,
 } from './itemList';
 
-export type ItemsAccess = {
-  can: (key: string) => boolean;
-  isAdmin: boolean;
-  rights: Rights | null;
-};
+export type ItemsAccess = BooksAccess;
 
 export function Items() {
   const session = useSession();
   const model = useModel();
-  return (
-    <ItemsView
-      model={model}
-      access={{
-        can: session ? session.can : () => false,
-        isAdmin: session?.isAdmin ?? false,
-        rights: session?.rights ?? null,
-      }}
-    />
-  );
+  return <ItemsView model={model} access={booksAccess(session)} />;
 }
 
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import type { CompanyModel } from '../../core/books/model';
 import { useModel } from '../../core/books/useModel';
 import { drcr, money, shortAmount } from '../../core/format';
-import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import {
   Avatar,
@@ -21,6 +20,7 @@ import {
   WHITE,
 } from '../../ui/kit';
 import { ListScreen, Search } from '../../ui/list';
+import { booksAccess, type BooksAccess } from '../reports/access';
 import { openParty } from '../reports/openParty';
 import {
   groupsOf,
@@ -35,25 +35,12 @@ import {
 } from './partyList';
 import { openMaster } from './routes';
 
-export type PartiesAccess = {
-  can: (key: string) => boolean;
-  isAdmin: boolean;
-  rights: Rights | null;
-};
+export type PartiesAccess = BooksAccess;
 
 export function Parties() {
   const session = useSession();
   const model = useModel();
-  return (
-    <PartiesView
-      model={model}
-      access={{
-        can: session ? session.can : () => false,
-        isAdmin: session?.isAdmin ?? false,
-        rights: session?.rights ?? null,
-      }}
-    />
-  );
+  return <PartiesView model={model} access={booksAccess(session)} />;
 }
 
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;

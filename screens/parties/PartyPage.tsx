@@ -7,7 +7,6 @@ import { ledgerReport, nudgeMessage, nudgeOf, payDays } from '../../core/books/r
 import { CREDITORS, text } from '../../core/books/reports/groups';
 import { useModel } from '../../core/books/useModel';
 import { money, num } from '../../core/format';
-import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import {
   Avatar,
@@ -28,6 +27,7 @@ import {
 } from '../../ui/kit';
 import { useParam } from '../../ui/params';
 import { usePeriod } from '../../ui/periods';
+import { booksAccess, type BooksAccess } from '../reports/access';
 import { useShare } from '../reports/useShare';
 import { mobileOf } from './contact';
 import { NudgeCardView } from './nudge/NudgeCard';
@@ -45,12 +45,9 @@ import { usePartyReminder } from './reminders/usePartyReminder';
 import { openEntry, openFollowUps, openVisits } from './routes';
 import { statementText } from './statementText';
 
-export type PartyAccess = {
+export type PartyAccess = BooksAccess & {
   companyId: string | null;
   company: string;
-  can: (key: string) => boolean;
-  isAdmin: boolean;
-  rights: Rights | null;
 };
 
 export function Party() {
@@ -66,9 +63,7 @@ export function Party() {
       access={{
         companyId: session?.company?.id ?? null,
         company: session?.company?.name ?? '',
-        can: session ? session.can : () => false,
-        isAdmin: session?.isAdmin ?? false,
-        rights: session?.rights ?? null,
+        ...booksAccess(session),
       }}
     />
   );

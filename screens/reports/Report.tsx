@@ -4,6 +4,7 @@ import { useModel } from '../../core/books/useModel';
 import { useSession } from '../../core/session/useSession';
 import { Card, Empty, IconButton, Screen } from '../../ui/kit';
 import { useParam } from '../../ui/params';
+import { booksAccess } from './access';
 import { DayBook } from './DayBook';
 import { Expenses } from './Expenses';
 import { Inactive } from './Inactive';
@@ -35,9 +36,7 @@ export function Report() {
       model={model}
       access={{
         company: session?.company?.name ?? '',
-        can: session ? session.can : () => false,
-        isAdmin: session?.isAdmin ?? false,
-        rights: session?.rights ?? null,
+        ...booksAccess(session),
       }}
     />
   );

@@ -1,13 +1,8 @@
 // The kinds of the report route: each one's title, the right it needs and the body it draws.
-import type { Rights } from '../../core/session/permissions';
+import type { BooksAccess } from './access';
 
 /** What the report screen needs to know of the session. */
-export type ReportAccess = {
-  company: string;
-  can: (key: string) => boolean;
-  isAdmin: boolean;
-  rights: Rights | null;
-};
+export type ReportAccess = BooksAccess & { company: string };
 
 export type ReportBody =
   'outstanding' | 'daybook' | 'top' | 'inactive' | 'expenses' | 'orders' | 'pnl' | 'balance';
