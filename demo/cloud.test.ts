@@ -859,6 +859,7 @@ describe('reminders', () => {
       'GET',
       `${remindersPath(SECOND.id)}/preview?party=Jamal%20%26%20Sons`,
     );
+    expect(Object.keys(preview).sort()).toEqual(['ok', 'owes', 'subject', 'text']);
     expect(preview.owes).toBe(false);
     expect(preview.text).toBe(
       [

@@ -51,7 +51,6 @@ export function preview({ params: [companyId], query, now }: DemoRequest): Answe
   return {
     ok: true,
     owes: total > 0,
-    total,
     subject: `Payment reminder from ${companyName}`,
     text: lines.join('\n'),
   };
