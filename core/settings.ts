@@ -28,5 +28,6 @@ export const SETTINGS: Settings = {
   passcodeWord: text('passcodeWord'),
 };
 
-// The app's version as the build gives it.
-export const APP_VERSION = Constants.expoConfig?.version ?? '1.0.0';
+// The app's version as the build gives it; null when the build gives none.
+export const BUILD_VERSION: string | null = Constants.expoConfig?.version || null;
+export const APP_VERSION = BUILD_VERSION ?? '1.0.0';

@@ -29,9 +29,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 // A fresh run of the app on a phone holding these stored values.
-async function freshRun(stored: Record<string, string> = {}): Promise<Run> {
+async function freshRun(
+  stored: Record<string, string> = {},
+  build: { version?: string } = { version: '1.0.0' },
+): Promise<Run> {
   let run!: Run;
   jest.isolateModules(() => {
+    require('expo-constants').default.expoConfig.version = build.version;
     run = {
       reports: require('./reports'),
       api: require('../cloud/api'),
@@ -116,6 +120,13 @@ describe('report', () => {
     expect(sent()).toEqual([
       expect.objectContaining({ ...expected, context: null, installId: null }),
     ]);
+  });
+
+  test('a build that gives no version reports none', async () => {
+    const run = await freshRun({}, {});
+    await run.reports.report('error', new Error('a'));
+    await run.reports.flush();
+    expect(sent()).toEqual([expect.objectContaining({ appVersion: null })]);
   });
 
   test('the post carries the bearer token when one is set', async () => {

@@ -1,7 +1,7 @@
 import { API, getToken, inDemo } from '../cloud/api';
 import { deviceFacts } from '../platform/device';
 import { SESSION_KEYS } from '../session/keys';
-import { APP_VERSION } from '../settings';
+import { BUILD_VERSION } from '../settings';
 import { prefs } from '../stores/prefs';
 import { storedList } from '../stores/storedList';
 
@@ -103,7 +103,7 @@ export async function report(
       message,
       stack,
       context: context ?? null,
-      appVersion: APP_VERSION || null,
+      appVersion: BUILD_VERSION,
       platform: platformText(),
       installId,
     };
