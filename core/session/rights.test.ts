@@ -39,6 +39,12 @@ describe('which rights apply', () => {
     ['none with no company chosen', doc({ c1: salesman }, viewer), null, null],
     ['none without a document', null, 'c1', null],
     ['an id like __proto__ is not an entry', doc({ c1: salesman }), '__proto__', null],
+    [
+      'an entry stored as null gives the all entry',
+      doc({ c1: null as unknown as Rights }, viewer),
+      'c1',
+      viewer,
+    ],
   ])('%s', (_, permissions, companyId, expected) => {
     expect(rightsOf(permissions, companyId)).toBe(expected);
   });

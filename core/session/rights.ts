@@ -5,11 +5,13 @@ import type { MeRecord } from './types';
 // document or without a chosen id (the id decides even when it is not listed).
 export function rightsOf(permissions: Permissions | null | undefined, companyId: string | null) {
   if (!permissions || companyId == null) return null;
+  const companies = permissions.companies;
+  // an entry stored as null is no entry of its own: the rights for all companies hold
   const own =
-    permissions.companies != null &&
-    Object.prototype.hasOwnProperty.call(permissions.companies, companyId);
-  if (own) return permissions.companies![companyId] ?? null;
-  return permissions.all ?? null;
+    companies != null && Object.prototype.hasOwnProperty.call(companies, companyId)
+      ? companies[companyId]
+      : null;
+  return own ?? permissions.all ?? null;
 }
 
 export function isAdminOf(me: MeRecord | null, rights: Rights | null): boolean {
