@@ -3,6 +3,7 @@ import type { CompanyModel, ModelVoucher } from './model';
 import { num, type LedgerEntry } from './records';
 import { EXPENSE_GROUPS, PURCHASE_GROUPS, SALES_GROUPS } from './reports/groups';
 import { dashboard, expenses } from './reports/period';
+import { sumsInSteps } from './reports/periodSums';
 import { inBooks } from './reports/vouchers';
 import { turns } from './turns';
 
@@ -127,6 +128,8 @@ function* checking(model: CompanyModel): Generator<void, string[]> {
         : num(ledger.openingBalance) + (upTo[at].get(name) ?? 0);
       differ(`${year.from} ${name}`, balance.get(name) ?? 0, phone);
     }
+    // the year's one pass over its vouchers in steps: the two reports then read its sums
+    yield* sumsInSteps(model, year);
     const totals = dashboard(model, year);
     const spent = expenses(model, year).reduce((sum, expense) => sum + expense.value, 0);
     differ(`${year.from} sales`, groupFigure(model, balance, SALES_GROUPS), totals.sales);

@@ -7,6 +7,7 @@ import { RECORD_TYPES, type InventoryEntry, type LedgerEntry, type Voucher } fro
 import { company, JUNE, line, modelOf, YEAR } from '../../../tests/books/company.fixture';
 import { EXPENSE_GROUPS, groupOf, text } from './groups';
 import { dashboard, expenses, monthly, topCustomers, topItems } from './period';
+import { sumsInSteps, sumsOf } from './periodSums';
 import {
   amountOf,
   cashBankAmountOf,
@@ -202,5 +203,48 @@ describe('reports asked again', () => {
     expect(dashboard(other, JUNE)).toMatchObject({ sales: 70, count: 1 });
     expect(topCustomers(other, JUNE)).toEqual([{ name: 'Omega', value: 70, count: 1 }]);
     expect(dashboard(model, JUNE).sales).toBe(12000);
+  });
+});
+
+describe('the sums worked out in steps', () => {
+  const rec = generateBooks({ seed: 11, vouchers: 2000 });
+  const modelNow = () => build({ ...fresh('e1', 'full'), lastSeq: 1, rec });
+
+  function drive(steps: Generator<void, void>): number {
+    let yields = 0;
+    while (!steps.next().done) yields += 1;
+    return yields;
+  }
+
+  test.each([
+    ['the current year', 0],
+    ['the year before', 1],
+  ])('%s: the same sums as one pass, in more than one step', (_, year) => {
+    const stepped = modelNow();
+    const period = stepped.years[year];
+    expect(drive(sumsInSteps(stepped, period))).toBeGreaterThan(1);
+    expect(sumsOf(stepped, period)).toEqual(sumsOf(modelNow(), period));
+  });
+
+  test('other periods asked for between the steps change nothing in the pass', () => {
+    const stepped = modelNow();
+    const steps = sumsInSteps(stepped, stepped.years[0]);
+    steps.next();
+    sumsOf(stepped, stepped.years[1]);
+    steps.next();
+    sumsOf(stepped, { from: '1900-01-01', to: '2999-12-31' });
+    drive(steps);
+    const plain = modelNow();
+    expect(sumsOf(stepped, stepped.years[0])).toEqual(sumsOf(plain, plain.years[0]));
+  });
+
+  test('sums worked out meanwhile are the ones kept', () => {
+    const model = modelNow();
+    const steps = sumsInSteps(model, model.years[0]);
+    steps.next();
+    const first = sumsOf(model, model.years[0]);
+    drive(steps);
+    expect(sumsOf(model, model.years[0])).toBe(first);
+    expect(drive(sumsInSteps(model, model.years[0]))).toBe(0);
   });
 });

@@ -213,12 +213,21 @@ function add(
   return sold;
 }
 
-// One pass over the period's vouchers in the model's order, so each sum keeps its last digit. Only this loop
-// reads the model's voucher objects, which are new with every model: the walk over their lines stays compiled.
-function sum(model: CompanyModel, period: Period): PeriodSums {
+/** A pass partway: its sums so far and the place of the next voucher. */
+type Pass = {
+  tally: Tally;
+  typeFlags: Map<string, number>;
+  months: Map<string, number>;
+  date: string | null;
+  month: string;
+  at: number;
+  start: number;
+  end: number;
+};
+
+function begin(model: CompanyModel, period: Period): Pass {
   const { typeFlags, ledgerSides } = mastersOf(model);
   const { start, end } = periodRun(model, period);
-  const vouchers = model.vouchers;
   const tally: Tally = {
     model,
     ledgerSides,
@@ -230,10 +239,19 @@ function sum(model: CompanyModel, period: Period): PeriodSums {
     items: new Map(),
     expenses: new Map(),
   };
-  const months = new Map<string, number>();
-  let date: string | null = null;
-  let month = '';
-  for (let at = start; at < end; at++) {
+  return { tally, typeFlags, months: new Map(), date: null, month: '', at: start, start, end };
+}
+
+// One pass over the period's vouchers in the model's order, so each sum keeps its last digit, taken up to `until`
+// at a time. Only this loop reads the model's voucher objects, which are new with every model: the walk over
+// their lines stays compiled.
+function run(pass: Pass, until: number): void {
+  const { tally, typeFlags, months } = pass;
+  const model = tally.model;
+  const vouchers = model.vouchers;
+  const stop = Math.min(until, pass.end);
+  let { date, month } = pass;
+  for (let at = pass.at; at < stop; at++) {
     const v = vouchers[at];
     const type = textOf(v.type);
     let flags = typeFlags.get(type);
@@ -264,16 +282,22 @@ function sum(model: CompanyModel, period: Period): PeriodSums {
     }
     months.set(month, (months.get(month) ?? 0) + sold);
   }
-  // no names of this copy kept past the pass
+  pass.at = stop;
+  pass.date = date;
+  pass.month = month;
+  // no names of this copy kept past a run
   allocated.length = 0;
-  const { sales, purchase, receipts, payments, customers, items, expenses } = tally;
+}
+
+function finish(pass: Pass): PeriodSums {
+  const { sales, purchase, receipts, payments, customers, items, expenses } = pass.tally;
   return {
-    count: end - start,
+    count: pass.end - pass.start,
     sales,
     purchase,
     receipts,
     payments,
-    months,
+    months: pass.months,
     customers: [...customers.values()],
     items: [...items.values()],
     expenses: [...expenses.values()],
@@ -282,18 +306,43 @@ function sum(model: CompanyModel, period: Period): PeriodSums {
 
 const kept = perModel(() => new Map<string, Map<string, PeriodSums>>());
 
-/** The period's sums, worked out on the first call for the period and the same on every later one. */
-export function sumsOf(model: CompanyModel, period: Period): PeriodSums {
+function keptFor(model: CompanyModel, period: Period): Map<string, PeriodSums> {
   const byFrom = kept(model);
   let byTo = byFrom.get(period.from);
   if (!byTo) {
     byTo = new Map();
     byFrom.set(period.from, byTo);
   }
+  return byTo;
+}
+
+/** The period's sums, worked out on the first call for the period and the same on every later one. */
+export function sumsOf(model: CompanyModel, period: Period): PeriodSums {
+  const byTo = keptFor(model, period);
   let sums = byTo.get(period.to);
   if (!sums) {
-    sums = sum(model, period);
+    const pass = begin(model, period);
+    run(pass, pass.end);
+    sums = finish(pass);
     byTo.set(period.to, sums);
   }
   return sums;
+}
+
+// vouchers between two chances for a turn
+const STEP_VOUCHERS = 256;
+
+/**
+ * Works out the period's sums as `sumsOf` would, yielding between runs of vouchers, so a caller working in turns
+ * never blocks for a whole period; `sumsOf` then hands them out. Sums another caller worked out meanwhile stay.
+ */
+export function* sumsInSteps(model: CompanyModel, period: Period): Generator<void, void> {
+  if (keptFor(model, period).has(period.to)) return;
+  const pass = begin(model, period);
+  while (pass.at < pass.end) {
+    run(pass, pass.at + STEP_VOUCHERS);
+    yield;
+  }
+  const byTo = keptFor(model, period);
+  if (!byTo.has(period.to)) byTo.set(period.to, finish(pass));
 }
