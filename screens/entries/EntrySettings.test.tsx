@@ -3,10 +3,8 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setToken } from '../../core/cloud/api';
-import { tokenFor } from '../../tests/books/engineTestKit';
 import { entrySettingsOf } from '../../tests/cloud/routes-settings';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
 import { EntrySettingsView } from './EntrySettings';
@@ -15,17 +13,8 @@ import { EntrySettingsView } from './EntrySettings';
 jest.mock('standard-navigation', () => ({}));
 
 const RAHIM = { id: SEED.companies.rahim, name: 'Rahim Traders' };
-let cloud: TestCloud;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.reset();
-  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
-});
-afterEach(() => setToken(null));
+const cloud = cloudPerTest(SEED.admin);
 
 async function open() {
   await renderRouter(

@@ -4,12 +4,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { setDemoCloud, setToken } from '../../core/cloud/api';
+import { setDemoCloud } from '../../core/cloud/api';
 import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
 import { demoCall } from '../../demo/cloud';
-import { tokenFor } from '../../tests/books/engineTestKit';
 import { mastersOf } from '../../tests/cloud/routes-settings';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
 import { shop } from './entries.fixture';
@@ -18,23 +17,16 @@ import { NewMasterView } from './NewMaster';
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
 
-let cloud: TestCloud;
 let rights: Rights | null = null;
 let isAdmin = true;
 let route = { kind: '', code: '' };
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.reset();
+const cloud = cloudPerTest(SEED.admin);
+beforeEach(() => {
   rights = null;
   isAdmin = true;
-  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
 });
 afterEach(() => {
-  setToken(null);
   setDemoCloud(null);
 });
 

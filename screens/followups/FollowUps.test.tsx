@@ -7,7 +7,7 @@ import { isoOf } from '../../core/format';
 import { tokenFor } from '../../tests/books/engineTestKit';
 import { addFollowUp, followUpsOf } from '../../tests/cloud/routes-followups';
 import { addToTeam } from '../../tests/cloud/routes-team';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
 import { sessionOf, type Who } from '../team/session.fixture';
@@ -31,17 +31,8 @@ const ADMIN: Who = {
   companyId: C,
   name: 'Rahim Uddin',
 };
-let cloud: TestCloud;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.reset();
-  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
-});
-afterEach(() => setToken(null));
+const cloud = cloudPerTest(SEED.admin);
 
 async function open(who: Who, party = '') {
   const session = sessionOf(who);

@@ -3,9 +3,8 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { tokenFor } from '../../tests/books/engineTestKit';
 import { addNotice, noticesOf } from '../../tests/cloud/routes-notifications';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
 
@@ -13,22 +12,11 @@ import { ToastHost } from '../../ui/kit';
 jest.mock('standard-navigation', () => ({}));
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
 
-const { setToken } = require('../../core/cloud/api') as typeof import('../../core/cloud/api');
 const { Notifications } = require('./Notifications') as typeof import('./Notifications');
 
 jest.setTimeout(20_000);
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.reset();
-  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
-});
-afterEach(() => setToken(null));
+const cloud = cloudPerTest(SEED.admin);
 
 const mine = { userId: SEED.admin.userId, companyId: SEED.companies.rahim };
 

@@ -3,11 +3,9 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setToken } from '../../core/cloud/api';
 import { notifications } from '../../core/platform/notifications';
-import { tokenFor } from '../../tests/books/engineTestKit';
 import { alertsOf, testsSentOf } from '../../tests/cloud/routes-alerts';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
 import { tzOffsetNow } from './alertOptions';
@@ -34,20 +32,12 @@ jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
 
 jest.setTimeout(20_000);
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
+const cloud = cloudPerTest(SEED.admin);
 const { phone } = notifications as unknown as { phone: { facility: boolean; granted: boolean } };
 
-beforeEach(async () => {
-  cloud.reset();
+beforeEach(() => {
   Object.assign(phone, { facility: false, granted: false });
-  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
 });
-afterEach(() => setToken(null));
 
 async function open(admin = true) {
   await renderRouter(

@@ -3,10 +3,9 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { tokenFor } from '../../tests/books/engineTestKit';
 import { entriesOf } from '../../tests/cloud/routes-entries';
 import { addEntry } from '../../tests/cloud/routes-entry-actions';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
 import { sessionOf, type Who } from './session.fixture';
@@ -15,25 +14,15 @@ import { sessionOf, type Who } from './session.fixture';
 jest.mock('standard-navigation', () => ({}));
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
 
-const { setToken } = require('../../core/cloud/api') as typeof import('../../core/cloud/api');
 const { TeamView } = require('./Team') as typeof import('./Team');
 
 jest.setTimeout(20_000);
 
 const C = SEED.companies.rahim;
-let cloud: TestCloud;
 
 const ADMIN: Who = { userId: SEED.admin.userId, role: 'admin', isAdmin: true, companyId: C };
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.reset();
-  setToken(await tokenFor(SEED.admin.email, SEED.admin.password));
-});
-afterEach(() => setToken(null));
+const cloud = cloudPerTest(SEED.admin);
 
 const sale = (amount: number, more: object = {}) => ({
   type: 'Sales',

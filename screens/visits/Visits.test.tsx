@@ -3,9 +3,8 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { tokenFor } from '../../tests/books/engineTestKit';
 import { addVisit, visitsOf } from '../../tests/cloud/routes-visits';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
 import { useParams } from '../../ui/params';
@@ -18,7 +17,6 @@ jest.mock('../../core/platform/location', () => ({
   location: { allowWhileInUse: jest.fn(), current: jest.fn(), lastKnown: jest.fn() },
 }));
 
-const { setToken } = require('../../core/cloud/api') as typeof import('../../core/cloud/api');
 const { location } = require('../../core/platform/location') as {
   location: Record<'allowWhileInUse' | 'current' | 'lastKnown', jest.Mock>;
 };
@@ -30,20 +28,13 @@ const CTG = SEED.companies.karimCtg;
 const DHK = SEED.companies.karimDhk;
 const PARTY = 'Karim Stores';
 const HERE = { lat: 22.35, lng: 91.78, accuracy: 9 };
-let cloud: TestCloud;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.reset();
-  setToken(await tokenFor(SEED.member.email, SEED.member.password));
+const cloud = cloudPerTest(SEED.member);
+beforeEach(() => {
   location.allowWhileInUse.mockResolvedValue(true);
   location.current.mockResolvedValue(HERE);
   location.lastKnown.mockResolvedValue(null);
 });
-afterEach(() => setToken(null));
 
 function EntryNew() {
   return <Text>{`new entry ${JSON.stringify(useParams())}`}</Text>;
