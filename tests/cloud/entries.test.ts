@@ -1,20 +1,8 @@
-import { call, setToken } from '../../core/cloud/api';
-import { startTestCloud, type TestCloud } from './server';
+import { call } from '../../core/cloud/api';
+import { cloudPerTest, signIn } from './perTest';
 import { SEED } from './state';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(() => cloud.reset());
-afterEach(() => setToken(null));
-
-async function signIn(who: { email: string; password: string }): Promise<void> {
-  const { token } = await call<{ token: string }>('POST', '/v1/auth/login', who);
-  setToken(token);
-}
+cloudPerTest();
 
 const sale = (amount: number) => ({
   type: 'Sales',

@@ -1,5 +1,5 @@
 // One test cloud for a Jest file: started once, fresh for each test, the token dropped after each.
-import { setToken } from '../../core/cloud/api';
+import { call, setToken } from '../../core/cloud/api';
 import { tokenFor } from '../books/engineTestKit';
 import { startTestCloud, type TestCloud } from './server';
 
@@ -43,4 +43,10 @@ export function cloudPerTest(who?: { email: string; password: string }): TestClo
     reset: () => live().reset(),
     close: () => live().close(),
   };
+}
+
+// Signs in through the app's own client, as a phone would.
+export async function signIn(who: { email: string; password: string }): Promise<void> {
+  const { token } = await call<{ token: string }>('POST', '/v1/auth/login', who);
+  setToken(token);
 }

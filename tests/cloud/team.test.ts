@@ -1,23 +1,11 @@
-import { ApiError, call, setToken } from '../../core/cloud/api';
+import { ApiError, call } from '../../core/cloud/api';
 import { addEntry } from './routes-entry-actions';
 import { addNotice } from './routes-notifications';
 import { addVisit } from './routes-visits';
-import { startTestCloud, type TestCloud } from './server';
+import { cloudPerTest, signIn } from './perTest';
 import { SEED } from './state';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(() => cloud.reset());
-afterEach(() => setToken(null));
-
-async function signIn(who: { email: string; password: string }): Promise<void> {
-  const { token } = await call<{ token: string }>('POST', '/v1/auth/login', who);
-  setToken(token);
-}
+const cloud = cloudPerTest();
 
 const refusal = (promise: Promise<unknown>) =>
   promise.then(
