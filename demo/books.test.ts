@@ -76,8 +76,8 @@ describe('demoBooks', () => {
 
   // Any change in the draws' order changes these.
   test.each([
-    [DEMO_COMPANIES[0].id, 'bd202cd7'],
-    [DEMO_COMPANIES[1].id, '3ddd2cac'],
+    [DEMO_COMPANIES[0].id, '041df41b'],
+    [DEMO_COMPANIES[1].id, 'c17c2ee8'],
   ])('%s keeps its digest for a fixed day', (id, digest) => {
     const text = copyToJson({ ...books(id), syncedAt: 0 });
     expect(bytesToHex(sha256(utf8ToBytes(text))).slice(0, 8)).toBe(digest);
@@ -256,7 +256,9 @@ describe.each(companies)('%s books', (kind, company) => {
     const orders = vouchers.filter((v) => v.type === 'Sales Order');
     expect(orders.map((o) => o.number)).toEqual(['SO-100', 'SO-101', 'SO-102', 'SO-103']);
     for (const o of orders) {
+      // no ledger lines, so nothing of an invoice for the voucher page or the sums to find
       expect(o.ledgerEntries).toEqual([]);
+      expect(o.invoice).toBe(false);
       expect(o.reference).toBe(o.number);
       const [batch] = o.inventoryEntries[0].batches;
       expect(batch.order).toBe(o.number);

@@ -363,8 +363,6 @@ function salesOrders(run: Run): void {
     post(run, date, 'Sales Order', number, {
       party: customer,
       reference: number,
-      // an order with item lines is entered in Tally's item-invoice mode
-      invoice: true,
       inventoryEntries: [
         {
           item: item.name,
