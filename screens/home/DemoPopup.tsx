@@ -1,12 +1,13 @@
 // The demo's one-time sheet, once the visitor has seen the demo company go live.
-import { Modal, StyleSheet, View } from 'react-native';
-import Animated, { Easing, FadeIn, FadeInDown, SlideInDown, ZoomIn } from 'react-native-reanimated';
+import { StyleSheet, View } from 'react-native';
+import Animated, { Easing, FadeInDown, SlideInDown, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '../../core/session/useSession';
 import { HERO, Icon, Press, S, T, WHITE, useTheme } from '../../ui/kit';
 import { openSite } from '../../ui/links';
 import { GoldButton } from './DemoButtons';
+import { DimmedModal } from './DimmedModal';
 import { DEMO_POINTS } from './demoPoints';
 import { useDemoPopup } from './useDemoPopup';
 
@@ -32,78 +33,59 @@ function PopupSheet({ onClose }: { onClose: () => void }) {
     void openSite('/pricing/');
   };
   return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      navigationBarTranslucent
-      animationType="none"
-      onRequestClose={onClose}
-    >
+    <DimmedModal backdrop={BACKDROP} onClose={onClose} place={styles.bottom}>
       <Animated.View
-        entering={FadeIn.duration(250)}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        entering={SlideInDown.duration(480).easing(Easing.out(Easing.cubic))}
+        accessibilityViewIsModal
+        style={[styles.panel, { backgroundColor: NAVY, paddingBottom: insets.bottom + S.xl }]}
       >
-        <Press
-          onPress={onClose}
-          accessibilityLabel="Close"
-          ripple="transparent"
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-      <View style={styles.bottom} pointerEvents="box-none">
+        <View style={[styles.grabber, { backgroundColor: GRABBER }]} />
         <Animated.View
-          entering={SlideInDown.duration(480).easing(Easing.out(Easing.cubic))}
-          accessibilityViewIsModal
-          style={[styles.panel, { backgroundColor: NAVY, paddingBottom: insets.bottom + S.xl }]}
+          entering={ZoomIn.delay(200)
+            .duration(450)
+            .easing(Easing.out(Easing.back(1.6)))}
+          style={[styles.crown, { backgroundColor: theme.gold }]}
         >
-          <View style={[styles.grabber, { backgroundColor: GRABBER }]} />
-          <Animated.View
-            entering={ZoomIn.delay(200)
-              .duration(450)
-              .easing(Easing.out(Easing.back(1.6)))}
-            style={[styles.crown, { backgroundColor: theme.gold }]}
-          >
-            <Icon name="crown" size={26} color={NAVY} />
-          </Animated.View>
-          <T v="tiny" color={theme.gold} style={styles.kicker}>
-            THIS IS JUST THE DEMO
-          </T>
-          <T v="title" color={WHITE} style={styles.title}>
-            Imagine this with your own business
-          </T>
-          <T v="small" color={DIM}>
-            Every figure from your Tally, on your phone, wherever you are.
-          </T>
-          <View style={styles.points}>
-            {DEMO_POINTS.map((point, n) => (
-              <Animated.View
-                key={point.title}
-                entering={FadeInDown.delay(350 + 110 * n).duration(380)}
-                style={styles.point}
-              >
-                <View style={[styles.pointTile, { backgroundColor: TILE }]}>
-                  <Icon name={point.icon} size={20} color={theme.gold} />
-                </View>
-                <View style={styles.pointText}>
-                  <T color={WHITE} style={styles.pointTitle}>
-                    {point.title}
-                  </T>
-                  <T v="tiny" color={DIM}>
-                    {point.line}
-                  </T>
-                </View>
-              </Animated.View>
-            ))}
-          </View>
-          <GoldButton title="See plans" icon="crown" onPress={seePlans} />
-          <Press onPress={onClose} accessibilityLabel="Keep exploring" style={styles.keep}>
-            <T color={WHITE} style={styles.keepText}>
-              Keep exploring
-            </T>
-          </Press>
+          <Icon name="crown" size={26} color={NAVY} />
         </Animated.View>
-      </View>
-    </Modal>
+        <T v="tiny" color={theme.gold} style={styles.kicker}>
+          THIS IS JUST THE DEMO
+        </T>
+        <T v="title" color={WHITE} style={styles.title}>
+          Imagine this with your own business
+        </T>
+        <T v="small" color={DIM}>
+          Every figure from your Tally, on your phone, wherever you are.
+        </T>
+        <View style={styles.points}>
+          {DEMO_POINTS.map((point, n) => (
+            <Animated.View
+              key={point.title}
+              entering={FadeInDown.delay(350 + 110 * n).duration(380)}
+              style={styles.point}
+            >
+              <View style={[styles.pointTile, { backgroundColor: TILE }]}>
+                <Icon name={point.icon} size={20} color={theme.gold} />
+              </View>
+              <View style={styles.pointText}>
+                <T color={WHITE} style={styles.pointTitle}>
+                  {point.title}
+                </T>
+                <T v="tiny" color={DIM}>
+                  {point.line}
+                </T>
+              </View>
+            </Animated.View>
+          ))}
+        </View>
+        <GoldButton title="See plans" icon="crown" onPress={seePlans} />
+        <Press onPress={onClose} accessibilityLabel="Keep exploring" style={styles.keep}>
+          <T color={WHITE} style={styles.keepText}>
+            Keep exploring
+          </T>
+        </Press>
+      </Animated.View>
+    </DimmedModal>
   );
 }
 

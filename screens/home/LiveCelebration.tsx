@@ -1,10 +1,8 @@
 // The moment a company's books first arrive on this phone: confetti, "YOU’RE LIVE" and what is now here.
 import { useEffect, useMemo } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
-  FadeIn,
-  FadeOut,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -18,7 +16,8 @@ import { useModel } from '../../core/books/useModel';
 import { useSync } from '../../core/books/useSync';
 import { money } from '../../core/format';
 import { useSession } from '../../core/session/useSession';
-import { Button, CountUp, HERO, Icon, Press, S, T, WHITE, useTheme } from '../../ui/kit';
+import { Button, CountUp, HERO, Icon, S, T, WHITE, useTheme } from '../../ui/kit';
+import { DimmedModal } from './DimmedModal';
 import { liveCounts } from './liveCounts';
 import { useLiveCelebration } from './useLiveCelebration';
 
@@ -71,60 +70,40 @@ function CelebrationCard({ model, company, firstName, onClose }: CardProps) {
   }));
 
   return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      navigationBarTranslucent
-      animationType="none"
-      onRequestClose={onClose}
-    >
+    <DimmedModal backdrop={BACKDROP} fadeOut onClose={onClose} place={styles.center}>
       <Animated.View
-        entering={FadeIn.duration(250)}
-        exiting={FadeOut.duration(200)}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        entering={ZoomIn.duration(500).easing(Easing.out(Easing.back(1.4)))}
+        accessibilityViewIsModal
+        style={[styles.card, { backgroundColor: NAVY }]}
       >
-        <Press
-          onPress={onClose}
-          accessibilityLabel="Close"
-          ripple="transparent"
-          style={StyleSheet.absoluteFill}
-        />
+        <View style={styles.stage}>
+          {Array.from({ length: PIECES }, (_, i) => (
+            <Piece key={i} i={i} />
+          ))}
+          <Animated.View style={[styles.tile, { backgroundColor: theme.gold }, floating]}>
+            <Icon name="check" size={48} width={2.6} color={NAVY} />
+          </Animated.View>
+        </View>
+        <T v="tiny" color={theme.gold} center style={styles.kicker}>
+          YOU’RE LIVE
+        </T>
+        <T v="title" color={WHITE} center>
+          Your Tally business is now on your phone
+        </T>
+        <T v="small" color={DIM} center lines={2} style={styles.line}>
+          {firstName ? `${company} · welcome, ${firstName}` : company}
+        </T>
+        <View style={styles.counts}>
+          <Count label="Vouchers" value={counts.vouchers} />
+          <Count label="Parties" value={counts.parties} />
+          <Count label="Items" value={counts.items} />
+        </View>
+        <T v="small" color={DIM} center style={styles.line}>
+          From now on only what changes in Tally travels — in seconds.
+        </T>
+        <Button title="Let’s go" kind="accent" onPress={onClose} style={styles.go} />
       </Animated.View>
-      <View style={styles.center} pointerEvents="box-none">
-        <Animated.View
-          entering={ZoomIn.duration(500).easing(Easing.out(Easing.back(1.4)))}
-          accessibilityViewIsModal
-          style={[styles.card, { backgroundColor: NAVY }]}
-        >
-          <View style={styles.stage}>
-            {Array.from({ length: PIECES }, (_, i) => (
-              <Piece key={i} i={i} />
-            ))}
-            <Animated.View style={[styles.tile, { backgroundColor: theme.gold }, floating]}>
-              <Icon name="check" size={48} width={2.6} color={NAVY} />
-            </Animated.View>
-          </View>
-          <T v="tiny" color={theme.gold} center style={styles.kicker}>
-            YOU’RE LIVE
-          </T>
-          <T v="title" color={WHITE} center>
-            Your Tally business is now on your phone
-          </T>
-          <T v="small" color={DIM} center lines={2} style={styles.line}>
-            {firstName ? `${company} · welcome, ${firstName}` : company}
-          </T>
-          <View style={styles.counts}>
-            <Count label="Vouchers" value={counts.vouchers} />
-            <Count label="Parties" value={counts.parties} />
-            <Count label="Items" value={counts.items} />
-          </View>
-          <T v="small" color={DIM} center style={styles.line}>
-            From now on only what changes in Tally travels — in seconds.
-          </T>
-          <Button title="Let’s go" kind="accent" onPress={onClose} style={styles.go} />
-        </Animated.View>
-      </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
