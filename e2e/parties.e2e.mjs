@@ -4,48 +4,15 @@ import { test } from 'node:test';
 
 import {
   button,
-  companyCards,
   darkPrefs,
+  openDemoCompany,
   openMenu,
   phonePage,
+  sharingPage,
   shoot,
   unexpected,
   until,
 } from './shellPages.mjs';
-
-// Both demo companies' first-opening celebration already seen, so nothing covers the tabs.
-const SEEN = {
-  'corv.live.demo0000000000000000000000000001': '1',
-  'corv.live.demo0000000000000000000000000002': '1',
-};
-const prefsFor = (dark = false) => ({ ...darkPrefs(dark), ...SEEN });
-
-// The browser has no share sheet here: the page's own share function keeps what it is given.
-async function sharingPage(options) {
-  const opened = await phonePage(options);
-  await opened.page.addInitScript(() => {
-    window.__shared = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data) => {
-        window.__shared.push(data.text);
-      },
-    });
-  });
-  return opened;
-}
-
-async function demoCompany(page) {
-  await page.goto('/');
-  await button(page, 'Explore the live demo').click();
-  await page.waitForURL('**/companies');
-  const first = companyCards(page).first();
-  await first.waitFor();
-  const label = (await first.getAttribute('aria-label')) ?? '';
-  await first.click();
-  await page.waitForURL((url) => url.pathname === '/');
-  return label;
-}
 
 async function partiesTab(page) {
   await page.getByRole('tab', { name: 'Parties' }).click();
@@ -71,8 +38,8 @@ async function openTopDebtor(page) {
 for (const dark of [false, true]) {
   const mode = dark ? 'dark' : 'light';
   test(`parties, a party page, items and an item page (${mode})`, async () => {
-    const { page, errors } = await phonePage({ prefs: prefsFor(dark) });
-    await demoCompany(page);
+    const { page, errors } = await phonePage({ prefs: darkPrefs(dark) });
+    await openDemoCompany(page);
     await partiesTab(page);
     await shoot(page, `parties-${mode}`);
 
@@ -102,8 +69,8 @@ for (const dark of [false, true]) {
 }
 
 test('a search with no match shows the empty state, and clearing it brings the parties back', async () => {
-  const { page, errors } = await phonePage({ prefs: prefsFor() });
-  await demoCompany(page);
+  const { page, errors } = await phonePage({ prefs: darkPrefs() });
+  await openDemoCompany(page);
   await partiesTab(page);
   const search = page.getByPlaceholder('Search name or mobile');
   await search.fill('no such party zzz');
@@ -116,8 +83,8 @@ test('a search with no match shows the empty state, and clearing it brings the p
 });
 
 test("a party page's statement is shared as text", async () => {
-  const { page, errors } = await sharingPage({ prefs: prefsFor() });
-  await demoCompany(page);
+  const { page, errors } = await sharingPage({ prefs: darkPrefs() });
+  await openDemoCompany(page);
   await partiesTab(page);
   const name = await openTopDebtor(page);
   await button(page, 'All time').click();
@@ -139,8 +106,8 @@ test("a party page's statement is shared as text", async () => {
 for (const dark of [false, true]) {
   const mode = dark ? 'dark' : 'light';
   test(`a reminder is saved, listed, paused and removed (${mode})`, async () => {
-    const { page, errors } = await phonePage({ prefs: prefsFor(dark) });
-    await demoCompany(page);
+    const { page, errors } = await phonePage({ prefs: darkPrefs(dark) });
+    await openDemoCompany(page);
     await partiesTab(page);
     const name = await openTopDebtor(page);
 

@@ -6,7 +6,14 @@ import path from 'node:path';
 
 import { ARTIFACTS } from './browser.mjs';
 import { cloudRequest, needsCloud } from './cloud.mjs';
-import { button, companyCards, darkPrefs, phonePage, tokenFor } from './shellPages.mjs';
+import {
+  button,
+  darkPrefs,
+  openDemoCompany,
+  shared,
+  sharingPage,
+  tokenFor,
+} from './shellPages.mjs';
 
 const ADMIN = { email: 'rahim@corvalo.test', password: 'admin-pass-1', company: 'c-rahim' };
 const MEMBER = { email: 'nadia@corvalo.test', password: 'member-pass-1' };
@@ -20,31 +27,8 @@ async function shoot(page, name) {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-// The browser has no share sheet here: the page's own share function keeps what it is given.
-async function sharingPage(options) {
-  const opened = await phonePage(options);
-  await opened.page.addInitScript(() => {
-    window.__shared = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data) => {
-        window.__shared.push(data.text);
-      },
-    });
-  });
-  return opened;
-}
-
-const shared = (page) => page.evaluate(() => window.__shared);
-
 async function demoCompany(page) {
-  await page.goto('/');
-  await button(page, 'Explore the live demo').click();
-  await page.waitForURL('**/companies');
-  const first = companyCards(page).first();
-  const label = (await first.getAttribute('aria-label')) ?? '';
-  await first.click();
-  await page.waitForURL((url) => url.pathname === '/');
+  const label = await openDemoCompany(page);
   // the first opening of a company celebrates; it covers Home until it is let go
   await button(page, 'Let’s go')
     .click({ timeout: 5000 })

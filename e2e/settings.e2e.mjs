@@ -7,7 +7,14 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ARTIFACTS } from './browser.mjs';
-import { button, companyCards, darkPrefs, openMenu, phonePage, unexpected } from './shellPages.mjs';
+import {
+  button,
+  darkPrefs,
+  openDemoCompany,
+  openMenu,
+  phonePage,
+  unexpected,
+} from './shellPages.mjs';
 
 const DEMO_REFUSAL =
   'This change is shown here but not saved in the demo. Sign in with your own account to do it for real.';
@@ -24,14 +31,7 @@ async function shoot(page, name) {
 
 async function demoCompany(dark = false) {
   const opened = await phonePage({ prefs: darkPrefs(dark) });
-  const { page } = opened;
-  await page.goto('/');
-  await button(page, 'Explore the live demo').click();
-  await page.waitForURL('**/companies');
-  const first = companyCards(page).first();
-  await first.waitFor();
-  await first.click();
-  await page.waitForURL((url) => url.pathname === '/');
+  await openDemoCompany(opened.page);
   return opened;
 }
 

@@ -106,3 +106,33 @@ export async function openMenu(page) {
 export function companyCards(page) {
   return page.getByRole('button').filter({ hasText: 'Synchronized' });
 }
+
+// Starts the demo from the sign-in page and opens its first company; answers the card's label.
+export async function openDemoCompany(page) {
+  await page.goto('/');
+  await button(page, 'Explore the live demo').click();
+  await page.waitForURL('**/companies');
+  const first = companyCards(page).first();
+  await first.waitFor();
+  const label = (await first.getAttribute('aria-label')) ?? '';
+  await first.click();
+  await page.waitForURL((url) => url.pathname === '/');
+  return label;
+}
+
+// The browser has no share sheet here: the page's own share function keeps what it is given.
+export async function sharingPage(options) {
+  const opened = await phonePage(options);
+  await opened.page.addInitScript(() => {
+    window.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data) => {
+        window.__shared.push(data.text);
+      },
+    });
+  });
+  return opened;
+}
+
+export const shared = (page) => page.evaluate(() => window.__shared);
