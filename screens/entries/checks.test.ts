@@ -1,13 +1,5 @@
+import { formLine as fl } from './entries.fixture';
 import { firstProblem, warningStep, type CheckInput } from './checks';
-import type { FormLine } from './itemLines';
-
-const fl = (item: string, qty: string, rate = '', value = '', out?: boolean): FormLine => ({
-  item,
-  qty,
-  rate,
-  value,
-  ...(out === undefined ? {} : { out }),
-});
 
 function form(more: Partial<CheckInput>): CheckInput {
   return {

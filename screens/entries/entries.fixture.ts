@@ -1,6 +1,22 @@
 // A small shop for the new-entry tests: parties, cash and bank, sales and purchase ledgers, items with levels and stock.
 import type { CompanyModel } from '../../core/books/model';
 import { itemLine, line, modelOf, type Parts } from '../../tests/books/company.fixture';
+import type { FormLine } from './itemLines';
+
+// A line of the entry form as typed; `out` only where the test gives it.
+export const formLine = (
+  item: string,
+  qty: string,
+  rate = '',
+  value = '',
+  out?: boolean,
+): FormLine => ({
+  item,
+  qty,
+  rate,
+  value,
+  ...(out === undefined ? {} : { out }),
+});
 
 export const TYPES: [string, string][] = [
   ['Sales', ''],

@@ -14,16 +14,9 @@ import {
   withQty,
   type FormLine,
 } from './itemLines';
-import { shop, shopParts } from './entries.fixture';
+import { formLine as fl, shop, shopParts } from './entries.fixture';
 
 const ON = '2024-07-01';
-const fl = (item: string, qty: string, rate = '', value = '', out?: boolean): FormLine => ({
-  item,
-  qty,
-  rate,
-  value,
-  ...(out === undefined ? {} : { out }),
-});
 
 describe('line amounts', () => {
   test.each([

@@ -1,13 +1,5 @@
-import type { FormLine } from './itemLines';
+import { formLine as fl } from './entries.fixture';
 import { buildVoucher, outboxTitle, type EntryDraft } from './voucherBody';
-
-const fl = (item: string, qty: string, rate = '', value = '', out?: boolean): FormLine => ({
-  item,
-  qty,
-  rate,
-  value,
-  ...(out === undefined ? {} : { out }),
-});
 
 function draft(more: Partial<EntryDraft>): EntryDraft {
   return {
