@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { entrySettingsOf } from '../../tests/cloud/routes-settings';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
-import { ToastHost } from '../../ui/kit';
+import { renderWithToasts } from '../../tests/router';
 import { EntrySettingsView } from './EntrySettings';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
@@ -17,19 +15,13 @@ const RAHIM = { id: SEED.companies.rahim, name: 'Rahim Traders' };
 const cloud = cloudPerTest(SEED.admin);
 
 async function open() {
-  await renderRouter(
+  await renderWithToasts(
     {
-      _layout: () => (
-        <ToastHost>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ToastHost>
-      ),
       index: () => <Text>home</Text>,
       'settings/entries': () => <EntrySettingsView company={RAHIM} />,
     },
-    { initialUrl: '/settings/entries' },
+    '/settings/entries',
   );
-  jest.useRealTimers();
 }
 
 async function until(test: () => boolean) {

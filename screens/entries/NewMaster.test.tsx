@@ -1,6 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { act } from 'react';
 import { Text } from 'react-native';
 
@@ -10,7 +8,7 @@ import { demoCall } from '../../demo/cloud';
 import { mastersOf } from '../../tests/cloud/routes-settings';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
-import { ToastHost } from '../../ui/kit';
+import { renderWithToasts } from '../../tests/router';
 import { shop } from './entries.fixture';
 import { NewMasterView } from './NewMaster';
 
@@ -45,19 +43,13 @@ function Form() {
 
 async function open(kind: string, code = '') {
   route = { kind, code };
-  await renderRouter(
+  await renderWithToasts(
     {
-      _layout: () => (
-        <ToastHost>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ToastHost>
-      ),
       index: () => <Text>home</Text>,
       master: Form,
     },
-    { initialUrl: '/master' },
+    '/master',
   );
-  jest.useRealTimers();
 }
 
 async function create() {

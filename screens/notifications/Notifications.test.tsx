@@ -1,12 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { addNotice, noticesOf } from '../../tests/cloud/routes-notifications';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
-import { ToastHost } from '../../ui/kit';
+import { renderWithToasts } from '../../tests/router';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
@@ -21,21 +19,12 @@ const cloud = cloudPerTest(SEED.admin);
 const mine = { userId: SEED.admin.userId, companyId: SEED.companies.rahim };
 
 async function open() {
-  await renderRouter(
-    {
-      _layout: () => (
-        <ToastHost>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ToastHost>
-      ),
-      index: Notifications,
-      team: () => <Text>team page</Text>,
-      'voucher/[key]': () => <Text>voucher page</Text>,
-      'settings/notifications': () => <Text>settings page</Text>,
-    },
-    { initialUrl: '/' },
-  );
-  jest.useRealTimers();
+  await renderWithToasts({
+    index: Notifications,
+    team: () => <Text>team page</Text>,
+    'voucher/[key]': () => <Text>voucher page</Text>,
+    'settings/notifications': () => <Text>settings page</Text>,
+  });
 }
 
 const posts = () =>

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 
 import { call, setToken } from '../../core/cloud/api';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
-import { ToastHost } from '../../ui/kit';
+import { renderWithToasts } from '../../tests/router';
 import { Devices } from './Devices';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
@@ -34,18 +32,9 @@ async function signInFrom(name: string, installId: string) {
 }
 
 async function open() {
-  await renderRouter(
-    {
-      _layout: () => (
-        <ToastHost>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ToastHost>
-      ),
-      index: Devices,
-    },
-    { initialUrl: '/' },
-  );
-  jest.useRealTimers();
+  await renderWithToasts({
+    index: Devices,
+  });
 }
 
 async function until(test: () => boolean) {

@@ -7,7 +7,7 @@ import { notifications } from '../../core/platform/notifications';
 import { alertsOf, testsSentOf } from '../../tests/cloud/routes-alerts';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
-import { ToastHost } from '../../ui/kit';
+import { renderWithToasts } from '../../tests/router';
 import { tzOffsetNow } from './alertOptions';
 import { NotificationSettingsView } from './NotificationSettings';
 
@@ -40,19 +40,13 @@ beforeEach(() => {
 });
 
 async function open(admin = true) {
-  await renderRouter(
+  await renderWithToasts(
     {
-      _layout: () => (
-        <ToastHost>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ToastHost>
-      ),
       index: () => <Text>home</Text>,
       'settings/notifications': () => <NotificationSettingsView admin={admin} />,
     },
-    { initialUrl: '/settings/notifications' },
+    '/settings/notifications',
   );
-  jest.useRealTimers();
   await until(() => screen.queryByText('Push notifications') !== null);
 }
 

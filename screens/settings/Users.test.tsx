@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Slot, Stack } from 'expo-router';
+import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { call, setToken } from '../../core/cloud/api';
@@ -10,6 +10,7 @@ import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import { addToTeam } from '../../tests/cloud/routes-team';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED, type Account } from '../../tests/cloud/state';
+import { renderWithToasts } from '../../tests/router';
 import { ToastHost } from '../../ui/kit';
 import { companiesLabel, roleLabel, statusOf, Users } from './Users';
 
@@ -56,18 +57,9 @@ beforeEach(async () => {
 afterEach(() => setToken(null));
 
 async function open() {
-  await renderRouter(
-    {
-      _layout: () => (
-        <ToastHost>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ToastHost>
-      ),
-      index: Users,
-    },
-    { initialUrl: '/' },
-  );
-  jest.useRealTimers();
+  await renderWithToasts({
+    index: Users,
+  });
   await until(() => screen.queryByText('Nadia Islam') !== null);
 }
 

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { entriesOf } from '../../tests/cloud/routes-entries';
 import { addEntry } from '../../tests/cloud/routes-entry-actions';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
-import { ToastHost } from '../../ui/kit';
+import { renderWithToasts } from '../../tests/router';
 import { sessionOf, type Who } from './session.fixture';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
@@ -35,19 +33,10 @@ const sale = (amount: number, more: object = {}) => ({
 
 async function open(who: Who) {
   const session = sessionOf(who);
-  await renderRouter(
-    {
-      _layout: () => (
-        <ToastHost>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ToastHost>
-      ),
-      index: () => <TeamView session={session} />,
-      visits: () => <Text>visits page</Text>,
-    },
-    { initialUrl: '/' },
-  );
-  jest.useRealTimers();
+  await renderWithToasts({
+    index: () => <TeamView session={session} />,
+    visits: () => <Text>visits page</Text>,
+  });
 }
 
 const card = (name: RegExp) => screen.findByRole('button', { name });
