@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { call, setToken } from '../../core/cloud/api';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { renderWithToasts } from '../../tests/router';
 import { Devices } from './Devices';
@@ -12,14 +12,7 @@ jest.mock('standard-navigation', () => ({}));
 jest.setTimeout(20_000);
 
 const HOUR = 3_600_000;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(() => cloud.reset());
-afterEach(() => setToken(null));
+const cloud = cloudPerTest();
 
 // signs in from a phone of its own, as the app does
 async function signInFrom(name: string, installId: string) {

@@ -8,7 +8,7 @@ import { signIn, signOut } from '../../core/session/session';
 import { SessionProvider } from '../../core/session/useSession';
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import { addToTeam } from '../../tests/cloud/routes-team';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED, type Account } from '../../tests/cloud/state';
 import { renderWithToasts } from '../../tests/router';
 import { ToastHost } from '../../ui/kit';
@@ -29,18 +29,13 @@ jest.setTimeout(20_000);
 
 const { karimCtg, karimDhk, farhana } = SEED.companies;
 const CODE = SEED.twoStep.code;
-let cloud: TestCloud;
+const cloud = cloudPerTest();
 
 const account = (userId: string) => cloud.state.accounts.find((a) => a.user.id === userId)!;
 type Doc = { preset: string; companies: Record<string, Record<string, unknown>>; all: unknown };
 const docOf = (userId: string) => account(userId).permissions as unknown as Doc;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
 beforeEach(async () => {
-  cloud.reset();
   // Farhana, who has two-step sign-in, runs all three companies; Nadia and Tanvir are on her team
   account(SEED.twoStep.userId).companyIds = [farhana, karimCtg, karimDhk];
   addToTeam(cloud.state, SEED.twoStep.userId, SEED.member.userId);
@@ -54,7 +49,6 @@ beforeEach(async () => {
   });
   setToken(token);
 });
-afterEach(() => setToken(null));
 
 async function open() {
   await renderWithToasts({
