@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../tests/phone';
 import { Pick, pickMatches, type PickOption } from './Pick';
 
 jest.mock('../../core/platform/haptics', () => ({
@@ -9,11 +10,6 @@ jest.mock('../../core/platform/haptics', () => ({
 }));
 const { playHaptic } = jest.requireMock('../../core/platform/haptics') as {
   playHaptic: jest.Mock;
-};
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
 const PARTIES: PickOption[] = [
@@ -46,7 +42,7 @@ describe('pickMatches', () => {
 function Form({ initial = null as string | null, onChange = (_key: string) => {} }) {
   const [value, setValue] = useState<string | null>(initial);
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <Pick
         label="Party"
         icon="users"
@@ -164,7 +160,7 @@ describe('Pick', () => {
   test('a long list draws only its first rows at once', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => ({ key: `p${i}`, label: `Party ${i}` }));
     await render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <Pick label="Party" value={null} options={many} onChange={() => {}} />
       </SafeAreaProvider>,
     );

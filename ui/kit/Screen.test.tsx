@@ -4,17 +4,13 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../tests/phone';
 import { Button } from './Button';
 import { goBack } from './goBack';
 import { Screen } from './Screen';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 
 const Home = () => (
   <Screen title="Home" sub="Karim Stores">
@@ -32,7 +28,7 @@ async function open(initialUrl: string) {
   await renderRouter(
     {
       _layout: () => (
-        <SafeAreaProvider initialMetrics={METRICS}>
+        <SafeAreaProvider initialMetrics={PHONE_METRICS}>
           <Stack screenOptions={{ headerShown: false }} />
         </SafeAreaProvider>
       ),

@@ -3,18 +3,14 @@ import { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../tests/phone';
 import { Sheet } from './Sheet';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 
 // The caller owns the flag: `obey` false leaves it set whatever the sheet asks.
 function Host({ onClose, obey = true }: { onClose: () => void; obey?: boolean }) {
   const [open, setOpen] = useState(false);
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
         <Text>open sheet</Text>
       </Pressable>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../tests/phone';
 import type { Tone } from '../theme';
 import { TOAST_MS, ToastHost, useToast } from './Toast';
 
@@ -10,11 +11,6 @@ jest.mock('../../core/platform/haptics', () => ({
 }));
 const { playHaptic } = jest.requireMock('../../core/platform/haptics') as {
   playHaptic: jest.Mock;
-};
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
 function Trigger({ message, tone }: { message: string; tone?: Tone }) {
@@ -28,7 +24,7 @@ function Trigger({ message, tone }: { message: string; tone?: Tone }) {
 
 async function renderHost() {
   await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ToastHost>
         <Trigger message="Saved" />
         <Trigger message="Could not send" tone="bad" />

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../tests/phone';
 import { Button, KeyboardProvider, Screen, Sheet } from './index';
 
 // In the store client the keyboard library has no native half, and loading it throws.
@@ -15,16 +16,11 @@ jest.mock('react-native-keyboard-controller', () => {
 });
 jest.mock('standard-navigation', () => ({}));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
 function Form() {
   const [open, setOpen] = useState(false);
   return (
     <KeyboardProvider>
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <Screen title="New entry" back footer={<Button title="Send" />}>
           <TextInput accessibilityLabel="Narration" />
           <Button title="Add item" onPress={() => setOpen(true)} />

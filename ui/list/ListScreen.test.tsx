@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../tests/phone';
 import { Empty } from '../kit/Empty';
 import { Row } from '../kit/Row';
 import { ListScreen } from './ListScreen';
@@ -10,11 +11,6 @@ import { Search } from './Search';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 
 type Party = { name: string; phone: string };
 
@@ -25,7 +21,7 @@ function Parties({ data }: { data: Party[] }) {
   const [query, setQuery] = useState('');
   const shown = data.filter((p) => p.name.toLowerCase().includes(query.toLowerCase()));
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ListScreen
         title="Parties"
         sub="Karim Stores"
