@@ -3,18 +3,9 @@ import { test } from 'node:test';
 
 import { openPage } from './browser.mjs';
 import { cloudRequest, needsCloud } from './cloud.mjs';
+import { until } from './shellPages.mjs';
 
 const ADMIN = { email: 'rahim@corvalo.test', password: 'admin-pass-1', company: 'c-rahim' };
-
-async function until(what, check, ms = 20_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const found = await check();
-    if (found) return found;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 // Reads one record of the web build's copy store (IndexedDB "corvalo", object store "big").
 function storedCopy(page, key) {
@@ -41,7 +32,13 @@ async function signedInPage() {
   const { token } = await cloudRequest('POST', '/v1/auth/login', {
     email: ADMIN.email,
     password: ADMIN.password,
-    device: { kind: 'mobile', installId: 'm-e2e', name: 'e2e', platform: 'android', appVersion: '1.0.0' },
+    device: {
+      kind: 'mobile',
+      installId: 'm-e2e',
+      name: 'e2e',
+      platform: 'android',
+      appVersion: '1.0.0',
+    },
   });
   await cloudRequest('DELETE', '/__control/requests');
   const { page, errors } = await openPage();
@@ -59,12 +56,19 @@ test(
     await cloudRequest('POST', '/__control/reset');
     const { page, errors, token } = await signedInPage();
 
-    const asked = await until('the account, the companies and the first page of segments', async () => {
-      const { requests } = await cloudRequest('GET', '/__control/requests');
-      const paths = requests.map((r) => `${r.method} ${r.path}`);
-      const wanted = ['GET /v1/me', 'GET /v1/companies', `GET /v1/companies/${ADMIN.company}/segments`];
-      return wanted.every((w) => paths.includes(w)) ? requests : null;
-    });
+    const asked = await until(
+      'the account, the companies and the first page of segments',
+      async () => {
+        const { requests } = await cloudRequest('GET', '/__control/requests');
+        const paths = requests.map((r) => `${r.method} ${r.path}`);
+        const wanted = [
+          'GET /v1/me',
+          'GET /v1/companies',
+          `GET /v1/companies/${ADMIN.company}/segments`,
+        ];
+        return wanted.every((w) => paths.includes(w)) ? requests : null;
+      },
+    );
     for (const request of asked.filter((r) => r.path.startsWith('/v1/'))) {
       assert.equal(request.headers.authorization, `Bearer ${token}`, request.path);
     }
