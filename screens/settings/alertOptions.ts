@@ -1,32 +1,10 @@
 // The user's notification settings as the cloud keeps them, and the rows and chips that show them.
 import { call } from '../../core/cloud/api';
+import type { AlertOptions } from '../../demo/records';
 
-export type VoucherAlerts = {
-  on: boolean;
-  sales: boolean;
-  purchase: boolean;
-  receipt: boolean;
-  payment: boolean;
-  journal: boolean;
-  order: boolean;
-  other: boolean;
-  minAmount: number;
-  altered: boolean;
-  deleted: boolean;
-};
-
-export type AlertOptions = {
-  push: boolean;
-  vouchers: VoucherAlerts;
-  dailySummary: boolean;
-  syncStale: { on: boolean; hours: number };
-  billsDue: boolean;
-  reminders: boolean;
-  entries: boolean;
-  followUps: boolean;
-  checkIns: boolean;
-  quiet: { on: boolean; from: number; to: number; tzOffset: number };
-};
+// Declared once, beside the demo cloud that serves the same record.
+export type { AlertOptions };
+export type VoucherAlerts = AlertOptions['vouchers'];
 
 export type AlertAnswer = { settings: AlertOptions; pushReady: boolean };
 
