@@ -48,6 +48,13 @@ function queue(key: string, step: () => Promise<void>): Promise<void> {
 
 // ---- reading
 
+/** The size a gzip member gives for its inflated bytes, in its last four bytes; 0 when it has none. */
+function inflatedSize(bytes: Uint8Array): number {
+  const at = bytes.length - 4;
+  if (at < 0) return 0;
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+
 /** The stored copy; a missing, damaged or unreadable head or part is no copy, which the next sync downloads. */
 export async function readCopy(
   companyId: string,
@@ -66,12 +73,17 @@ export async function readCopy(
     const read = (index: number) =>
       index < head.parts ? big.getBytes(partOf(companyId, head.gen, index)) : null;
     let next = read(0);
+    // every part inflates into one buffer, grown as needed, rather than hundreds of new ones
+    let out = new Uint8Array(0);
     for (let index = 0; index < head.parts; index++) {
       const bytes = await next;
       // the next part is read from storage while this one is applied
       next = read(index + 1);
       if (!bytes || !alive()) return null;
-      await applySliced(copy, strFromU8(gunzipSync(bytes)), null, alive);
+      const size = inflatedSize(bytes);
+      if (size > out.length) out = new Uint8Array(Math.max(size, out.length * 2));
+      const text = strFromU8(gunzipSync(bytes, { out: out.subarray(0, size) }));
+      await applySliced(copy, text, null, alive);
     }
   } catch {
     return null;

@@ -222,6 +222,31 @@ describe('the copy on the phone', () => {
     expect([...back.rec.get('Ledger')!.keys()]).toEqual([...books.rec.get('Ledger')!.keys()]);
   });
 
+  test.each([
+    ['cut short', (bytes: Uint8Array) => bytes.slice(0, bytes.length >> 1)],
+    ['of three bytes', (bytes: Uint8Array) => bytes.slice(0, 3)],
+    ['empty', () => new Uint8Array(0)],
+    [
+      'naming half the size it holds',
+      (bytes: Uint8Array) => {
+        const wrong = bytes.slice();
+        const at = wrong.length - 4;
+        const size = new DataView(wrong.buffer).getUint32(at, true);
+        new DataView(wrong.buffer).setUint32(at, size >> 1, true);
+        return wrong;
+      },
+    ],
+  ])('a part %s, among whole ones, is no copy', async (_, damage) => {
+    await synced(sampleBooks(30, 400));
+    const parts = filesOf(RAHIM)
+      .filter((path) => path !== HEAD)
+      .sort();
+    expect(parts.length).toBeGreaterThan(2);
+    const hurt = parts[parts.length >> 1];
+    disk.files.set(hurt, damage(disk.files.get(hurt) as Uint8Array));
+    expect(await readCopy(RAHIM)).toBeNull();
+  });
+
   test('forget deletes every file of the copy, temporary ones too, and every other company on the phone', async () => {
     const { engine } = await synced();
     disk.files.set(`${DOCUMENTS}/company-${RAHIM}.json.tmp`, 'left by a crash');
