@@ -221,15 +221,12 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
         {list.error ? <Notice tone="bad" title={list.error} /> : null}
         {tab === 'open' ? (
           lists.toDo === 0 ? (
-            list.loading ? (
-              <Empty icon="calendar" title="Loading…" />
-            ) : (
-              <Empty
-                icon="calendar"
-                title="Nothing to follow up"
-                sub="Add one with +. Its owner is reminded on the morning it is due."
-              />
-            )
+            <Empty
+              icon="calendar"
+              loading={list.loading}
+              title="Nothing to follow up"
+              sub="Add one with +. Its owner is reminded on the morning it is due."
+            />
           ) : (
             <>
               {lists.overdue.length > 0 ? (

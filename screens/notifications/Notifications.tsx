@@ -86,15 +86,12 @@ export function Notifications() {
     >
       {list.error ? <Notice tone="bad" title={list.error} /> : null}
       {notices.length === 0 ? (
-        list.loading ? (
-          <Empty icon="bell" title="Loading…" />
-        ) : (
-          <Empty
-            icon="bell"
-            title="All quiet"
-            sub="Vouchers in Tally, approvals, follow-ups and bills due show here."
-          />
-        )
+        <Empty
+          icon="bell"
+          loading={list.loading}
+          title="All quiet"
+          sub="Vouchers in Tally, approvals, follow-ups and bills due show here."
+        />
       ) : (
         notices.map((notice) => <NoticeRow key={notice.id} notice={notice} />)
       )}

@@ -155,15 +155,12 @@ export function TeamView({ session }: { session: Session }) {
           </>
         }
         empty={
-          list.loading ? (
-            <Empty icon="receipt" title="Loading…" />
-          ) : (
-            <Empty
-              icon="receipt"
-              title="No entries yet"
-              sub="Tap the orange + to make your first entry. It goes into Tally through the connector on the PC."
-            />
-          )
+          <Empty
+            icon="receipt"
+            loading={list.loading}
+            title="No entries yet"
+            sub="Tap the orange + to make your first entry. It goes into Tally through the connector on the PC."
+          />
         }
       />
       <EntrySheet

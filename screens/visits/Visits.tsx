@@ -265,15 +265,12 @@ export function VisitsView({ session, party }: { session: Session; party: string
         </>
       ) : null}
       {view.days.length === 0 ? (
-        list.loading ? (
-          <Empty icon="pin" title="Loading…" />
-        ) : (
-          <Empty
-            icon="pin"
-            title="No visits in the last 30 days"
-            sub="Check in when you reach a party: the time, place and outcome are kept."
-          />
-        )
+        <Empty
+          icon="pin"
+          loading={list.loading}
+          title="No visits in the last 30 days"
+          sub="Check in when you reach a party: the time, place and outcome are kept."
+        />
       ) : (
         view.days.map((d) => (
           <Section key={d.date} title={d.date === today ? 'Today' : day(d.date)}>

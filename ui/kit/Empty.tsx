@@ -7,10 +7,23 @@ import { T } from './T';
 
 const ENTER_MS = 200;
 
-export type EmptyProps = { icon?: string; title: string; sub?: string | null };
+export type EmptyProps = {
+  icon?: string;
+  title: string;
+  sub?: string | null;
+  /** Still loading: the same place says so, under the same icon, until the list is known empty. */
+  loading?: boolean;
+};
 
-export function Empty({ icon = 'doc', title, sub }: EmptyProps) {
+export function Empty({
+  icon = 'doc',
+  title: emptyTitle,
+  sub: emptySub,
+  loading = false,
+}: EmptyProps) {
   const theme = useTheme();
+  const title = loading ? 'Loading…' : emptyTitle;
+  const sub = loading ? null : emptySub;
   return (
     <Animated.View entering={FadeIn.duration(ENTER_MS)} style={styles.column}>
       <Icon name={icon} size={44} color={theme.faint} width={1.5} />
