@@ -1,24 +1,9 @@
-import { formLine as fl } from './entries.fixture';
+import { draftOf, formLine as fl } from './entries.fixture';
 import { firstProblem, warningStep, type CheckInput } from './checks';
 
 function form(more: Partial<CheckInput>): CheckInput {
   return {
-    type: more.root ?? 'Sales',
-    root: 'Sales',
-    date: '2024-07-01',
-    party: 'Karim',
-    account: null,
-    ledger: 'Sales',
-    amount: '100',
-    lines: [],
-    godown: null,
-    level: null,
-    reference: '',
-    narration: '',
-    cheque: '',
-    theirBank: '',
-    withItems: false,
-    bankAccount: false,
+    ...draftOf({ party: 'Karim', ledger: 'Sales', amount: '100', ...more }),
     hasCash: true,
     booksFrom: null,
     ...more,

@@ -2,6 +2,7 @@
 import type { CompanyModel } from '../../core/books/model';
 import { itemLine, line, modelOf, type Parts } from '../../tests/books/company.fixture';
 import type { FormLine } from './itemLines';
+import type { EntryDraft } from './voucherBody';
 
 // A line of the entry form as typed; `out` only where the test gives it.
 export const formLine = (
@@ -17,6 +18,29 @@ export const formLine = (
   value,
   ...(out === undefined ? {} : { out }),
 });
+
+// A blank Sales form on 1 July 2024; the type follows a root that the test gives.
+export function draftOf(more: Partial<EntryDraft> = {}): EntryDraft {
+  return {
+    type: more.root ?? 'Sales',
+    root: 'Sales',
+    date: '2024-07-01',
+    party: null,
+    account: null,
+    ledger: null,
+    amount: '',
+    lines: [],
+    godown: null,
+    level: null,
+    reference: '',
+    narration: '',
+    cheque: '',
+    theirBank: '',
+    withItems: false,
+    bankAccount: false,
+    ...more,
+  };
+}
 
 export const TYPES: [string, string][] = [
   ['Sales', ''],

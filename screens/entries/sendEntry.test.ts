@@ -2,6 +2,7 @@ import { entriesOf } from '../../tests/cloud/routes-entries';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
+import { draftOf } from './entries.fixture';
 import type { SendRequest } from './sendEntry';
 import { buildVoucher } from './voucherBody';
 
@@ -72,24 +73,9 @@ async function signedIn(who: { email: string; password: string }): Promise<Run> 
   return run;
 }
 
-const sale = buildVoucher({
-  type: 'Sales',
-  root: 'Sales',
-  date: '2025-01-15',
-  party: 'Karim Stores',
-  account: null,
-  ledger: 'Sales',
-  amount: '60000',
-  lines: [],
-  godown: null,
-  level: null,
-  reference: '',
-  narration: '',
-  cheque: '',
-  theirBank: '',
-  withItems: false,
-  bankAccount: false,
-});
+const sale = buildVoucher(
+  draftOf({ date: '2025-01-15', party: 'Karim Stores', ledger: 'Sales', amount: '60000' }),
+);
 
 function request(more: Partial<SendRequest> = {}): SendRequest {
   return {

@@ -1,27 +1,5 @@
-import { formLine as fl } from './entries.fixture';
+import { draftOf as draft, formLine as fl } from './entries.fixture';
 import { buildVoucher, outboxTitle, type EntryDraft } from './voucherBody';
-
-function draft(more: Partial<EntryDraft>): EntryDraft {
-  return {
-    type: more.root ?? 'Sales',
-    root: 'Sales',
-    date: '2024-07-01',
-    party: null,
-    account: null,
-    ledger: null,
-    amount: '',
-    lines: [],
-    godown: null,
-    level: null,
-    reference: '',
-    narration: '',
-    cheque: '',
-    theirBank: '',
-    withItems: false,
-    bankAccount: false,
-    ...more,
-  };
-}
 
 const shirts = [fl('Shirt', '10', '38.5'), fl('Scarf', '0', '', '100')];
 
