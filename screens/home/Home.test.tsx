@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Slot, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -11,10 +11,9 @@ import { getSnapshot as syncState } from '../../core/books/syncState';
 import { money } from '../../core/format';
 import { addToOutbox, getSnapshot as outboxNow } from '../../core/outbox/outbox';
 import { choose, getSnapshot as sessionNow, signOut, startDemo } from '../../core/session/session';
-import { SessionProvider } from '../../core/session/useSession';
 import { DEMO_COMPANIES } from '../../demo/profiles';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
-import { ToastHost } from '../../ui/kit';
+import { SessionLayout } from '../../tests/sessionLayout';
 import { periodOf } from '../../ui/periods';
 import { Home } from './Home';
 import { liveKey } from './liveFlag';
@@ -32,16 +31,6 @@ jest.setTimeout(30_000);
 
 const [FIRST, SECOND] = DEMO_COMPANIES;
 
-function Layout() {
-  return (
-    <SessionProvider>
-      <ToastHost>
-        <Slot />
-      </ToastHost>
-    </SessionProvider>
-  );
-}
-
 function Route({ name }: { name: string }) {
   return function Opened() {
     const params = useLocalSearchParams();
@@ -52,7 +41,7 @@ function Route({ name }: { name: string }) {
 async function openHome(companyId: string) {
   await renderRouter(
     {
-      _layout: Layout,
+      _layout: SessionLayout,
       index: Home,
       'report/[kind]': Route({ name: 'report' }),
       notifications: Route({ name: 'notifications' }),

@@ -1,19 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import '../../core/wiring';
 import { getSnapshot as syncState } from '../../core/books/syncState';
 import { choose, getSnapshot as sessionNow, signIn, signOut } from '../../core/session/session';
-import { SessionProvider } from '../../core/session/useSession';
 import { generateBooks } from '../../tests/books/generate';
 import { publishBooks } from '../../tests/cloud/books';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
-import { ToastHost } from '../../ui/kit';
+import { SessionLayout } from '../../tests/sessionLayout';
 import { Home } from './Home';
 import { liveKey } from './liveFlag';
 
@@ -33,18 +31,8 @@ jest.setTimeout(30_000);
 const { karimCtg, karimDhk } = SEED.companies;
 let cloud: TestCloud;
 
-function Layout() {
-  return (
-    <SessionProvider>
-      <ToastHost>
-        <Slot />
-      </ToastHost>
-    </SessionProvider>
-  );
-}
-
 async function openHome(companyId: string) {
-  await renderRouter({ _layout: Layout, index: Home }, { initialUrl: '/' });
+  await renderRouter({ _layout: SessionLayout, index: Home }, { initialUrl: '/' });
   jest.useRealTimers();
   await act(async () => {
     await signIn(SEED.member.email, SEED.member.password);

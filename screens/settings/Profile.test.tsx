@@ -1,15 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import '../../core/wiring';
 import { photos } from '../../core/platform/photos';
 import { choose, getSnapshot as sessionNow, signIn, signOut } from '../../core/session/session';
-import { SessionProvider } from '../../core/session/useSession';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
-import { ToastHost } from '../../ui/kit';
+import { SessionLayout } from '../../tests/sessionLayout';
 import { Profile, roleLine } from './Profile';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
@@ -45,18 +43,8 @@ afterEach(async () => {
   await act(() => signOut());
 });
 
-function Layout() {
-  return (
-    <SessionProvider>
-      <ToastHost>
-        <Slot />
-      </ToastHost>
-    </SessionProvider>
-  );
-}
-
 async function open() {
-  await renderRouter({ _layout: Layout, index: Profile }, { initialUrl: '/' });
+  await renderRouter({ _layout: SessionLayout, index: Profile }, { initialUrl: '/' });
   jest.useRealTimers();
   await act(() => signIn(SEED.admin.email, SEED.admin.password));
   await until(() => screen.queryAllByText('Rahim Uddin').length > 0);

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { setToken } from '../../core/cloud/api';
 import { getSnapshot as sessionNow } from '../../core/session/session';
-import { SessionProvider } from '../../core/session/useSession';
 import { tokenFor } from '../../tests/books/engineTestKit';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
-import { ToastHost } from '../../ui/kit';
+import { SessionLayout } from '../../tests/sessionLayout';
 import { Security } from './Security';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
@@ -36,18 +34,8 @@ afterEach(async () => {
   await act(() => sessionNow().lock.setPasscode(null));
 });
 
-function Layout() {
-  return (
-    <SessionProvider>
-      <ToastHost>
-        <Slot />
-      </ToastHost>
-    </SessionProvider>
-  );
-}
-
 async function open() {
-  await renderRouter({ _layout: Layout, index: Security }, { initialUrl: '/' });
+  await renderRouter({ _layout: SessionLayout, index: Security }, { initialUrl: '/' });
   jest.useRealTimers();
   await until(() => sessionNow().status !== 'loading');
 }
