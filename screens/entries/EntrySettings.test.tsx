@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { entrySettingsOf } from '../../tests/cloud/routes-settings';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { renderWithToasts } from '../../tests/router';
+import { untilTries } from '../../tests/waits';
 import { EntrySettingsView } from './EntrySettings';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
@@ -24,11 +25,7 @@ async function open() {
   );
 }
 
-async function until(test: () => boolean) {
-  for (let i = 0; i < 200 && !test(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-}
+const until = untilTries(200);
 
 const posts = () =>
   cloud.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/entry-settings'));

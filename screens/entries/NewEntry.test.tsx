@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -11,6 +11,7 @@ import { tokenFor } from '../../tests/books/engineTestKit';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
 import { shop, shopParts } from './entries.fixture';
 import { itemLine, modelOf } from '../../tests/books/company.fixture';
+import { untilTries } from '../../tests/waits';
 import type { EntryOptions } from './entryOptions';
 import type { NewEntryParams } from './NewEntry';
 import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
@@ -110,11 +111,7 @@ async function send() {
   await fireEvent.press(screen.getByRole('button', { name: 'Send to Tally' }));
 }
 
-async function until(test: () => boolean) {
-  for (let i = 0; i < 200 && !test(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-}
+const until = untilTries(200);
 
 async function pick(field: string, option: string) {
   await fireEvent.press(screen.getByLabelText(new RegExp(`^${field}: `)));

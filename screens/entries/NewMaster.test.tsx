@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { act } from 'react';
 import { Text } from 'react-native';
 
 import { setDemoCloud } from '../../core/cloud/api';
@@ -9,6 +8,7 @@ import { mastersOf } from '../../tests/cloud/routes-settings';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { renderWithToasts } from '../../tests/router';
+import { untilTries } from '../../tests/waits';
 import { shop } from './entries.fixture';
 import { NewMasterView } from './NewMaster';
 
@@ -56,11 +56,7 @@ async function create() {
   await fireEvent.press(screen.getByRole('button', { name: 'Create in Tally' }));
 }
 
-async function until(test: () => boolean) {
-  for (let i = 0; i < 200 && !test(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-}
+const until = untilTries(200);
 
 describe('a new party', () => {
   test('checks name the first missing piece; a saved party goes back with its toast', async () => {

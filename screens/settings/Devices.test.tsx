@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { call, setToken } from '../../core/cloud/api';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { renderWithToasts } from '../../tests/router';
+import { until } from '../../tests/waits';
 import { Devices } from './Devices';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
@@ -28,12 +29,6 @@ async function open() {
   await renderWithToasts({
     index: Devices,
   });
-}
-
-async function until(test: () => boolean) {
-  for (let i = 0; i < 300 && !test(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
 }
 
 test('this phone has its badge and no Remove; another phone and the PC can be removed', async () => {

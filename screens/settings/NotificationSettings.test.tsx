@@ -8,6 +8,7 @@ import { alertsOf, testsSentOf } from '../../tests/cloud/routes-alerts';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { renderWithToasts } from '../../tests/router';
+import { until } from '../../tests/waits';
 import { tzOffsetNow } from './alertOptions';
 import { NotificationSettingsView } from './NotificationSettings';
 
@@ -48,12 +49,6 @@ async function open(admin = true) {
     '/settings/notifications',
   );
   await until(() => screen.queryByText('Push notifications') !== null);
-}
-
-async function until(test: () => boolean) {
-  for (let i = 0; i < 300 && !test(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
 }
 
 type Sent = { settings: Record<string, unknown> & { quiet: Record<string, unknown> } };

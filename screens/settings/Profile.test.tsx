@@ -8,6 +8,7 @@ import { choose, getSnapshot as sessionNow, signIn, signOut } from '../../core/s
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import { SessionLayout } from '../../tests/sessionLayout';
+import { until } from '../../tests/waits';
 import { Profile, roleLine } from './Profile';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
@@ -48,12 +49,6 @@ async function open() {
   jest.useRealTimers();
   await act(() => signIn(SEED.admin.email, SEED.admin.password));
   await until(() => screen.queryAllByText('Rahim Uddin').length > 0);
-}
-
-async function until(test: () => boolean) {
-  for (let i = 0; i < 300 && !test(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
 }
 
 const renames = () => cloud.requests.filter((r) => r.method === 'POST' && r.path === '/v1/me');

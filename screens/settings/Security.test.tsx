@@ -7,6 +7,7 @@ import { tokenFor } from '../../tests/books/engineTestKit';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import { SessionLayout } from '../../tests/sessionLayout';
+import { until } from '../../tests/waits';
 import { Security } from './Security';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
@@ -38,12 +39,6 @@ async function open() {
   await renderRouter({ _layout: SessionLayout, index: Security }, { initialUrl: '/' });
   jest.useRealTimers();
   await until(() => sessionNow().status !== 'loading');
-}
-
-async function until(test: () => boolean) {
-  for (let i = 0; i < 300 && !test(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
 }
 
 async function type(code: string) {

@@ -11,6 +11,7 @@ import { addToTeam } from '../../tests/cloud/routes-team';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED, type Account } from '../../tests/cloud/state';
 import { renderWithToasts } from '../../tests/router';
+import { until } from '../../tests/waits';
 import { ToastHost } from '../../ui/kit';
 import { companiesLabel, roleLabel, statusOf, Users } from './Users';
 
@@ -55,12 +56,6 @@ async function open() {
     index: Users,
   });
   await until(() => screen.queryByText('Nadia Islam') !== null);
-}
-
-async function until(test: () => boolean) {
-  for (let i = 0; i < 300 && !test(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
