@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { setToken } from '../../core/cloud/api';
 import { getSnapshot as sessionNow } from '../../core/session/session';
 import { tokenFor } from '../../tests/books/engineTestKit';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { SessionLayout } from '../../tests/sessionLayout';
 import { until } from '../../tests/waits';
@@ -22,15 +22,8 @@ jest.mock('standard-navigation', () => ({}));
 
 jest.setTimeout(20_000);
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(() => cloud.reset());
+const cloud = cloudPerTest();
 afterEach(async () => {
-  setToken(null);
   // the phone keeps its passcode across tests otherwise
   await act(() => sessionNow().lock.setPasscode(null));
 });
