@@ -1,11 +1,10 @@
 // Entries from the phone in the demo: a receipt sent and followed to Tally on the Team tab, a quotation
 // saved, and a new party that the demo refuses with its message.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import { ARTIFACTS, openPage } from './browser.mjs';
+import { openPage } from './browser.mjs';
+import { shooterIn } from './shellPages.mjs';
 
 const COMPANY = 'Shuktara Trading House';
 const COMPANY_ID = 'demo0000000000000000000000000001';
@@ -15,14 +14,7 @@ const ITEM = 'Neem Soap 100 g';
 const shown = (page, text, timeout = 15_000) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 
-// kept in a folder of their own: other runs clear the loose pictures of the artifacts folder
-const SHOTS = path.join(ARTIFACTS, 'entries');
-
-async function shot(page, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shot = shooterIn('entries', 700);
 
 async function enterDemo(page, theme = 'light') {
   await page.goto('/');

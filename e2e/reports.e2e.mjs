@@ -1,10 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import { ARTIFACTS } from './browser.mjs';
 import { cloudRequest, needsCloud } from './cloud.mjs';
 import {
   button,
@@ -12,20 +8,14 @@ import {
   openDemoCompany,
   shared,
   sharingPage,
+  shooterIn,
   tokenFor,
 } from './shellPages.mjs';
 
 const ADMIN = { email: 'rahim@corvalo.test', password: 'admin-pass-1', company: 'c-rahim' };
 const MEMBER = { email: 'nadia@corvalo.test', password: 'member-pass-1' };
 
-// in a folder of their own: a later run of any browser test clears the top-level pictures
-const SHOTS = path.join(ARTIFACTS, 'reports');
-
-async function shoot(page, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shoot = shooterIn('reports');
 
 async function demoCompany(page) {
   const label = await openDemoCompany(page);

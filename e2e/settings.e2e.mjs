@@ -3,31 +3,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import { ARTIFACTS } from './browser.mjs';
 import {
   button,
   darkPrefs,
   openDemoCompany,
   openMenu,
   phonePage,
+  shooterIn,
   unexpected,
 } from './shellPages.mjs';
 
 const DEMO_REFUSAL =
   'This change is shown here but not saved in the demo. Sign in with your own account to do it for real.';
 
-// kept in a folder of their own: a run of the browser tests clears the pictures at the top
-const SHOTS = path.join(ARTIFACTS, 'settings');
-
-async function shoot(page, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  // let entrance animations settle before the picture
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shoot = shooterIn('settings');
 
 async function demoCompany(dark = false) {
   const opened = await phonePage({ prefs: darkPrefs(dark) });

@@ -1,5 +1,6 @@
 // Steps that the shell and sign-in browser tests share.
 import { createHash, randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ARTIFACTS, openPage } from './browser.mjs';
@@ -74,6 +75,17 @@ export async function shoot(page, name) {
   // let entrance animations settle before the picture
   await page.waitForTimeout(900);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+// Pictures kept in a folder of their own: a run of the browser tests clears only the top level.
+export function shooterIn(folder, settleMs = 900) {
+  const dir = path.join(ARTIFACTS, folder);
+  return async (page, name) => {
+    mkdirSync(dir, { recursive: true });
+    // let entrance animations settle before the picture
+    await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  };
 }
 
 export function button(page, name) {

@@ -1,12 +1,10 @@
 // The team at work in the demo: entries followed to "In Tally", a quotation converted, a follow-up added, moved
 // and done, a visit checked in (location granted and refused) and out, notifications read and opened.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import { ARTIFACTS, openPage } from './browser.mjs';
-import { button, darkPrefs, openMenu, unexpected } from './shellPages.mjs';
+import { openPage } from './browser.mjs';
+import { button, darkPrefs, openMenu, shooterIn, unexpected } from './shellPages.mjs';
 
 const COMPANY = 'Shuktara Trading House';
 const DEMO_IDS = ['demo0000000000000000000000000001', 'demo0000000000000000000000000002'];
@@ -36,15 +34,7 @@ async function openFromMenu(page, row, title) {
   await page.getByRole('heading', { name: title }).waitFor();
 }
 
-// kept in a folder of their own: a run clears only the top level of the artifacts
-const SHOTS = path.join(ARTIFACTS, 'team');
-
-async function shoot(page, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  // let entrance animations settle before the picture
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shoot = shooterIn('team');
 
 const toast = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
