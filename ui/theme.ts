@@ -111,6 +111,82 @@ export const FIELD_PANEL = '#0B3B2A';
 /** The count pill over an icon button, the same in both modes. */
 export const BADGE_RED = '#E5484D';
 
+/** Black for icons with no colour given and for the toast's shadow, the same in both modes. */
+export const INK_BLACK = '#000';
+
+/** The dark backdrops behind the demo pop-up, the celebration and the drawer. */
+export const DEMO_BACKDROP = 'rgba(4,12,24,0.65)';
+export const CELEBRATION_BACKDROP = 'rgba(4,12,24,0.72)';
+export const DRAWER_BACKDROP = 'rgba(4,12,24,0.55)';
+/** The overlay's veil, faded in over the page. */
+export const OVERLAY_VEIL = 'rgb(4,16,28)';
+
+/** The demo pop-up's translucent whites on its dark sheet. */
+export const DEMO_DIM_WHITE = 'rgba(255,255,255,0.68)';
+export const DEMO_TILE_WHITE = 'rgba(255,255,255,0.08)';
+/** The demo pop-up's grabber and the sales hero's ring. */
+export const RING_WHITE = 'rgba(255,255,255,0.25)';
+
+/** The demo upsell's gold band and ring, the brand gold at low opacity. */
+export const UPSELL_GOLD_BAND = 'rgba(246,196,69,0.14)';
+export const UPSELL_GOLD_RING = 'rgba(246,196,69,0.30)';
+
+/** The celebration's confetti colours and its dimmed text. */
+export const CONFETTI_WHITE = '#FFFFFF';
+export const CONFETTI_PINK = '#E0457B';
+export const CONFETTI_COLORS = [
+  LIGHT_THEME.gold,
+  LIGHT_THEME.accent,
+  DARK_THEME.brand,
+  DARK_THEME.ok,
+  CONFETTI_WHITE,
+  CONFETTI_PINK,
+] as const;
+export const CELEBRATION_DIM_WHITE = 'rgba(255,255,255,0.7)';
+
+/** The dark sales hero's translucent whites. */
+export const HERO_SOFT_WHITE = 'rgba(255,255,255,0.72)';
+export const HERO_FAINT_WHITE = 'rgba(255,255,255,0.12)';
+export const HERO_BAND_WHITE = 'rgba(255,255,255,0.10)';
+
+/** The party page's and the reminders' texts and boxes on their dark header. */
+export const HEADER_SOFT_WHITE = 'rgba(255,255,255,0.75)';
+export const HEADER_BOX_WHITE = 'rgba(255,255,255,0.1)';
+/** An amount over the credit limit, readable on the dark header. */
+export const OVER_LIMIT_RED = '#FF8A85';
+
+/** The nudge levels' colours, the same in both modes: the tint and its pale fills per mode. */
+export const NUDGE_HOT = BADGE_RED;
+export const NUDGE_HOT_DARK = '#E5484D1F';
+export const NUDGE_HOT_LIGHT = '#E5484D14';
+export const NUDGE_WARM = LIGHT_THEME.accent;
+export const NUDGE_WARM_DARK = '#FB7D041F';
+export const NUDGE_WARM_LIGHT = '#FB7D0412';
+export const NUDGE_SOON = DARK_THEME.brand;
+export const NUDGE_SOON_DARK = '#3BA7DC1F';
+export const NUDGE_SOON_LIGHT = '#3BA7DC12';
+
+/** The WhatsApp green, and the green of a reminder that is on with its pale fill. */
+export const WHATSAPP_GREEN = '#25D366';
+export const AUTO_GREEN = DARK_THEME.ok;
+export const AUTO_GREEN_SOFT = '#35C27E22';
+
+// The kit pieces' fixed colours.
+/** The headline panel's fill in dark mode, a little lighter than the page. */
+export const HERO_DARK = '#1B2C38';
+/** The toast panel's fill in dark mode, where the navy would vanish into the page. */
+export const TOAST_DARK = '#16324D';
+/** The three avatar colours that do not come from the palette, the same in both modes. */
+export const AVATAR_EXTRA = ['#7A5AF8', CONFETTI_PINK, '#0FA3B1'] as const;
+/** The grey ripple of a pressed surface, and the lighter one of a pressed tab. */
+export const RIPPLE = 'rgba(128,128,128,0.18)';
+export const TAB_RIPPLE = 'rgba(128,128,128,0.15)';
+
+/** White at the given opacity, for the dark full-screen pages. */
+export function whiteAt(opacity: number): string {
+  return `rgba(255,255,255,${opacity})`;
+}
+
 export type Tone = 'brand' | 'ok' | 'warn' | 'bad' | 'accent' | 'idle';
 
 export const TONES: readonly Tone[] = ['brand', 'ok', 'warn', 'bad', 'accent', 'idle'];

@@ -4,7 +4,19 @@ import Animated, { Easing, FadeInDown, SlideInDown, ZoomIn } from 'react-native-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '../../core/session/useSession';
-import { HERO, Icon, Press, S, T, WHITE, useTheme } from '../../ui/kit';
+import {
+  DEMO_BACKDROP,
+  DEMO_DIM_WHITE,
+  DEMO_TILE_WHITE,
+  HERO,
+  Icon,
+  Press,
+  RING_WHITE,
+  S,
+  T,
+  WHITE,
+  useTheme,
+} from '../../ui/kit';
 import { openSite } from '../../ui/links';
 import { GoldButton } from './DemoButtons';
 import { DimmedModal } from './DimmedModal';
@@ -12,10 +24,10 @@ import { DEMO_POINTS } from './demoPoints';
 import { useDemoPopup } from './useDemoPopup';
 
 const NAVY = HERO[0];
-const BACKDROP = 'rgba(4,12,24,0.65)';
-const DIM = 'rgba(255,255,255,0.68)';
-const TILE = 'rgba(255,255,255,0.08)';
-const GRABBER = 'rgba(255,255,255,0.25)';
+const BACKDROP = DEMO_BACKDROP;
+const DIM = DEMO_DIM_WHITE;
+const TILE = DEMO_TILE_WHITE;
+const GRABBER = RING_WHITE;
 const PANEL_WIDTH = 560;
 
 export function DemoPopup() {

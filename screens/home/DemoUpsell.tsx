@@ -14,14 +14,24 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useSession } from '../../core/session/useSession';
-import { HERO, Icon, R, S, T, WHITE, useTheme } from '../../ui/kit';
+import {
+  HERO,
+  Icon,
+  R,
+  S,
+  T,
+  UPSELL_GOLD_BAND,
+  UPSELL_GOLD_RING,
+  WHITE,
+  useTheme,
+} from '../../ui/kit';
 import { openSite } from '../../ui/links';
 import { GoldButton, OutlineButton } from './DemoButtons';
 import { DEMO_POINTS } from './demoPoints';
 
 const NAVY = HERO[0];
-const BAND = 'rgba(246,196,69,0.14)';
-const RING = 'rgba(246,196,69,0.30)';
+const BAND = UPSELL_GOLD_BAND;
+const RING = UPSELL_GOLD_RING;
 const ENTER_DELAY_MS = 300;
 const ENTER_MS = 450;
 const SWEEP_MS = 1_800;

@@ -16,23 +16,27 @@ import { useModel } from '../../core/books/useModel';
 import { useSync } from '../../core/books/useSync';
 import { money } from '../../core/format';
 import { useSession } from '../../core/session/useSession';
-import { Button, CountUp, HERO, Icon, S, T, WHITE, useTheme } from '../../ui/kit';
+import {
+  Button,
+  CELEBRATION_BACKDROP,
+  CELEBRATION_DIM_WHITE,
+  CONFETTI_COLORS,
+  CountUp,
+  HERO,
+  Icon,
+  S,
+  T,
+  WHITE,
+  useTheme,
+} from '../../ui/kit';
 import { DimmedModal } from './DimmedModal';
 import { liveCounts } from './liveCounts';
 import { useLiveCelebration } from './useLiveCelebration';
 
-export const CONFETTI_COLORS = [
-  '#F6C445',
-  '#FB7D04',
-  '#3BA7DC',
-  '#35C27E',
-  '#FFFFFF',
-  '#E0457B',
-] as const;
 const PIECES = 26;
 const NAVY = HERO[0];
-const BACKDROP = 'rgba(4,12,24,0.72)';
-const DIM = 'rgba(255,255,255,0.7)';
+const BACKDROP = CELEBRATION_BACKDROP;
+const DIM = CELEBRATION_DIM_WHITE;
 const CARD_WIDTH = 380;
 const STAGE = 120;
 const FLOAT_MS = 1_600;

@@ -18,15 +18,28 @@ import Animated, {
 
 import { money, shortAmount } from '../../core/format';
 import { Ring } from '../../ui/charts';
-import { CountUp, HERO, Press, R, S, T, WHITE, useTheme } from '../../ui/kit';
+import {
+  CountUp,
+  HERO,
+  HERO_BAND_WHITE,
+  HERO_FAINT_WHITE,
+  HERO_SOFT_WHITE,
+  Press,
+  R,
+  RING_WHITE as HERO_RING_WHITE,
+  S,
+  T,
+  WHITE,
+  useTheme,
+} from '../../ui/kit';
 import { PERIODS, type PeriodKey } from '../../ui/periods';
 import type { HomeFigures } from './homeFigures';
 
 // translucent whites on the dark gradient
-const SOFT = 'rgba(255,255,255,0.72)';
-const FAINT = 'rgba(255,255,255,0.12)';
-const RING_WHITE = 'rgba(255,255,255,0.25)';
-const BAND = 'rgba(255,255,255,0.10)';
+const SOFT = HERO_SOFT_WHITE;
+const FAINT = HERO_FAINT_WHITE;
+const RING_WHITE = HERO_RING_WHITE;
+const BAND = HERO_BAND_WHITE;
 
 const TURN_MS = 14_000;
 const SWAY_MS = 4_200;

@@ -26,6 +26,7 @@ import { useLoad } from '../../ui/useLoad';
 import {
   todayRows,
   type TodayColor,
+  type TodayFixedColor,
   type TodayFollowUp,
   type TodayRow,
   type TodayVisit,
@@ -38,12 +39,13 @@ const TINT = '21';
 const NONE: never[] = [];
 
 // the two fixed colours of the card, the same in both modes
-const FIXED: Record<string, string> = { '#35C27E': DARK_THEME.ok, '#FB7D04': LIGHT_THEME.accent };
+const FIXED: Readonly<Record<TodayFixedColor, string>> = {
+  fieldGreen: DARK_THEME.ok,
+  orange: LIGHT_THEME.accent,
+};
 
 const colorOf = (theme: Theme, color: TodayColor) =>
-  color.startsWith('#')
-    ? (FIXED[color] ?? color)
-    : theme[color as 'bad' | 'brand' | 'warn' | 'muted'];
+  color === 'fieldGreen' || color === 'orange' ? FIXED[color] : theme[color];
 
 export function TodayCard() {
   const session = useSession();

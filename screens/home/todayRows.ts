@@ -13,8 +13,11 @@ export type TodayVisit = Pick<Visit, 'companyId' | 'userId' | 'party' | 'checkOu
 
 export type TodayRowKind = 'visit' | 'overdue' | 'dueToday' | 'remind' | 'bills' | 'waiting';
 
+/** The card's fixed colours, the same in both modes. */
+export type TodayFixedColor = 'fieldGreen' | 'orange';
+
 /** The row's colour: a palette key of the theme, or a fixed colour of the card. */
-export type TodayColor = 'bad' | 'brand' | 'warn' | 'muted' | '#35C27E' | '#FB7D04';
+export type TodayColor = 'bad' | 'brand' | 'warn' | 'muted' | TodayFixedColor;
 
 export type TodayRow = {
   kind: TodayRowKind;
@@ -71,7 +74,7 @@ export function todayRows(s: TodaySources): TodayRow[] {
     rows.push({
       kind: 'visit',
       icon: 'pin',
-      color: '#35C27E',
+      color: 'fieldGreen',
       title: `At ${visit.party}`,
       sub: 'Visit in progress: tap to check out',
       route: '/visits',
@@ -115,7 +118,7 @@ export function todayRows(s: TodaySources): TodayRow[] {
     rows.push({
       kind: 'remind',
       icon: 'bell',
-      color: '#FB7D04',
+      color: 'orange',
       title: `${n} part${plural(n, 'y', 'ies')} to remind`,
       sub: `৳ ${money(sum, 0)} overdue · ${names}`,
       route: '/reminders',

@@ -12,9 +12,13 @@ import {
   Avatar,
   CountUp,
   Empty,
+  HEADER_BOX_WHITE,
+  HEADER_SOFT_WHITE,
   Hero,
   Icon,
   IconButton,
+  LIGHT_THEME,
+  OVER_LIMIT_RED,
   Press,
   R,
   S,
@@ -78,10 +82,10 @@ export type PartyViewProps = {
 
 type TabKey = 'ledger' | 'bills' | 'about';
 
-const GOLD = '#F6C445';
-const SOFT_WHITE = 'rgba(255,255,255,0.75)';
-const BOX_FILL = 'rgba(255,255,255,0.1)';
-const OVER_RED = '#FF8A85';
+const GOLD = LIGHT_THEME.gold;
+const SOFT_WHITE = HEADER_SOFT_WHITE;
+const BOX_FILL = HEADER_BOX_WHITE;
+const OVER_RED = OVER_LIMIT_RED;
 
 const asMoney = (n: number) => `৳ ${money(n)}`;
 

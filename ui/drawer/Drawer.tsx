@@ -15,6 +15,7 @@ import { useSession } from '../../core/session/useSession';
 import {
   Avatar,
   Badge,
+  DRAWER_BACKDROP,
   Icon,
   IconButton,
   Press,
@@ -43,7 +44,7 @@ const HOLD_AFTER = 12;
 const FLING_SPEED = 600;
 export const ROUTE_AFTER_MS = 120;
 const EASE = Easing.bezier(0.22, 1, 0.36, 1);
-const BACKDROP = 'rgba(4,12,24,0.55)';
+const BACKDROP = DRAWER_BACKDROP;
 
 // The side menu: slides in from the right over whatever screen shows.
 export function Drawer() {

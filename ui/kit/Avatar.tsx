@@ -1,11 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { initials } from '../../core/format';
-import { useTheme, type Palette } from '../theme';
+import { AVATAR_EXTRA, useTheme, type Palette } from '../theme';
 import { T } from './T';
-
-/** The three avatar colours that do not come from the palette, the same in both modes. */
-export const AVATAR_EXTRA = ['#7A5AF8', '#E0457B', '#0FA3B1'] as const;
 
 export function avatarColors(theme: Palette): string[] {
   return [theme.brand, theme.accent, theme.ok, ...AVATAR_EXTRA];

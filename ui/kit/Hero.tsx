@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HERO, S, useTheme } from '../theme';
+import { HERO, HERO_DARK, S, useTheme } from '../theme';
 
-/** The headline panel's fill in dark mode, a little lighter than the page. */
-export const HERO_DARK = '#1B2C38';
 const HERO_RADIUS = 16;
 
 export function Hero({ children }: { children?: ReactNode }) {

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
+import { INK_BLACK } from '../theme';
 import { ICONS, isIconName, type IconName } from './icons';
 
 export type IconProps = {
@@ -17,7 +18,7 @@ const HIDDEN =
     ? { 'aria-hidden': true as const }
     : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const };
 
-export function Icon({ name, size = 22, color = '#000', width = 1.8 }: IconProps) {
+export function Icon({ name, size = 22, color = INK_BLACK, width = 1.8 }: IconProps) {
   // tables elsewhere hold icon names as text: a name we do not draw still shows a page, never a hole
   const paths = ICONS[isIconName(name) ? name : 'doc'];
   return (

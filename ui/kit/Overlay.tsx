@@ -16,10 +16,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MAX_WIDTH, useTheme } from '../theme';
+import { MAX_WIDTH, OVERLAY_VEIL, useTheme } from '../theme';
 
 /** The backdrop veil, dark navy at 0.55, over whatever lies beneath. */
-export const VEIL = 'rgb(4,16,28)';
+export const VEIL = OVERLAY_VEIL;
 const VEIL_OPACITY = 0.55;
 const PANEL_RADIUS = 28;
 

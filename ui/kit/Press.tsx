@@ -20,9 +20,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { RIPPLE } from '../theme';
 import { tap, type HapticKind } from './tap';
-
-export const RIPPLE = 'rgba(128,128,128,0.18)';
 
 const GROW_MS = 320;
 const FADE_IN_MS = 60;

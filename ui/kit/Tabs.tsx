@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { GUTTER, useTheme } from '../theme';
+import { GUTTER, TAB_RIPPLE, useTheme } from '../theme';
 import { indexOfKey, type ChoiceOption } from './choice';
 import { Press } from './Press';
 import { useSlide } from './slide';
@@ -13,8 +13,6 @@ export type TabsProps = {
   value: string | undefined;
   onChange: (key: string) => void;
 };
-
-const TAB_RIPPLE = 'rgba(128,128,128,0.15)';
 
 // as wide as the tab less 32, but never wider than 96
 export function indicatorWidth(tabWidth: number): number {

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shadow, useTheme, WHITE, type Palette, type Tone } from '../theme';
+import { INK_BLACK, shadow, TOAST_DARK, useTheme, WHITE, type Palette, type Tone } from '../theme';
 import { Icon } from './Icon';
 import { T } from './T';
 import { tap } from './tap';
@@ -19,9 +19,7 @@ import { tap } from './tap';
 export const TOAST_MS = 3200;
 const ENTER_MS = 380;
 const EXIT_MS = 200;
-/** The toast panel's fill in dark mode, where the navy would vanish into the page. */
-export const TOAST_DARK = '#16324D';
-const SHADOW_COLOR = '#000';
+const SHADOW_COLOR = INK_BLACK;
 
 export type ToastFn = (message: string, tone?: Tone) => void;
 

@@ -1,7 +1,7 @@
 export * from '../theme';
 export { tap, type HapticKind } from './tap';
 export { T, TEXT_VARIANTS, type TextVariant, type TProps } from './T';
-export { Press, RIPPLE, type PressProps } from './Press';
+export { Press, type PressProps } from './Press';
 export { Icon, type IconProps } from './Icon';
 export { ICONS, isIconName, type IconName } from './icons';
 export { Button, type ButtonKind, type ButtonProps } from './Button';

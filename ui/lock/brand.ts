@@ -1,5 +1,5 @@
 // The brand's fixed colours on the dark full-screen pages, taken from the theme's own stops.
-import { DARK_THEME, HERO, LIGHT_THEME } from '../theme';
+import { DARK_THEME, HERO, LIGHT_THEME, whiteAt } from '../theme';
 
 export const GOLD = LIGHT_THEME.gold;
 export const NAVY = HERO[0];
@@ -9,9 +9,7 @@ export const ORANGE = LIGHT_THEME.accent;
 // the wrong-code dots stay readable on the dark background in both modes
 export const WRONG = DARK_THEME.bad;
 
-export function whiteAt(opacity: number): string {
-  return `rgba(255,255,255,${opacity})`;
-}
+export { whiteAt };
 
 // the cards on the dark pages cast a black shadow in both modes
 export const BLACK = DARK_THEME.shadow;

@@ -1,5 +1,18 @@
 // How the nudge card dresses each level of urgency, and the figures it shows.
 import type { Nudge, NudgeLevel } from '../../../core/books/reports';
+import {
+  AUTO_GREEN,
+  NUDGE_HOT,
+  NUDGE_HOT_DARK,
+  NUDGE_HOT_LIGHT,
+  NUDGE_SOON,
+  NUDGE_SOON_DARK,
+  NUDGE_SOON_LIGHT,
+  NUDGE_WARM,
+  NUDGE_WARM_DARK,
+  NUDGE_WARM_LIGHT,
+  WHATSAPP_GREEN,
+} from '../../../ui/theme';
 
 export type NudgeLook = {
   tint: string;
@@ -12,31 +25,30 @@ export type NudgeLook = {
 // fixed colours: the levels read the same in both modes, only the background follows the mode
 export const NUDGE_LEVELS: Readonly<Record<NudgeLevel, NudgeLook>> = Object.freeze({
   hot: {
-    tint: '#E5484D',
-    dark: '#E5484D1F',
-    light: '#E5484D14',
+    tint: NUDGE_HOT,
+    dark: NUDGE_HOT_DARK,
+    light: NUDGE_HOT_LIGHT,
     kicker: 'TIME TO COLLECT',
     title: 'Payment is long overdue',
   },
   warm: {
-    tint: '#FB7D04',
-    dark: '#FB7D041F',
-    light: '#FB7D0412',
+    tint: NUDGE_WARM,
+    dark: NUDGE_WARM_DARK,
+    light: NUDGE_WARM_LIGHT,
     kicker: 'REMIND TODAY',
     title: 'Payment is overdue',
   },
   soon: {
-    tint: '#3BA7DC',
-    dark: '#3BA7DC1F',
-    light: '#3BA7DC12',
+    tint: NUDGE_SOON,
+    dark: NUDGE_SOON_DARK,
+    light: NUDGE_SOON_LIGHT,
     kicker: 'HEADS UP',
     title: 'Bills fall due this week',
   },
 });
 
 /** The WhatsApp green, and the green of a reminder that is on. */
-export const WHATSAPP_GREEN = '#25D366';
-export const AUTO_GREEN = '#35C27E';
+export { AUTO_GREEN, WHATSAPP_GREEN };
 
 export function lookOf(level: NudgeLevel): NudgeLook {
   return NUDGE_LEVELS[level] ?? NUDGE_LEVELS.soon;

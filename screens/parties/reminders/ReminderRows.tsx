@@ -5,13 +5,24 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { Nudge } from '../../../core/books/reports';
 import { ago, money } from '../../../core/format';
-import { Avatar, Icon, Press, R, S, T, Toggle, useTheme, WHITE } from '../../../ui/kit';
+import {
+  AUTO_GREEN_SOFT,
+  Avatar,
+  Icon,
+  Press,
+  R,
+  S,
+  T,
+  Toggle,
+  useTheme,
+  WHITE,
+} from '../../../ui/kit';
 import { openParty } from '../../reports/openParty';
 import { AUTO_GREEN, lookOf } from '../nudge/nudgeLevels';
 import { openRemindSheet } from '../routes';
 import { when, type Reminder } from './schedule';
 
-const AUTO_SOFT = '#35C27E22';
+const AUTO_SOFT = AUTO_GREEN_SOFT;
 
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;
 

@@ -13,6 +13,8 @@ import {
   Button,
   Chips,
   Empty,
+  HEADER_SOFT_WHITE,
+  LIGHT_THEME,
   Notice,
   R,
   S,
@@ -53,9 +55,9 @@ export function Reminders() {
   );
 }
 
-const NAVY = '#0A2540';
-const GOLD = '#F6C445';
-const SOFT_WHITE = 'rgba(255,255,255,0.75)';
+const NAVY = LIGHT_THEME.navy;
+const GOLD = LIGHT_THEME.gold;
+const SOFT_WHITE = HEADER_SOFT_WHITE;
 
 type Level = 'all' | 'hot' | 'warm' | 'soon';
 
