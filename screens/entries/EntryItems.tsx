@@ -18,7 +18,7 @@ import {
   T,
   useTheme,
 } from '../../ui/kit';
-import { decimalText, lineAmount, type FormLine } from './itemLines';
+import { lineAmount, type FormLine } from './itemLines';
 
 const OUT_CHOICES = [
   { key: 'out', label: 'Consumed' },
@@ -82,10 +82,10 @@ export const ItemLineCard = memo(function ItemLineCard(props: LineProps) {
           <View style={styles.field}>
             <Field
               label="Rate"
-              keyboardType="decimal-pad"
+              keep="decimal"
               value={line.rate}
               editable={!ratesLocked}
-              onChangeText={(typed: string) => props.onLine(index, { rate: decimalText(typed) })}
+              onChangeText={(typed: string) => props.onLine(index, { rate: typed })}
             />
           </View>
         ) : null}
@@ -93,9 +93,9 @@ export const ItemLineCard = memo(function ItemLineCard(props: LineProps) {
           <View style={styles.field}>
             <Field
               label="Value (no qty)"
-              keyboardType="decimal-pad"
+              keep="decimal"
               value={line.value}
-              onChangeText={(typed: string) => props.onLine(index, { value: decimalText(typed) })}
+              onChangeText={(typed: string) => props.onLine(index, { value: typed })}
             />
           </View>
         ) : null}

@@ -51,7 +51,6 @@ import {
 } from './entryRules';
 import {
   addLine,
-  decimalText,
   fillStartRates,
   repriceByLevel,
   round2,
@@ -366,9 +365,9 @@ export function NewEntryView(props: NewEntryViewProps) {
       label="Amount"
       icon="wallet"
       placeholder="0.00"
-      keyboardType="decimal-pad"
+      keep="decimal"
       value={form.amount}
-      onChangeText={(typed: string) => change({ amount: decimalText(typed) })}
+      onChangeText={(typed: string) => change({ amount: typed })}
     />
   );
   const quotation = root === QUOTATION_KEY;

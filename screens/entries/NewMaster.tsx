@@ -22,7 +22,6 @@ import {
   useTheme,
   useToast,
 } from '../../ui/kit';
-import { decimalText, digitsText } from './itemLines';
 import {
   buildMaster,
   kindAtOpening,
@@ -193,18 +192,18 @@ export function NewMasterView(props: NewMasterViewProps) {
               <Field
                 label="Credit limit"
                 placeholder="৳"
-                keyboardType="decimal-pad"
+                keep="decimal"
                 value={typed.creditLimit ?? ''}
-                onChangeText={(text: string) => type('creditLimit')(decimalText(text))}
+                onChangeText={type('creditLimit')}
               />
             </View>
             <View style={styles.half}>
               <Field
                 label="Credit days"
                 placeholder="e.g. 30"
-                keyboardType="number-pad"
+                keep="digits"
                 value={typed.creditDays ?? ''}
-                onChangeText={(text: string) => type('creditDays')(digitsText(text))}
+                onChangeText={type('creditDays')}
               />
             </View>
           </View>
@@ -262,18 +261,18 @@ export function NewMasterView(props: NewMasterViewProps) {
               <Field
                 label="Selling price"
                 placeholder="৳"
-                keyboardType="decimal-pad"
+                keep="decimal"
                 value={typed.price ?? ''}
-                onChangeText={(text: string) => type('price')(decimalText(text))}
+                onChangeText={type('price')}
               />
             </View>
             <View style={styles.half}>
               <Field
                 label="Cost"
                 placeholder="৳"
-                keyboardType="decimal-pad"
+                keep="decimal"
                 value={typed.cost ?? ''}
-                onChangeText={(text: string) => type('cost')(decimalText(text))}
+                onChangeText={type('cost')}
               />
             </View>
           </View>

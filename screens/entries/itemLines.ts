@@ -3,6 +3,7 @@ import type { CompanyModel } from '../../core/books/model';
 import { figureOf } from '../../core/books/records';
 import { lastRate, ledgerReport, levelRate } from '../../core/books/reports';
 import { money, num, today } from '../../core/format';
+import { keepTyped } from '../../ui/kit/numberInput';
 import {
   CASH_BANK_GROUPS,
   CASH_OUT_TRADE_ROOTS,
@@ -20,10 +21,6 @@ export type FormLine = {
   /** Stock journals only: consumed (true) or produced (false). */
   out?: boolean;
 };
-
-/** Amount, rate, quantity and price fields keep only digits and ".". */
-export const decimalText = (typed: string) => typed.replace(/[^\d.]/g, '');
-export const digitsText = (typed: string) => typed.replace(/\D/g, '');
 
 export function lineAmount(line: FormLine): number {
   const q = num(line.qty);
@@ -86,7 +83,7 @@ export function withQty(
   level: string | null,
   date: string,
 ): FormLine {
-  const next = { ...line, qty: decimalText(typed) };
+  const next = { ...line, qty: keepTyped(typed, 'decimal') };
   if (level == null) return next;
   const rate = levelRate(model, next.item, level, levelQty(next), date);
   return rate == null ? next : { ...next, rate: rateText(rate) };
