@@ -69,13 +69,16 @@ export function copyFromJson(text: string | null): LocalCopy | null {
   return copy;
 }
 
-// ---- the stored form: a head naming its parts, each part a gzip segment
+// ---- the stored form: a head naming its parts, each gzip: a packed part, or a segment as downloaded
 
-export const HEAD_FORM = 2;
+export const HEAD_FORM = 3;
+// the form before packed parts, its parts all segments: it still loads
+const SEGMENTS_FORM = 2;
 
 export type Head = {
   gen: string;
   parts: number;
+  /** Op lines in the parts that are segments as downloaded: with the records, whether packing them pays. */
   lines: number;
   /** The copy's fields, its records still to be read from the parts. */
   copy: LocalCopy;
@@ -143,7 +146,12 @@ export function headFromJson(text: string): Head | null {
   if (typeof file !== 'object' || file === null || Array.isArray(file)) return null;
   const fields = file as Record<string, unknown>;
   const { form, gen, parts, lines, epoch, view, lastSeq, syncedAt } = fields;
-  if (form !== HEAD_FORM || typeof gen !== 'string' || !isCount(parts) || !isCount(lines))
+  if (
+    (form !== HEAD_FORM && form !== SEGMENTS_FORM) ||
+    typeof gen !== 'string' ||
+    !isCount(parts) ||
+    !isCount(lines)
+  )
     return null;
   if (typeof epoch !== 'string' && !isNumber(epoch)) return null;
   if (typeof view !== 'string' || !isNumber(lastSeq) || !isNumber(syncedAt)) return null;

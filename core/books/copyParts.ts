@@ -1,15 +1,15 @@
-// What of a copy is already on the phone's storage: its parts (gzip segments, as downloaded or as compacted)
+// What of a copy is already on the phone's storage: its parts (the records packed, then segments as downloaded)
 // and the segments applied since its last save, which the next save writes as further parts.
 import type { LocalCopy } from './localCopy';
 
 export type Stash = {
-  /** Names this set of parts; a copy downloaded afresh or compacted starts a new one beside the old. */
+  /** Names this set of parts; a copy downloaded afresh or stored whole starts a new one beside the old. */
   gen: string;
   /** Parts of this generation that a save has taken (written, or on their way). */
   parts: number;
   /** Segments applied since the last save, with the number of op lines in each. */
   pending: { bytes: Uint8Array; lines: number }[];
-  /** Op lines in every part: with the records they hold, whether compacting pays. */
+  /** Op lines in the parts that are segments: with the records, whether storing the copy whole pays. */
   lines: number;
   /** The head as last saved, leaving out the sync time, so an idle save writes nothing. */
   head: string | null;

@@ -1,23 +1,27 @@
-// Copy storage: a small head (the copy's fields and proof sums, naming its parts) and the parts themselves, gzip
-// segments as downloaded, so a sync that brings k segments writes those k and the head, not the whole copy.
-// Parts are written before the head that names them and a new set of parts never overwrites the old, so a
-// crash at any instant leaves the old head with its parts, or the new one with its own.
-import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate';
+// Copy storage: a small head (the copy's fields and proof sums, naming its parts) and the parts themselves:
+// the records packed, when the copy was last stored whole, then the segments applied since, gzip as downloaded,
+// so a sync that brings k segments writes those k and the head, not the whole copy. Parts are written before
+// the head that names them and a new set of parts never overwrites the old, so a crash at any instant leaves
+// the old head with its parts, or the new one with its own.
+import { gunzipSync, gzipSync, strFromU8 } from 'fflate';
 
 import { prefs } from '../stores/prefs';
 import { big } from '../stores/big';
-import { copyFromJson, headFromJson, headToJson, partText } from './copyFile';
+import { copyFromJson, headFromJson, headToJson } from './copyFile';
+import { applyPacked, isPacked, Packer } from './copyPacked';
 import { dropStash, newGen, setStash, stashOf, type Stash } from './copyParts';
 import type { LocalCopy } from './localCopy';
-import type { Rec } from './records';
 import { applySliced } from './segments';
 import { turns } from './turns';
 
 const COMPANY = 'company-';
-const PART_LINES = 500;
-// compacting rewrites every record: it pays once superseded lines outweigh half the live ones
-const COMPACT_SHARE = 1.5;
-const COMPACT_SLACK = 5000;
+// a packed part is compressed in one go: about this many bytes keep that well inside a turn
+const PART_BYTES = 128 * 1024;
+// storing the copy whole rewrites every record; it pays once the segments stored since would cost an app start
+// more than a tenth of reading the records packed
+const PACK_SHARE = 0.1;
+const PACK_SLACK = 1000;
+const READ_AHEAD = 32;
 
 // a part's key: its head's key, the generation and the index
 const PART = /^(.*)\.[0-9a-z]+\.\d+$/;
@@ -72,18 +76,21 @@ export async function readCopy(
   try {
     const read = (index: number) =>
       index < head.parts ? big.getBytes(partOf(companyId, head.gen, index)) : null;
-    let next = read(0);
+    // the next parts are read from storage while this one is applied: a read finishes only in the turns the
+    // thread gives it, so one read ahead would leave the thread waiting for each
+    const ahead: ReturnType<typeof read>[] = [];
+    for (let index = 0; index < READ_AHEAD; index++) ahead.push(read(index));
     // every part inflates into one buffer, grown as needed, rather than hundreds of new ones
     let out = new Uint8Array(0);
     for (let index = 0; index < head.parts; index++) {
-      const bytes = await next;
-      // the next part is read from storage while this one is applied
-      next = read(index + 1);
+      const bytes = await ahead.shift();
+      ahead.push(read(index + READ_AHEAD));
       if (!bytes || !alive()) return null;
       const size = inflatedSize(bytes);
       if (size > out.length) out = new Uint8Array(Math.max(size, out.length * 2));
-      const text = strFromU8(gunzipSync(bytes, { out: out.subarray(0, size) }));
-      await applySliced(copy, text, null, alive);
+      const inflated = gunzipSync(bytes, { out: out.subarray(0, size) });
+      if (isPacked(inflated)) await applyPacked(copy, inflated, alive);
+      else await applySliced(copy, strFromU8(inflated), null, alive);
     }
   } catch {
     return null;
@@ -110,33 +117,35 @@ function recordCount(copy: LocalCopy): number {
 }
 
 function pays(stash: Stash, copy: LocalCopy): boolean {
-  return stash.lines > recordCount(copy) * COMPACT_SHARE + COMPACT_SLACK;
+  return stash.lines > recordCount(copy) * PACK_SHARE + PACK_SLACK;
 }
 
-/** Every record again as parts of a new generation, a part at a time, with turns between; null when a part failed. */
+/** Every record packed, as parts of a new generation, with turns between records; null when a part failed. */
 async function writeWhole(companyId: string, copy: LocalCopy, gen: string): Promise<number | null> {
   const slice = turns();
   let parts = 0;
-  let failed = false;
-  const write = async (type: string, chunk: [string, Rec][]) => {
-    const bytes = gzipSync(strToU8(partText(type, chunk)), { level: 1 });
-    if (!(await big.setBytes(partOf(companyId, gen, parts), bytes))) failed = true;
+  const write = async (packer: Packer) => {
+    const bytes = gzipSync(packer.finish(), { level: 1 });
+    const done = await big.setBytes(partOf(companyId, gen, parts), bytes);
     parts += 1;
+    if (slice.due()) await slice.take();
+    return done;
   };
-  for (const [type, records] of copy.rec) {
-    let chunk: [string, Rec][] = [];
-    // an emptied type still gets its part, so it keeps its place among the types
-    if (records.size === 0) await write(type, chunk);
-    for (const entry of records) {
-      chunk.push(entry);
-      if (chunk.length >= PART_LINES) {
-        await write(type, chunk);
-        chunk = [];
+  try {
+    for (const [type, records] of copy.rec) {
+      const packer = new Packer(type);
+      for (const [key, record] of records) {
+        packer.add(key, record);
+        if (packer.size >= PART_BYTES && !(await write(packer))) return null;
+        if (slice.due()) await slice.take();
       }
-      if (slice.due()) await slice.take();
+      // an emptied type still gets its part, so it keeps its place among the types
+      if ((packer.records > 0 || records.size === 0) && !(await write(packer))) return null;
     }
-    if (chunk.length > 0) await write(type, chunk);
-    if (failed) return null;
+  } catch (failure) {
+    // a record that cannot be packed: the old head stays, naming only parts that are whole
+    console.warn('[store] could not pack the copy', failure);
+    return null;
   }
   return parts;
 }
@@ -154,7 +163,7 @@ async function sweep(companyId: string, gen: string, parts: number): Promise<voi
 
 /**
  * Saves the copy as it stands now: the segments applied since the last save as new parts and the head, or,
- * when the copy has no parts yet or compacting pays, every record as a new set of parts. A save that would
+ * when the copy has no parts yet or storing it whole pays, every record packed as a new set of parts. A save that would
  * write the same head and no part writes nothing. The records are read during the save: the caller changes
  * nothing in them until it is done.
  */
@@ -167,10 +176,9 @@ export function saveCopy(companyId: string, copy: LocalCopy): Promise<void> {
       const parts = await writeWhole(companyId, copy, gen);
       // a head never names a part that did not arrive whole: the old head stays, and the next save tries again
       if (parts === null) return;
-      const lines = recordCount(copy);
-      const head = headToJson(copy, { gen, parts, lines });
+      const head = headToJson(copy, { gen, parts, lines: 0 });
       await big.set(key, head.text);
-      setStash(copy, { gen, parts, pending: [], lines, head: head.sameAs });
+      setStash(copy, { gen, parts, pending: [], lines: 0, head: head.sameAs });
       await sweep(companyId, gen, parts);
     });
   }
