@@ -168,10 +168,3 @@ export function headFromJson(text: string): Head | null {
   if (sums) copy.sums = sums;
   return { gen, parts, lines, copy };
 }
-
-/** A part's text: the segment form, so a part is read back exactly as a downloaded segment is applied. */
-export function partText(type: string, records: Iterable<[string, Rec]>): string {
-  let text = JSON.stringify({ type });
-  for (const [guid, data] of records) text += '\n' + JSON.stringify({ op: 'put', guid, data });
-  return text;
-}

@@ -1,5 +1,7 @@
 // The books engine as a user lives with it: live checks that bring nothing, small changes, app starts, new
 // epochs, failed downloads and differences nobody can mend, against the HTTP test cloud on 127.0.0.1.
+import { gunzipSync } from 'fflate';
+
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import { disk, DOCUMENTS } from '../../tests/fakes/fileSystem';
 import {
@@ -24,7 +26,9 @@ import {
 } from '../../tests/cloud/books';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
+
 import { copyToJson } from './copyFile';
+import { isPacked } from './copyPacked';
 import { readCopy } from './copyStore';
 import { STOP_ASKING } from './verify';
 
@@ -222,13 +226,51 @@ describe('the copy on the phone', () => {
     expect([...back.rec.get('Ledger')!.keys()]).toEqual([...books.rec.get('Ledger')!.keys()]);
   });
 
-  test.each([
-    ['cut short', (bytes: Uint8Array) => bytes.slice(0, bytes.length >> 1)],
-    ['of three bytes', (bytes: Uint8Array) => bytes.slice(0, 3)],
+  test('books large enough are stored packed, read back the same, and a change after adds only its segment', async () => {
+    const rec = sampleBooks(30, 1500);
+    const { books, engine } = await synced(rec);
+    const parts = () => filesOf(RAHIM).filter((path) => path !== HEAD);
+    const inflated = (path: string) => gunzipSync(disk.files.get(path) as Uint8Array);
+    expect(parts().length).toBeGreaterThan(1);
+    expect(parts().every((path) => isPacked(inflated(path)))).toBe(true);
+    const stored = parts().reduce(
+      (sum, path) => sum + (disk.files.get(path) as Uint8Array).length,
+      0,
+    );
+    expect(stored).toBeLessThan(1.5 * books.segments.reduce((sum, s) => sum + s.bytes.length, 0));
+
+    const before = books.segments.length;
+    newVoucher(books, 901);
+    await engine.sync.sync({ quiet: true });
+    await settle();
+    const added = parts().filter((path) => !isPacked(inflated(path)));
+    expect(added).toHaveLength(books.segments.length - before);
+
+    engine.sync.closeCompany();
+    const next = run();
+    await next.sync.openCompany(RAHIM);
+    expect(next.now().copy).toMatchObject({ ok: true });
+    const back = (await readCopy(RAHIM))!;
+    for (const [type, records] of books.rec)
+      expect([type, [...back.rec.get(type)!]]).toEqual([type, [...records]]);
+  });
+
+  test('a head of the form before packed parts, its parts all segments, still loads', async () => {
+    await synced(sampleBooks(30, 400));
+    const head = JSON.parse(disk.files.get(HEAD) as string);
+    disk.files.set(HEAD, JSON.stringify({ ...head, form: 2 }));
+    const back = (await readCopy(RAHIM))!;
+    expect(back.rec.get('Voucher')!.size).toBe(400);
+    expect(back.sums).toBeDefined();
+  });
+
+  const damages: [string, (bytes: Uint8Array) => Uint8Array][] = [
+    ['cut short', (bytes) => bytes.slice(0, bytes.length >> 1)],
+    ['of three bytes', (bytes) => bytes.slice(0, 3)],
     ['empty', () => new Uint8Array(0)],
     [
       'naming half the size it holds',
-      (bytes: Uint8Array) => {
+      (bytes) => {
         const wrong = bytes.slice();
         const at = wrong.length - 4;
         const size = new DataView(wrong.buffer).getUint32(at, true);
@@ -236,12 +278,19 @@ describe('the copy on the phone', () => {
         return wrong;
       },
     ],
-  ])('a part %s, among whole ones, is no copy', async (_, damage) => {
-    await synced(sampleBooks(30, 400));
+  ];
+  test.each(
+    damages.flatMap(([what, damage]) => [
+      [what, 'segments', 400, damage] as const,
+      [what, 'packed records', 1500, damage] as const,
+    ]),
+  )('a part %s, among whole ones of %s, is no copy', async (_, form, vouchers, damage) => {
+    await synced(sampleBooks(30, vouchers));
     const parts = filesOf(RAHIM)
       .filter((path) => path !== HEAD)
       .sort();
     expect(parts.length).toBeGreaterThan(2);
+    expect(isPacked(gunzipSync(disk.files.get(parts[0]) as Uint8Array))).toBe(form !== 'segments');
     const hurt = parts[parts.length >> 1];
     disk.files.set(hurt, damage(disk.files.get(hurt) as Uint8Array));
     expect(await readCopy(RAHIM)).toBeNull();

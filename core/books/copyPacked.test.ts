@@ -1,0 +1,183 @@
+// The packed form must give back exactly the records it was given: the proof sums kept in the head are not
+// recomputed from them, so a value read back differently would go unnoticed until the next full pass.
+import { generateBooks } from '../../tests/books/generate';
+import { canonicalJson } from './canonicalJson';
+import { applyPacked, isPacked, Packer } from './copyPacked';
+import type { LocalCopy } from './localCopy';
+import { phoneProof } from './proof';
+import type { Rec, RecordMap } from './records';
+
+const emptyCopy = (): LocalCopy => ({
+  epoch: 'e',
+  view: 'full',
+  lastSeq: 0,
+  syncedAt: 0,
+  rec: new Map(),
+});
+
+function pack(type: string, records: [string, unknown][]): Uint8Array {
+  const packer = new Packer(type);
+  for (const [key, record] of records) packer.add(key, record as Rec);
+  return packer.finish();
+}
+
+async function unpack(part: Uint8Array, copy = emptyCopy()): Promise<LocalCopy> {
+  await applyPacked(copy, part);
+  return copy;
+}
+
+/** Keys in order and every value with its type, where toEqual would take -0 for 0 or miss undefined. */
+function exact(value: unknown): unknown {
+  if (typeof value === 'number') return Object.is(value, -0) ? '-0' : value;
+  if (value === undefined) return '(undefined)';
+  if (Array.isArray(value)) return value.map(exact);
+  if (typeof value === 'object' && value !== null)
+    return Object.keys(value).map((key) => [
+      key,
+      Object.getPrototypeOf(value) === Object.prototype,
+      exact((value as Record<string, unknown>)[key]),
+    ]);
+  return value;
+}
+
+describe('a packed part', () => {
+  test.each([
+    [
+      'whole numbers about the varint bounds',
+      { a: 0, b: 2147483647, c: 2147483648, d: -2147483647, e: -2147483648 },
+    ],
+    [
+      'amounts in paisa and ones that are not',
+      { a: -493.5, b: 0.07, c: 12.345, d: 0.1 + 0.2, e: -0.01, f: 21474836.47, g: 21474836.48 },
+    ],
+    [
+      'numbers far from amounts',
+      { a: 1e21, b: 5e-324, c: Number.MAX_SAFE_INTEGER, d: -Number.MAX_VALUE, e: 2 ** 53 + 2 },
+    ],
+    ['minus zero', { a: -0, b: [-0] }],
+    [
+      'strings that need escaping',
+      {
+        a: 'say "hi"\\',
+        b: '\u0000\n\t',
+        c: 'রহিম ট্রেডার্স',
+        d: '😀',
+        e: '\ud800',
+        f: 'x\udc00y',
+        g: '',
+      },
+    ],
+    [
+      'integer-like keys, which objects move first',
+      { b: 1, 10: 'ten', a: 2, 2: 'two', '-1': 'minus' },
+    ],
+    ['a key that JSON.parse keeps as its own', JSON.parse('{"__proto__":{"x":1},"y":2}')],
+    [
+      'nesting, empty lists and objects',
+      { a: [[], {}, [[1, 'a', null]], { b: { c: [true, false] } }], d: null },
+    ],
+    ['a value left undefined', { a: undefined, b: 1 }],
+  ])('gives back %s exactly', async (_, record) => {
+    const copy = await unpack(pack('Voucher', [['k', record]]));
+    const back = copy.rec.get('Voucher')!.get('k');
+    expect(exact(back)).toEqual(exact(record));
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+  });
+
+  test('keys sharing beginnings, of any length, come back in stored order beside records that are not objects', async () => {
+    const records: [string, unknown][] = [
+      ['35a0-0001', { n: 1 }],
+      ['35a0-0002', { n: 2 }],
+      ['35a0', { n: 3 }],
+      ['35a0-0002-x', 7],
+      ['', ['a list']],
+      ['zz', 'text'],
+    ];
+    const copy = await unpack(pack('Ledger', records));
+    expect([...copy.rec.get('Ledger')!]).toEqual(records);
+  });
+
+  test('a generated company packed a type at a time reads back as the same records, and the same proof', async () => {
+    const books = generateBooks({ seed: 7, vouchers: 400 });
+    const copy = emptyCopy();
+    for (const [type, records] of books) {
+      expect(isPacked(pack(type, [...records]))).toBe(true);
+      await applyPacked(copy, pack(type, [...records]));
+    }
+    const text = (rec: RecordMap) =>
+      [...rec].map(([type, records]) => [
+        type,
+        [...records].map(([k, v]) => [k, canonicalJson(v)]),
+      ]);
+    expect(text(copy.rec)).toEqual(text(books));
+    expect(await phoneProof(copy.rec)).toEqual(await phoneProof(books));
+  });
+
+  test('the proof sums of a copy follow the records it puts, a replaced one counted once', async () => {
+    const books = generateBooks({ seed: 3, vouchers: 200 });
+    const vouchers = [...books.get('Voucher')!];
+    const copy = emptyCopy();
+    copy.sums = new Map();
+    await applyPacked(copy, pack('Voucher', vouchers.slice(0, 150)));
+    await applyPacked(copy, pack('Voucher', vouchers.slice(100)));
+    expect(copy.sums).toEqual(await phoneProof(new Map([['Voucher', new Map(vouchers)]])));
+  });
+
+  test('the packer starts empty again after each part', async () => {
+    const packer = new Packer('Unit');
+    packer.add('u-1', { name: 'Nos' });
+    const first = packer.finish();
+    packer.add('u-2', { name: 'Kg' });
+    const second = packer.finish();
+    expect([...(await unpack(second)).rec.get('Unit')!.keys()]).toEqual(['u-2']);
+    expect([...(await unpack(first)).rec.get('Unit')!.keys()]).toEqual(['u-1']);
+    expect(packer.records).toBe(0);
+  });
+
+  const part = () =>
+    pack('Voucher', [
+      ['v-1', { date: '2024-04-01', amount: -12.5, lines: [{ ledger: 'Cash' }] }],
+      ['v-2', { date: '2024-04-02', amount: 3.25, lines: [] }],
+    ]);
+  const headerEnd = (bytes: Uint8Array) => 5 + new DataView(bytes.buffer).getUint32(1, true);
+  test.each([
+    ['cut short', (bytes: Uint8Array) => bytes.slice(0, bytes.length - 3)],
+    ['with bytes after its records', (bytes: Uint8Array) => new Uint8Array([...bytes, 0])],
+    [
+      'with a header longer than the part',
+      (bytes: Uint8Array) => {
+        const hurt = bytes.slice();
+        new DataView(hurt.buffer).setUint32(1, hurt.length, true);
+        return hurt;
+      },
+    ],
+    [
+      'with a header that is not one',
+      (bytes: Uint8Array) => {
+        const hurt = bytes.slice();
+        hurt[5] = 0x7b;
+        return hurt;
+      },
+    ],
+    [
+      'with an unknown tag',
+      (bytes: Uint8Array) => {
+        const hurt = bytes.slice();
+        // the first record: its key's shared length and string, then its value's tag
+        hurt[headerEnd(hurt) + 2] = 0xee;
+        return hurt;
+      },
+    ],
+    [
+      'naming a string it does not hold',
+      (bytes: Uint8Array) => {
+        const hurt = bytes.slice();
+        hurt[headerEnd(hurt) + 1] = 0x7f;
+        return hurt;
+      },
+    ],
+    ['of another form', (bytes: Uint8Array) => new Uint8Array([2, ...bytes.slice(1)])],
+  ])('%s throws rather than giving records', async (_, damage) => {
+    await expect(applyPacked(emptyCopy(), damage(part()))).rejects.toThrow();
+  });
+});
