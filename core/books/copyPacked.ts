@@ -13,7 +13,7 @@ import { countRecord } from './proof';
 import { recordsOf, type Rec } from './records';
 import type { LocalCopy } from './localCopy';
 import { Stopped } from './segments';
-import { turns } from './turns';
+import { turns, type Turns } from './turns';
 
 /** First byte of a packed part; a segment's text starts with its brace. */
 export const FORM = 1;
@@ -322,12 +322,14 @@ class Unpacker {
 
 /**
  * Puts a packed part's records into the copy in stored order, the proof sums following as for a segment, with
- * turns by elapsed time. Gives the number of records. Throws on damage; lines before it stay applied.
+ * turns by elapsed time (`slice`: the budget of the whole read, of which one part is a step). Gives the number
+ * of records. Throws on damage; records before it stay applied.
  */
 export async function applyPacked(
   copy: LocalCopy,
   bytes: Uint8Array,
   alive: () => boolean = () => true,
+  slice: Turns = turns(),
 ): Promise<number> {
   if (bytes.length < 5 || bytes[0] !== FORM) unreadable();
   const length = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(1, true);
@@ -341,17 +343,18 @@ export async function applyPacked(
   const header = headerOf(parsed);
   const reader = new Unpacker(bytes, 5 + length, header.strings, header.shapes);
   const records = recordsOf(copy.rec, header.type);
-  const slice = turns();
   let previous = '';
   for (let n = 0; n < header.count; n++) {
     const shared = reader.uint();
     if (shared > previous.length) unreadable();
     const key = previous.slice(0, shared) + reader.text();
     const record = reader.value() as Rec;
-    const old = records.get(key);
-    if (copy.sums && old !== undefined) countRecord(copy.sums, header.type, key, old, -1);
+    if (copy.sums) {
+      const old = records.get(key);
+      if (old !== undefined) countRecord(copy.sums, header.type, key, old, -1);
+      countRecord(copy.sums, header.type, key, record, 1);
+    }
     records.set(key, record);
-    if (copy.sums) countRecord(copy.sums, header.type, key, record, 1);
     previous = key;
     if (slice.due()) {
       await slice.take();

@@ -82,6 +82,8 @@ export async function readCopy(
     for (let index = 0; index < READ_AHEAD; index++) ahead.push(read(index));
     // every part inflates into one buffer, grown as needed, rather than hundreds of new ones
     let out = new Uint8Array(0);
+    // one budget over every part: a part read ahead is awaited without a turn, and each is shorter than one
+    const slice = turns();
     for (let index = 0; index < head.parts; index++) {
       const bytes = await ahead.shift();
       ahead.push(read(index + READ_AHEAD));
@@ -89,8 +91,9 @@ export async function readCopy(
       const size = inflatedSize(bytes);
       if (size > out.length) out = new Uint8Array(Math.max(size, out.length * 2));
       const inflated = gunzipSync(bytes, { out: out.subarray(0, size) });
-      if (isPacked(inflated)) await applyPacked(copy, inflated, alive);
-      else await applySliced(copy, strFromU8(inflated), null, alive);
+      if (isPacked(inflated)) await applyPacked(copy, inflated, alive, slice);
+      else await applySliced(copy, strFromU8(inflated), null, alive, slice);
+      if (slice.due()) await slice.take();
     }
   } catch {
     return null;

@@ -10,7 +10,7 @@ import type { LocalCopy } from './localCopy';
 import { openingOf, stillOpen } from './opening';
 import { countRecord } from './proof';
 import { recordsOf, RECORD_TYPES, type Rec, type TypeRecords } from './records';
-import { turns } from './turns';
+import { turns, type Turns } from './turns';
 
 export const PAGE_SIZE = 200;
 export const NOT_WHOLE = 'A download did not arrive whole. Try again';
@@ -127,18 +127,19 @@ export function apply(copy: LocalCopy, text: string, seq: number): void {
 
 /**
  * `apply`, giving the event loop its turns by elapsed time; `seq` null leaves the sequence numbers alone (a
- * stored part read back). Gives the number of lines applied.
+ * stored part read back). `slice`: the budget of a longer run of work this is a step of. Gives the number of
+ * lines applied.
  */
 export async function applySliced(
   copy: LocalCopy,
   text: string,
   seq: number | null,
   alive: () => boolean = () => true,
+  slice: Turns = turns(),
 ): Promise<number> {
   const lines = text.split('\n');
   const type = typeOf(lines[0]);
   const records = recordsOf(copy.rec, type);
-  const slice = turns();
   let applied = 0;
   for (let i = 1; i < lines.length; i++) {
     if (blank(lines[i])) continue;

@@ -255,6 +255,22 @@ describe('the copy on the phone', () => {
       expect([type, [...back.rec.get(type)!]]).toEqual([type, [...records]]);
   });
 
+  test('reading a copy of many small parts gives the event loop turns', async () => {
+    await synced(sampleBooks(30, 400));
+    expect(filesOf(RAHIM).length).toBeGreaterThan(100);
+    // a slow phone: every reading of the clock finds a millisecond gone
+    let now = 0;
+    const clock = jest.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    let ran = false;
+    setTimeout(() => (ran = true), 0);
+    try {
+      await readCopy(RAHIM);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(ran).toBe(true);
+  });
+
   test('a head of the form before packed parts, its parts all segments, still loads', async () => {
     await synced(sampleBooks(30, 400));
     const head = JSON.parse(disk.files.get(HEAD) as string);
