@@ -92,6 +92,9 @@ describe('a packed part', () => {
       ['35a0-0002-x', 7],
       ['', ['a list']],
       ['zz', 'text'],
+      // a shared beginning that ends between the two halves of a surrogate pair
+      ['k😀', { n: 4 }],
+      ['k😁', { n: 5 }],
     ];
     const copy = await unpack(pack('Ledger', records));
     expect([...copy.rec.get('Ledger')!]).toEqual(records);

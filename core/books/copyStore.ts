@@ -17,8 +17,8 @@ import { turns } from './turns';
 const COMPANY = 'company-';
 // a packed part is compressed in one go: about this many bytes keep that well inside a turn
 const PART_BYTES = 128 * 1024;
-// storing the copy whole rewrites every record; it pays once the segments stored since would cost an app start
-// more than a tenth of reading the records packed
+// storing the copy whole rewrites every record; it pays once the segments stored since, which an app start
+// reads far slower than packed records, pass a tenth of the records
 const PACK_SHARE = 0.1;
 const PACK_SLACK = 1000;
 const READ_AHEAD = 32;
@@ -166,9 +166,9 @@ async function sweep(companyId: string, gen: string, parts: number): Promise<voi
 
 /**
  * Saves the copy as it stands now: the segments applied since the last save as new parts and the head, or,
- * when the copy has no parts yet or storing it whole pays, every record packed as a new set of parts. A save that would
- * write the same head and no part writes nothing. The records are read during the save: the caller changes
- * nothing in them until it is done.
+ * when the copy has no parts yet or storing it whole pays, every record packed as a new set of parts. A save
+ * that would write the same head and no part writes nothing. The records are read during the save: the caller
+ * changes nothing in them until it is done.
  */
 export function saveCopy(companyId: string, copy: LocalCopy): Promise<void> {
   const key = fileOf(companyId);
