@@ -7,6 +7,9 @@ set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
 NODE_VERSION=22.24.0
+# the packages' sha512 as the registry published them: a fetched Node that differs is never run
+NODE_SHA512_x64='vZYPlB3Ivt4JXaj4/JyQy3FOgL8BrEwEoNMhjDA5NgzfkuuoYq3alI41jqdAMjOXbTp1Uc4mLtkU4YJFeVkKIw=='
+NODE_SHA512_arm64='+QnrFxw9BR1/ucZqYz0vDhgTJ3twG6NC0w3zzOVRdeJvSGgE09t+FWRzTz2IRL2eNUkYx22WFoA28DKqe9mLHg=='
 
 node_ok() {
   command -v node >/dev/null 2>&1 &&
@@ -25,8 +28,16 @@ if ! node_ok; then
     echo "dev: fetching Node $NODE_VERSION from the npm registry into $dir"
     tmp="$(mktemp -d)"
     (cd "$tmp" && npm pack --silent "node-linux-$arch@$NODE_VERSION" >/dev/null)
+    tgz="$(ls "$tmp"/node-linux-"$arch"-*.tgz)"
+    want="NODE_SHA512_$arch"
+    got="$(node -e 'process.stdout.write(require("crypto").createHash("sha512").update(require("fs").readFileSync(process.argv[1])).digest("base64"))' "$tgz")"
+    if [ "$got" != "${!want}" ]; then
+      rm -rf "$tmp"
+      echo "dev: the fetched Node $NODE_VERSION package is not the expected one (sha512 differs)" >&2
+      exit 1
+    fi
     mkdir -p "$dir"
-    tar -xzf "$tmp"/node-linux-"$arch"-*.tgz -C "$dir" --strip-components=1
+    tar -xzf "$tgz" -C "$dir" --strip-components=1
     rm -rf "$tmp"
   fi
   export PATH="$dir/bin:$PATH"
