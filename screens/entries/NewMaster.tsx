@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
@@ -85,8 +85,10 @@ export function NewMasterView(props: NewMasterViewProps) {
     [model],
   );
   const bothKinds = mayCreateItems(who) && model.features.inventory === true;
-  const type = (field: keyof MasterTyped) => (text: string) =>
-    setTyped((t) => ({ ...t, [field]: text }));
+  const bind = (field: keyof MasterTyped) => ({
+    value: typed[field] ?? '',
+    onChangeText: (text: string) => setTyped((t) => ({ ...t, [field]: text })),
+  });
 
   async function save() {
     if (busy) return;
@@ -143,8 +145,7 @@ export function NewMasterView(props: NewMasterViewProps) {
       <Field
         label="Name"
         placeholder={party ? 'As it should appear in Tally' : 'Item name'}
-        value={typed.name ?? ''}
-        onChangeText={type('name')}
+        {...bind('name')}
       />
       {party ? (
         <>
@@ -161,8 +162,7 @@ export function NewMasterView(props: NewMasterViewProps) {
             icon="phone"
             placeholder="01XXXXXXXXX"
             keyboardType="phone-pad"
-            value={typed.mobile ?? ''}
-            onChangeText={type('mobile')}
+            {...bind('mobile')}
           />
           <Field
             label="Email"
@@ -170,43 +170,19 @@ export function NewMasterView(props: NewMasterViewProps) {
             placeholder="For payment reminders"
             autoCapitalize="none"
             keyboardType="email-address"
-            value={typed.email ?? ''}
-            onChangeText={type('email')}
+            {...bind('email')}
           />
-          <Field
-            label="Contact person"
-            icon="person"
-            placeholder="Optional"
-            value={typed.contact ?? ''}
-            onChangeText={type('contact')}
-          />
-          <Field
-            label="Address"
-            placeholder="One line each"
-            multiline
-            value={typed.address ?? ''}
-            onChangeText={type('address')}
-          />
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Field
-                label="Credit limit"
-                placeholder="৳"
-                keep="decimal"
-                value={typed.creditLimit ?? ''}
-                onChangeText={type('creditLimit')}
-              />
-            </View>
-            <View style={styles.half}>
-              <Field
-                label="Credit days"
-                placeholder="e.g. 30"
-                keep="digits"
-                value={typed.creditDays ?? ''}
-                onChangeText={type('creditDays')}
-              />
-            </View>
-          </View>
+          <Field label="Contact person" icon="person" placeholder="Optional" {...bind('contact')} />
+          <Field label="Address" placeholder="One line each" multiline {...bind('address')} />
+          <Pair>
+            <Field label="Credit limit" placeholder="৳" keep="decimal" {...bind('creditLimit')} />
+            <Field
+              label="Credit days"
+              placeholder="e.g. 30"
+              keep="digits"
+              {...bind('creditDays')}
+            />
+          </Pair>
         </>
       ) : (
         <>
@@ -222,8 +198,7 @@ export function NewMasterView(props: NewMasterViewProps) {
             icon="scan"
             placeholder="Optional"
             autoCapitalize="characters"
-            value={typed.partNumber ?? ''}
-            onChangeText={type('partNumber')}
+            {...bind('partNumber')}
             right={
               <IconButton
                 name="scan"
@@ -256,32 +231,11 @@ export function NewMasterView(props: NewMasterViewProps) {
             options={stockGroups}
             onChange={setGroup}
           />
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Field
-                label="Selling price"
-                placeholder="৳"
-                keep="decimal"
-                value={typed.price ?? ''}
-                onChangeText={type('price')}
-              />
-            </View>
-            <View style={styles.half}>
-              <Field
-                label="Cost"
-                placeholder="৳"
-                keep="decimal"
-                value={typed.cost ?? ''}
-                onChangeText={type('cost')}
-              />
-            </View>
-          </View>
-          <Field
-            label="Description"
-            placeholder="Optional"
-            value={typed.description ?? ''}
-            onChangeText={type('description')}
-          />
+          <Pair>
+            <Field label="Selling price" placeholder="৳" keep="decimal" {...bind('price')} />
+            <Field label="Cost" placeholder="৳" keep="decimal" {...bind('cost')} />
+          </Pair>
+          <Field label="Description" placeholder="Optional" {...bind('description')} />
         </>
       )}
       {error ? <Notice tone="bad" title={error} /> : null}
@@ -289,6 +243,16 @@ export function NewMasterView(props: NewMasterViewProps) {
         {`Opening balances are set in Tally itself. You can use this ${party ? 'party' : 'item'} in an entry right away: the entry waits until Tally has it.`}
       </T>
     </Screen>
+  );
+}
+
+/** Two short fields side by side. */
+function Pair({ children }: { children: [ReactNode, ReactNode] }) {
+  return (
+    <View style={styles.pair}>
+      <View style={styles.half}>{children[0]}</View>
+      <View style={styles.half}>{children[1]}</View>
+    </View>
   );
 }
 
