@@ -28,6 +28,7 @@ import {
   T,
   tap,
   useTheme,
+  type PickOption,
 } from '../../ui/kit';
 import { whereAmI } from '../../ui/location';
 import { firstProblem, warningStep } from './checks';
@@ -47,7 +48,6 @@ import {
   settleType,
   typeChoices,
   under,
-  type PickOption,
 } from './entryRules';
 import {
   addLine,
@@ -200,8 +200,8 @@ export function NewEntryView(props: NewEntryViewProps) {
     const { model: books } = latest.current;
     setForm((f) => {
       if (!levelShown) return f.level == null ? f : { ...f, level: null };
-      const own = f.party != null ? books.ledger.get(f.party)?.priceLevel : undefined;
-      const level = typeof own === 'string' && levelsKey.split('\n').includes(own) ? own : null;
+      const own = ownLevel(books, f.party);
+      const level = own != null && levelsKey.split('\n').includes(own) ? own : null;
       if (level == null) return f.level == null ? f : { ...f, level: null };
       return { ...f, level, lines: repriceByLevel(books, f.lines, level, f.date) };
     });
@@ -668,6 +668,5 @@ const styles = StyleSheet.create({
     borderRadius: R.pill,
     borderWidth: 1,
   },
-  edge: { borderWidth: 1 },
   firstItem: { flexDirection: 'row', alignItems: 'center', gap: S.md, minHeight: 48 },
 });

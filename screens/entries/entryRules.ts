@@ -1,6 +1,7 @@
 // What each voucher root makes of the new-entry form: its mode, the types offered and the ledger lists.
 import type { CompanyModel } from '../../core/books/model';
 import { money, num } from '../../core/format';
+import type { PickOption } from '../../ui/kit';
 
 export const CASH_ROOTS: readonly string[] = ['Receipt', 'Payment', 'Contra'];
 export const TRADE_ROOTS: readonly string[] = [
@@ -56,9 +57,6 @@ const PURCHASE_SIDE: readonly string[] = [
   'Debit Note',
   'Receipt Note',
 ];
-
-/** One picker option; the same shape as the kit's `PickOption`. */
-export type PickOption = { key: string; label: string; sub?: string; right?: string };
 
 export type EntryMode = 'cash' | 'trade' | 'journal' | 'stock';
 export type TypeChoice = { key: string; label: string; root: string };

@@ -1,7 +1,7 @@
 // A new party or stock item as the phone asks Tally for it: the kind, groups and unit offered, checks and the draft.
 import type { CompanyModel } from '../../core/books/model';
 import type { Rights } from '../../core/session/permissions';
-import type { PickOption } from './entryRules';
+import type { PickOption } from '../../ui/kit';
 
 export type MasterKind = 'ledger' | 'stockItem';
 
