@@ -319,6 +319,13 @@ describe('the stored queue', () => {
     expect(await run.prefs.get(`${KEY}.damaged`)).toBe(text);
   });
 
+  test('such text is written over as soon as it is kept aside, so the next run finds a clean queue', async () => {
+    const run = await freshRun('not json');
+    expect(await run.outbox.flushOutbox()).toBe(0);
+    expect(await run.prefs.get(`${KEY}.damaged`)).toBe('not json');
+    expect(await run.prefs.get(KEY)).toBe('[]');
+  });
+
   test('a list holding something that is not an item keeps the items and sets the whole text aside', async () => {
     const kept = { ...entry(1), id: '1736933400000-abc123', savedAt: 1736933400000 };
     const text = JSON.stringify([kept, 'stray']);

@@ -58,17 +58,18 @@ export function storedList<T>({
     try {
       const text = await prefs.get(key);
       let stored: T[] = [];
+      let damaged = false;
       if (text != null) {
-        const [found, damaged] = parse(text, isItem);
+        [stored, damaged] = parse(text, isItem);
         if (damaged) await keepAside(key, text);
-        stored = found;
       }
       const storedKeys = new Set(stored.map(keyOf));
       const added = items.filter((item) => !storedKeys.has(keyOf(item)));
       items = [...stored, ...added];
       loaded = true;
       changed();
-      if (added.length > 0) await write().catch(() => undefined);
+      // damaged text is written over at once: left in place, every later run would keep it aside again
+      if (damaged || added.length > 0) await write().catch(() => undefined);
     } catch (failure) {
       console.warn(`[store] could not read ${key}`, failure);
     } finally {
