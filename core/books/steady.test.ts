@@ -6,12 +6,10 @@ import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import { disk, DOCUMENTS } from '../../tests/fakes/fileSystem';
 import {
   appStateFake as mockAppState,
+  enginesPerTest,
   sampleBooks,
   settle,
-  startEngine,
-  tokenFor,
   voucher,
-  type Engine,
 } from '../../tests/books/engineTestKit';
 import {
   addCompanyWithBooks,
@@ -24,7 +22,6 @@ import {
   repair,
   type CompanyBooks,
 } from '../../tests/cloud/books';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 
 import { copyToJson } from './copyFile';
@@ -39,39 +36,7 @@ const RAHIM: string = SEED.companies.rahim;
 const OTHER = 'c-rahim-two';
 const HEAD = `${DOCUMENTS}/company-${RAHIM}.json`;
 
-let cloud: TestCloud;
-let token: string;
-let engines: Engine[] = [];
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-
-beforeEach(async () => {
-  cloud.reset();
-  disk.reset();
-  token = await tokenFor(SEED.admin.email, SEED.admin.password);
-});
-
-afterEach(() => {
-  for (const engine of engines) engine.sync.closeCompany();
-  engines = [];
-});
-
-const load = () => ({
-  sync: require('./sync'),
-  state: require('./syncState'),
-  verify: require('./verify'),
-  models: require('./currentModel'),
-  api: require('../cloud/api'),
-});
-
-function run(): Engine {
-  const engine = startEngine(token, load);
-  engines.push(engine);
-  return engine;
-}
+const { cloud, run } = enginesPerTest();
 
 function pageAsks(companyId = RAHIM): number[] {
   return cloud.requests

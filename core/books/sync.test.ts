@@ -1,6 +1,6 @@
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import { disk, DOCUMENTS } from '../../tests/fakes/fileSystem';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
+import type { TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import {
   addCompanyWithBooks,
@@ -14,10 +14,9 @@ import {
 import {
   appFake,
   appStateFake as mockAppState,
+  enginesPerTest,
   sampleBooks,
   settle,
-  startEngine,
-  tokenFor,
   voucher,
   type Engine,
 } from '../../tests/books/engineTestKit';
@@ -33,42 +32,7 @@ const OTHER = 'c-rahim-two';
 const fileOf = (companyId: string) => `${DOCUMENTS}/company-${companyId}.json`;
 const stored = (companyId: string) => readCopy(companyId);
 
-let cloud: TestCloud;
-let token: string;
-let engines: Engine[] = [];
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-
-beforeEach(async () => {
-  cloud.reset();
-  disk.reset();
-  appFake.state = 'active';
-  appFake.listeners.clear();
-  token = await tokenFor(SEED.admin.email, SEED.admin.password);
-});
-
-// an engine left open would keep syncing from its live check in later tests
-afterEach(() => {
-  for (const engine of engines) engine.sync.closeCompany();
-  engines = [];
-});
-
-const load = () => ({
-  sync: require('./sync'),
-  state: require('./syncState'),
-  verify: require('./verify'),
-  models: require('./currentModel'),
-  api: require('../cloud/api'),
-});
-
-async function run(): Promise<Engine> {
-  const engine = startEngine(token, load);
-  engines.push(engine);
-  return engine;
-}
+const { cloud, run } = enginesPerTest();
 
 function pageAsks(companyId = RAHIM): number[] {
   return cloud.requests

@@ -1,6 +1,4 @@
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
-import { disk } from '../../tests/fakes/fileSystem';
-import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import {
   addCompanyWithBooks,
@@ -13,10 +11,9 @@ import {
 import type { WrongSegment } from '../../tests/cloud/switches';
 import {
   appStateFake as mockAppState,
+  enginesPerTest,
   sampleBooks,
   settle,
-  startEngine,
-  tokenFor,
   voucher,
   type Engine,
 } from '../../tests/books/engineTestKit';
@@ -31,39 +28,7 @@ const RAHIM: string = SEED.companies.rahim;
 const OTHER = 'c-rahim-two';
 const stored = (companyId: string) => readCopy(companyId);
 
-let cloud: TestCloud;
-let token: string;
-let engines: Engine[] = [];
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-
-beforeEach(async () => {
-  cloud.reset();
-  disk.reset();
-  token = await tokenFor(SEED.admin.email, SEED.admin.password);
-});
-
-afterEach(() => {
-  for (const engine of engines) engine.sync.closeCompany();
-  engines = [];
-});
-
-const load = () => ({
-  sync: require('./sync'),
-  state: require('./syncState'),
-  verify: require('./verify'),
-  models: require('./currentModel'),
-  api: require('../cloud/api'),
-});
-
-function run(): Engine {
-  const engine = startEngine(token, load);
-  engines.push(engine);
-  return engine;
-}
+const { cloud, run } = enginesPerTest();
 
 /** Books published in segments of 3 lines, and the seq of the first one that holds ledgers. */
 function publishSample(rec = sampleBooks()) {

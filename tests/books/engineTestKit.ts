@@ -2,6 +2,10 @@
 import { API } from '../../core/cloud/api';
 import { putRecord, type RecordMap } from '../../core/books/records';
 import type { SyncState } from '../../core/books/syncState';
+import { cloudPerTest } from '../cloud/perTest';
+import type { TestCloud } from '../cloud/server';
+import { SEED } from '../cloud/state';
+import { disk } from '../fakes/fileSystem';
 
 /** The app state under core/platform/appState.ts, which tests move between foreground and background. */
 export const appFake = {
@@ -37,11 +41,17 @@ export type Engine = EngineModules & {
   until(test: (state: SyncState) => boolean): Promise<SyncState>;
 };
 
-/**
- * A new run of the app: fresh module state, the same phone (disk) and the same cloud. The test file requires
- * the modules in `load`, inside the fresh registry.
- */
-export function startEngine(token: string | null, load: () => EngineModules): Engine {
+// required inside the fresh registry, where the test file's mocks of the platform still apply
+const loadEngine = (): EngineModules => ({
+  sync: require('../../core/books/sync'),
+  state: require('../../core/books/syncState'),
+  verify: require('../../core/books/verify'),
+  models: require('../../core/books/currentModel'),
+  api: require('../../core/cloud/api'),
+});
+
+/** A new run of the app: fresh module state, the same phone (disk) and the same cloud. */
+export function startEngine(token: string | null, load: () => EngineModules = loadEngine): Engine {
   let modules!: EngineModules;
   jest.isolateModules(() => {
     modules = load();
@@ -67,6 +77,33 @@ export function startEngine(token: string | null, load: () => EngineModules): En
         });
       }),
   };
+}
+
+/**
+ * Registers the file's hooks: one test cloud, and for each test a clean phone in the foreground signed in as the
+ * seed's admin. `run` starts an app run; every run is closed after its test, so no live check of one test syncs
+ * in the next. The test file still mocks expo-file-system and the app state.
+ */
+export function enginesPerTest(): { cloud: TestCloud; run: () => Engine } {
+  const cloud = cloudPerTest();
+  let token: string | null = null;
+  let engines: Engine[] = [];
+  beforeEach(async () => {
+    disk.reset();
+    appFake.state = 'active';
+    appFake.listeners.clear();
+    token = await tokenFor(SEED.admin.email, SEED.admin.password);
+  });
+  afterEach(() => {
+    for (const engine of engines) engine.sync.closeCompany();
+    engines = [];
+  });
+  const run = () => {
+    const engine = startEngine(token);
+    engines.push(engine);
+    return engine;
+  };
+  return { cloud, run };
 }
 
 export async function tokenFor(email: string, password: string): Promise<string> {
