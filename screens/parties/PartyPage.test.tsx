@@ -250,6 +250,7 @@ describe('party page', () => {
     await open('Alpha Stores');
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'About' })));
     expect(screen.getByText('Contact person')).toBeTruthy();
+    expect(screen.getByText('Address')).toBeTruthy();
     expect(screen.getByText('Alpha Stores Ltd')).toBeTruthy();
     expect(screen.getByText('12 Lake Road')).toBeTruthy();
     await act(async () =>
@@ -268,9 +269,11 @@ describe('party page', () => {
     ]);
   });
 
-  test('a party without a mobile is reached by its phone', async () => {
+  test('a party without a mobile is reached by its phone, and without an address shows none', async () => {
     await open('Zero Mart');
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'About' })));
+    // no address lines in Tally: no address section
+    expect(screen.queryByText('Address')).toBeNull();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'WhatsApp, 029 555' })),
     );

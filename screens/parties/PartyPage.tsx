@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
+import type { Ledger } from '../../core/books/records';
 import { ledgerReport, nudgeMessage, nudgeOf, payDays } from '../../core/books/reports';
 import { CREDITORS, text } from '../../core/books/reports/groups';
 import { useModel } from '../../core/books/useModel';
@@ -82,12 +83,16 @@ export type PartyViewProps = {
 
 type TabKey = 'ledger' | 'bills' | 'about';
 
-const GOLD = LIGHT_THEME.gold;
-const SOFT_WHITE = HEADER_SOFT_WHITE;
-const BOX_FILL = HEADER_BOX_WHITE;
-const OVER_RED = OVER_LIMIT_RED;
-
 const asMoney = (n: number) => `৳ ${money(n)}`;
+
+/** The mailing block under "Address", only for a ledger that keeps address lines. */
+function addressOf(ledger: Ledger | null): string[] | null {
+  if (!ledger || !Array.isArray(ledger.address) || ledger.address.length === 0) return null;
+  const { mailingName, address, state, pincode, country } = ledger;
+  return [mailingName, ...address, state, pincode, country]
+    .map(text)
+    .filter((line) => line.trim() !== '');
+}
 
 export function PartyView({ name, remind, model, access }: PartyViewProps) {
   const share = useShare();
@@ -177,10 +182,10 @@ export function PartyView({ name, remind, model, access }: PartyViewProps) {
     >
       <Hero>
         <View style={styles.heroHead}>
-          <Avatar name={name} size={52} tone={GOLD} />
+          <Avatar name={name} size={52} tone={LIGHT_THEME.gold} />
           {figures ? (
             <View style={styles.heroText}>
-              <T v="tiny" color={SOFT_WHITE} style={styles.kicker}>
+              <T v="tiny" color={HEADER_SOFT_WHITE} style={styles.kicker}>
                 {kickerOf(balance)}
               </T>
               <CountUp
@@ -233,14 +238,7 @@ export function PartyView({ name, remind, model, access }: PartyViewProps) {
           email={email}
           contact={text(ledger?.contact)}
           group={text(ledger?.parent)}
-          address={ledger?.address}
-          lines={[
-            text(ledger?.mailingName),
-            ...(Array.isArray(ledger?.address) ? ledger.address.map(text) : []),
-            text(ledger?.state),
-            text(ledger?.pincode),
-            text(ledger?.country),
-          ]}
+          address={addressOf(ledger)}
         />
       ) : null}
       <PartyReminderSheet
@@ -287,10 +285,10 @@ function HeroBoxes({ limit, over, pays, supplier, priceLevel, creditPeriod }: He
     <View style={styles.boxes}>
       {boxes.map((box) => (
         <View key={box.label} style={styles.box}>
-          <T v="tiny" color={SOFT_WHITE} style={styles.boxLabel}>
+          <T v="tiny" color={HEADER_SOFT_WHITE} style={styles.boxLabel}>
             {box.label}
           </T>
-          <T v="small" lines={1} color={box.alert ? OVER_RED : WHITE} style={styles.boxValue}>
+          <T v="small" lines={1} color={box.alert ? OVER_LIMIT_RED : WHITE} style={styles.boxValue}>
             {box.value}
           </T>
         </View>
@@ -343,7 +341,7 @@ const styles = StyleSheet.create({
     borderRadius: R.sm,
     paddingHorizontal: S.md,
     paddingVertical: S.sm,
-    backgroundColor: BOX_FILL,
+    backgroundColor: HEADER_BOX_WHITE,
     gap: 2,
   },
   boxLabel: { fontSize: 10.5, letterSpacing: 1, fontWeight: '600' },

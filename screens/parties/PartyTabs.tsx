@@ -19,7 +19,6 @@ import {
   Section,
   T,
   useTheme,
-  type Tone,
 } from '../../ui/kit';
 import { PERIODS, type PeriodKey } from '../../ui/periods';
 import { openVoucher } from '../reports/openParty';
@@ -145,7 +144,7 @@ const BillRow = memo(function BillRow({ bill, on }: { bill: PendingBill; on: str
       right={
         <View style={styles.right}>
           <T v="small" style={styles.strong}>{`৳ ${money(billAmount(bill))}`}</T>
-          {badge ? <Badge tone={badge.tone as Tone}>{badge.label}</Badge> : null}
+          {badge ? <Badge tone={badge.tone}>{badge.label}</Badge> : null}
         </View>
       }
     />
@@ -157,13 +156,12 @@ type AboutProps = {
   email: string;
   contact: string;
   group: string;
-  address: unknown;
-  lines: string[];
+  /** The address block's lines, none when the ledger keeps no address. */
+  address: string[] | null;
 };
 
-export function AboutTab({ mobile, email, contact, group, address, lines }: AboutProps) {
+export function AboutTab({ mobile, email, contact, group, address }: AboutProps) {
   const theme = useTheme();
-  const shownLines = lines.filter((line) => line.trim() !== '');
   return (
     <>
       <Card pad={0}>
@@ -202,10 +200,10 @@ export function AboutTab({ mobile, email, contact, group, address, lines }: Abou
           <Row title={group} sub="Group in Tally" left={<IconTile name="layers" tone="idle" />} />
         </View>
       </Card>
-      {Array.isArray(address) && address.length > 0 ? (
+      {address ? (
         <Section title="Address">
           <Card>
-            {shownLines.map((line, i) => (
+            {address.map((line, i) => (
               <T key={i} color={theme.text}>
                 {line}
               </T>
