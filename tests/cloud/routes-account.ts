@@ -1,14 +1,16 @@
 import { randomBytes } from 'node:crypto';
 
+import { text } from './access';
 import { field, ok, open, refuse, signedIn, type Route } from './route';
 import type { Account, CloudDevice, CloudState } from './state';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 // A phone that signs in again with the same install id stays one device.
-function recordDevice(state: CloudState, account: Account, device: unknown, now: number): string | null {
+function recordDevice(
+  state: CloudState,
+  account: Account,
+  device: unknown,
+  now: number,
+): string | null {
   if (typeof device !== 'object' || device === null) return null;
   const installId = text(field(device, 'installId')) || null;
   const known = installId
@@ -40,8 +42,10 @@ export const ACCOUNT_ROUTES: Route[] = [
       return refuse(401, 'BAD_CREDENTIALS', 'Wrong e-mail or password');
     }
     if (account.totpCode !== null) {
-      if (!code) return refuse(401, 'TOTP_REQUIRED', 'Enter the 6-digit code from your authenticator app');
-      if (code !== account.totpCode) return refuse(401, 'TOTP_INVALID', 'That code is not right. Try again');
+      if (!code)
+        return refuse(401, 'TOTP_REQUIRED', 'Enter the 6-digit code from your authenticator app');
+      if (code !== account.totpCode)
+        return refuse(401, 'TOTP_INVALID', 'That code is not right. Try again');
     }
     const now = Date.now();
     const device = field(request.body, 'device');

@@ -1,4 +1,5 @@
 // Each user's notification settings and the test notification.
+import { keptBeside } from './kept';
 import { field, ok, refuse, signedIn, type Route } from './route';
 import { pushRegistrationsOf } from './routes-push';
 import type { CloudState } from './state';
@@ -31,16 +32,10 @@ export function defaultAlerts(): Record<string, unknown> {
   };
 }
 
-// Kept beside the state, so a reset of the cloud forgets them.
-const kept = new WeakMap<CloudState, Map<string, Record<string, unknown>>>();
-const testsKept = new WeakMap<CloudState, string[]>();
+const byUser = keptBeside((_state: CloudState) => new Map<string, Record<string, unknown>>());
 
 export function alertsOf(state: CloudState, userId: string): Record<string, unknown> {
-  let all = kept.get(state);
-  if (!all) {
-    all = new Map();
-    kept.set(state, all);
-  }
+  const all = byUser(state);
   let record = all.get(userId);
   if (!record) {
     record = defaultAlerts();
@@ -50,14 +45,7 @@ export function alertsOf(state: CloudState, userId: string): Record<string, unkn
 }
 
 // The users a test notification was sent to, in order.
-export function testsSentOf(state: CloudState): string[] {
-  let rows = testsKept.get(state);
-  if (!rows) {
-    rows = [];
-    testsKept.set(state, rows);
-  }
-  return rows;
-}
+export const testsSentOf = keptBeside((_state: CloudState): string[] => []);
 
 export const ALERT_ROUTES: Route[] = [
   signedIn('GET', '/v1/notifications/settings', ({ state }, { account }) =>
@@ -73,8 +61,7 @@ export const ALERT_ROUTES: Route[] = [
     if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
       return refuse(422, 'INVALID', 'The settings are missing');
     }
-    alertsOf(state, account.user.id);
-    kept.get(state)!.set(account.user.id, settings as Record<string, unknown>);
+    byUser(state).set(account.user.id, settings as Record<string, unknown>);
     return ok();
   }),
 

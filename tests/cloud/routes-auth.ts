@@ -1,3 +1,4 @@
+import { text } from './access';
 import { field, ok, open, refuse, signedIn, type Route } from './route';
 import type { Account } from './state';
 
@@ -9,10 +10,6 @@ export const AUTH_CODES = {
 } as const;
 
 const MIN_PASSWORD = 8;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 // Per account object, so a reset of the cloud's state forgets them too.
 const resetAsked = new WeakSet<Account>();

@@ -1,3 +1,4 @@
+import { keptBeside } from './kept';
 import { field, ok, refuse, signedIn, type Route, type RouteContext, type SignedIn } from './route';
 import type { CloudState } from './state';
 
@@ -14,16 +15,7 @@ export type CloudEntry = {
 };
 
 // Kept beside the state, so a reset of the cloud starts with no entries.
-const kept = new WeakMap<CloudState, CloudEntry[]>();
-
-export function entriesOf(state: CloudState): CloudEntry[] {
-  let entries = kept.get(state);
-  if (!entries) {
-    entries = [];
-    kept.set(state, entries);
-  }
-  return entries;
-}
+export const entriesOf = keptBeside((_state: CloudState): CloudEntry[] => []);
 
 // The sizes of the debit lines, else of the item lines: what the entry is worth.
 export function amountOf(voucher: unknown): number {

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { hasCompany, isAccountAdmin, isAdminIn, text } from './access';
+import { keptBeside } from './kept';
 import { field, ok, refuse, signedIn, type Reply, type Route, type SignedIn } from './route';
 import { amountOf, entriesOf, type CloudEntry } from './routes-entries';
 import type { CloudState } from './state';
@@ -19,24 +20,15 @@ export type EntryTrack = {
   createdByName?: string | null;
 };
 
-const tracks = new WeakMap<CloudEntry, EntryTrack>();
-
-export function trackOf(entry: CloudEntry): EntryTrack {
-  let track = tracks.get(entry);
-  if (!track) {
-    track = {
-      kind: entry.kind,
-      tallyNumber: null,
-      optional: false,
-      makingRegular: false,
-      inBooks: false,
-      error: null,
-      reason: null,
-    };
-    tracks.set(entry, track);
-  }
-  return track;
-}
+export const trackOf = keptBeside((entry: CloudEntry): EntryTrack => ({
+  kind: entry.kind,
+  tallyNumber: null,
+  optional: false,
+  makingRegular: false,
+  inBooks: false,
+  error: null,
+  reason: null,
+}));
 
 export type EntrySeed = {
   companyId: string;

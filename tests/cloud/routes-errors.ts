@@ -1,3 +1,4 @@
+import { keptBeside } from './kept';
 import { field, ok, open, refuse, type Route } from './route';
 import type { CloudState } from './state';
 
@@ -7,16 +8,7 @@ export type ErrorBatch = { authorization: string | null; reports: unknown[] };
 export const MAX_REPORTS_PER_POST = 20;
 
 // Kept beside the state, so a reset of the cloud forgets every report.
-const kept = new WeakMap<CloudState, ErrorBatch[]>();
-
-export function errorBatchesOf(state: CloudState): ErrorBatch[] {
-  let batches = kept.get(state);
-  if (!batches) {
-    batches = [];
-    kept.set(state, batches);
-  }
-  return batches;
-}
+export const errorBatchesOf = keptBeside((_state: CloudState): ErrorBatch[] => []);
 
 // Reports come from phones that may not be signed in, so the route takes them with or without a token.
 export const ERROR_ROUTES: Route[] = [

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FollowUp } from '../../demo/records';
+import { keptBeside } from './kept';
 import { finite, hasCompany, text } from './access';
 import { field, ok, refuse, signedIn, type Route } from './route';
 import type { CloudState } from './state';
@@ -10,16 +11,7 @@ import type { CloudState } from './state';
 export type CloudFollowUp = FollowUp & { clientRef?: string };
 
 // Kept beside the state, so a reset of the cloud starts with none.
-const kept = new WeakMap<CloudState, CloudFollowUp[]>();
-
-export function followUpsOf(state: CloudState): CloudFollowUp[] {
-  let rows = kept.get(state);
-  if (!rows) {
-    rows = [];
-    kept.set(state, rows);
-  }
-  return rows;
-}
+export const followUpsOf = keptBeside((_state: CloudState): CloudFollowUp[] => []);
 
 // For tests: a follow-up as if someone had added it.
 export function addFollowUp(

@@ -1,6 +1,7 @@
 // The user's in-app notifications: the list with the unread count, and marking them read.
 import { randomBytes } from 'node:crypto';
 
+import { keptBeside } from './kept';
 import { field, ok, refuse, signedIn, type Route } from './route';
 import type { CloudState } from './state';
 
@@ -19,16 +20,7 @@ export type CloudNotice = {
 const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 100;
 
-const kept = new WeakMap<CloudState, CloudNotice[]>();
-
-export function noticesOf(state: CloudState): CloudNotice[] {
-  let rows = kept.get(state);
-  if (!rows) {
-    rows = [];
-    kept.set(state, rows);
-  }
-  return rows;
-}
+export const noticesOf = keptBeside((_state: CloudState): CloudNotice[] => []);
 
 // For tests: a notification as the cloud would make it for a user.
 export function addNotice(

@@ -1,3 +1,4 @@
+import { keptBeside } from './kept';
 import { field, ok, refuse, signedIn, type Route } from './route';
 import type { CloudState } from './state';
 
@@ -9,16 +10,7 @@ export type PushRegistration = {
 };
 
 // Kept beside the state, so a reset of the cloud forgets every registration.
-const kept = new WeakMap<CloudState, PushRegistration[]>();
-
-export function pushRegistrationsOf(state: CloudState): PushRegistration[] {
-  let rows = kept.get(state);
-  if (!rows) {
-    rows = [];
-    kept.set(state, rows);
-  }
-  return rows;
-}
+export const pushRegistrationsOf = keptBeside((_state: CloudState): PushRegistration[] => []);
 
 export const PUSH_ROUTES: Route[] = [
   signedIn('POST', '/v1/devices/push', ({ state, request }, { account, session }) => {

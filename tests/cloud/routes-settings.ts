@@ -1,16 +1,12 @@
+import { keptBeside } from './kept';
 import { field, ok, refuse, signedIn, type Route, type RouteContext, type SignedIn } from './route';
 import type { CloudState } from './state';
 
-// Each company's entry settings and the masters asked for, kept beside the state so a reset clears them.
-const settingsKept = new WeakMap<CloudState, Map<string, Record<string, unknown>>>();
-const mastersKept = new WeakMap<CloudState, { companyId: string; body: unknown }[]>();
+// Each company's entry settings and the masters asked for.
+const byCompany = keptBeside((_state: CloudState) => new Map<string, Record<string, unknown>>());
 
 export function entrySettingsOf(state: CloudState, companyId: string): Record<string, unknown> {
-  let all = settingsKept.get(state);
-  if (!all) {
-    all = new Map();
-    settingsKept.set(state, all);
-  }
+  const all = byCompany(state);
   let record = all.get(companyId);
   if (!record) {
     record = {};
@@ -19,14 +15,9 @@ export function entrySettingsOf(state: CloudState, companyId: string): Record<st
   return record;
 }
 
-export function mastersOf(state: CloudState): { companyId: string; body: unknown }[] {
-  let list = mastersKept.get(state);
-  if (!list) {
-    list = [];
-    mastersKept.set(state, list);
-  }
-  return list;
-}
+export const mastersOf = keptBeside(
+  (_state: CloudState): { companyId: string; body: unknown }[] => [],
+);
 
 function member(params: Record<string, string>, who: SignedIn) {
   return who.account.companyIds.includes(params.id)

@@ -1,6 +1,7 @@
 // The account admin's team: the members with their permissions documents, and the five changes.
 import { randomBytes } from 'node:crypto';
 
+import { keptBeside } from './kept';
 import { isAccountAdmin, text } from './access';
 import { field, ok, refuse, signedIn, type Route, type RouteContext, type SignedIn } from './route';
 import type { Account, CloudState } from './state';
@@ -13,16 +14,7 @@ export type TeamRow = {
 };
 
 // Kept beside the state, so a reset of the cloud forgets every team.
-const kept = new WeakMap<CloudState, TeamRow[]>();
-
-export function teamOf(state: CloudState): TeamRow[] {
-  let rows = kept.get(state);
-  if (!rows) {
-    rows = [];
-    kept.set(state, rows);
-  }
-  return rows;
-}
+export const teamOf = keptBeside((_state: CloudState): TeamRow[] => []);
 
 // For tests: makes an existing account a member of an admin's team.
 export function addToTeam(state: CloudState, ownerId: string, userId: string): TeamRow {

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Visit } from '../../demo/records';
+import { keptBeside } from './kept';
 import { finite, hasCompany, isAccountAdmin, text } from './access';
 import { field, ok, refuse, signedIn, type Route } from './route';
 import type { CloudState } from './state';
@@ -11,16 +12,7 @@ export type CloudVisit = Visit;
 const MINUTE = 60_000;
 const OUTCOMES = ['order', 'payment', 'followup', 'not_met', 'other'];
 
-const kept = new WeakMap<CloudState, CloudVisit[]>();
-
-export function visitsOf(state: CloudState): CloudVisit[] {
-  let rows = kept.get(state);
-  if (!rows) {
-    rows = [];
-    kept.set(state, rows);
-  }
-  return rows;
-}
+export const visitsOf = keptBeside((_state: CloudState): CloudVisit[] => []);
 
 // For tests: a visit as if someone had checked in (and, with checkOut, out).
 export function addVisit(
