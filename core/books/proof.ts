@@ -3,8 +3,6 @@ import { jsonText } from './canonicalJson';
 import { FIGURE_KEYS, RECORD_TYPES, type Rec, type RecordMap, type TypeRecords } from './records';
 import { turns } from './turns';
 
-export { breathe } from './turns';
-
 export const PROOF_PREFIX = 'pf:';
 export const PROOF_VERSION = 1;
 
@@ -158,15 +156,6 @@ export async function phoneProof(rec: RecordMap, options: ProofOptions = {}): Pr
     }
   }
   return rows;
-}
-
-/** A copy of the rows, so sums kept beside a copy are never changed by a reader. */
-export function copyProof(rows: PhoneProof): PhoneProof {
-  const copied: PhoneProof = new Map();
-  for (const [key, row] of rows) {
-    copied.set(key, row.types ? { ...row, types: new Map(row.types) } : { ...row });
-  }
-  return copied;
 }
 
 /**

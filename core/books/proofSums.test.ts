@@ -3,7 +3,7 @@
 import { generateBooks } from '../../tests/books/generate';
 import { rng } from '../../tests/books/rng';
 import { fresh } from './localCopy';
-import { checkCopy, copyProof, phoneProof, type PhoneProof } from './proof';
+import { checkCopy, phoneProof, type PhoneProof } from './proof';
 import { putRecord, type Rec } from './records';
 import { apply } from './segments';
 
@@ -99,7 +99,7 @@ describe('proof sums kept with every change', () => {
     putRecord(copy.rec, 'Figures', 'pf:m:Unit', { type: 'Unit', n: 4, a: 1, b: 2 });
     putRecord(copy.rec, 'Figures', 'pf:at', { v: 1, upto: 1 });
 
-    const kept = await checkCopy(copy.rec, { sums: copyProof(copy.sums!) });
+    const kept = await checkCopy(copy.rec, { sums: copy.sums! });
     const pass = await checkCopy(copy.rec);
     expect(kept).toEqual(pass);
     expect(pass?.differ.length).toBeGreaterThanOrEqual(2);
