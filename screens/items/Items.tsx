@@ -24,12 +24,12 @@ import {
 import { ListScreen, Search } from '../../ui/list';
 import { booksAccess, type BooksAccess } from '../reports/access';
 import { openItem } from '../reports/openParty';
+import { mayCreateItems } from '../entries/masterDraft';
+import { groupsOf } from '../parties/partyList';
 import { openMaster, openScan } from '../parties/routes';
 import {
   belowReorder,
-  itemGroups,
   itemRows,
-  mayCreateItems,
   quantityText,
   shownItems,
   STOCK_FILTERS,
@@ -70,10 +70,10 @@ function ItemList({ model, access }: { model: CompanyModel; access: ItemsAccess 
   const [group, setGroup] = useState('');
   const inventory = model.features.inventory === true;
   const costs = access.isAdmin || !access.rights?.hideCost;
-  const mayCreate = inventory && mayCreateItems(access.isAdmin, access.rights);
+  const mayCreate = inventory && mayCreateItems(access);
 
   const rows = useMemo(() => itemRows(model), [model]);
-  const groups = useMemo(() => itemGroups(rows), [rows]);
+  const groups = useMemo(() => groupsOf(rows), [rows]);
   const groupChips = useMemo(
     () => [{ key: '', label: 'All groups' }, ...groups.map((g) => ({ key: g, label: g }))],
     [groups],
@@ -84,20 +84,7 @@ function ItemList({ model, access }: { model: CompanyModel; access: ItemsAccess 
   );
   const total = useMemo(() => stockTotal(shown), [shown]);
 
-  const renderItem = useCallback(
-    (row: ItemRow) => (
-      <ItemListRow
-        name={row.name}
-        group={row.group}
-        unit={row.unit}
-        qty={row.qty}
-        value={row.value}
-        reorder={row.reorder}
-        costs={costs}
-      />
-    ),
-    [costs],
-  );
+  const renderItem = useCallback((row: ItemRow) => <ItemListRow {...row} costs={costs} />, [costs]);
 
   return (
     <ListScreen
@@ -158,7 +145,7 @@ function ItemList({ model, access }: { model: CompanyModel; access: ItemsAccess 
   );
 }
 
-type ItemListRowProps = Omit<ItemRow, 'name'> & { name: string; costs: boolean };
+type ItemListRowProps = ItemRow & { costs: boolean };
 
 const ItemListRow = memo(function ItemListRow({
   name,

@@ -1,12 +1,6 @@
 import { modelOf } from '../../tests/books/company.fixture';
-import {
-  itemGroups,
-  itemRows,
-  quantityText,
-  shownItems,
-  stockTotal,
-  type ItemRow,
-} from './itemList';
+import { groupsOf } from '../parties/partyList';
+import { itemRows, quantityText, shownItems, stockTotal, type ItemRow } from './itemList';
 
 describe('itemRows', () => {
   test('each item with its stock row, else 0 in its base unit; Primary when it has no group', () => {
@@ -67,7 +61,7 @@ describe('shownItems', () => {
   });
 
   test('groups are distinct and sorted', () => {
-    expect(itemGroups(ROWS)).toEqual(['Grocery', 'Toiletries']);
+    expect(groupsOf(ROWS)).toEqual(['Grocery', 'Toiletries']);
   });
 });
 

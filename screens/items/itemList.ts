@@ -71,10 +71,6 @@ export function shownItems(
   );
 }
 
-export function itemGroups(rows: readonly ItemRow[]): string[] {
-  return [...new Set(rows.map((row) => row.group))].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
-}
-
 export function stockTotal(rows: readonly ItemRow[]): number {
   return rows.reduce((sum, row) => sum + row.value, 0);
 }
@@ -83,9 +79,4 @@ export function stockTotal(rows: readonly ItemRow[]): number {
 export function quantityText(qty: number, unit: string): string {
   const grouped = quantity(qty);
   return unit ? `${grouped} ${unit}` : grouped;
-}
-
-/** What a member may do with stock items: see costs and prices, create items. */
-export function mayCreateItems(isAdmin: boolean, rights: { masters?: readonly string[] } | null) {
-  return isAdmin || !rights || (rights.masters ?? []).includes('stockItem');
 }

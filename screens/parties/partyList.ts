@@ -36,7 +36,8 @@ export function partyRows(model: CompanyModel): PartyRow[] {
   return rows;
 }
 
-export function groupsOf(rows: readonly PartyRow[]): string[] {
+/** The distinct groups of the rows, sorted as plain text. */
+export function groupsOf(rows: readonly { group: string }[]): string[] {
   return [...new Set(rows.map((row) => row.group))].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
 }
 
