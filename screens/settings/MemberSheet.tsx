@@ -43,8 +43,8 @@ type Props = {
   onChange: (form: MemberForm) => void;
   onCode: (code: string) => void;
   onClose: () => void;
+  // the two main buttons ignore presses while busy; the three small ones do not wait for it
   onRun: (action: MemberAction) => void;
-  onMain: (action: MemberAction) => void;
 };
 
 export function MemberSheet(props: Props) {
@@ -66,7 +66,6 @@ function MemberFields({
   onChange,
   onCode,
   onRun,
-  onMain,
 }: Props & { form: MemberForm }) {
   const theme = useTheme();
   const set = (change: Partial<MemberForm>) => onChange({ ...form, ...change });
@@ -198,7 +197,7 @@ function MemberFields({
           icon="plus"
           busy={busy}
           onPress={() =>
-            onMain({
+            onRun({
               path: '/v1/team',
               body: {
                 name: form.name,
@@ -218,7 +217,7 @@ function MemberFields({
             title="Save changes"
             busy={busy}
             onPress={() =>
-              onMain({
+              onRun({
                 path: memberPath,
                 body: { name: form.name, phone: form.phone, permissions: permissionsOf(form) },
                 toast: 'Saved',

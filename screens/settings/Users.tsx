@@ -140,10 +140,6 @@ export function Users() {
         onCode={setCode}
         onClose={() => setForm(null)}
         onRun={(action) => void run(action)}
-        onMain={(action) => {
-          // the two main buttons wait for the action running; the small ones do not
-          if (!busy) void run(action);
-        }}
       />
     </View>
   );

@@ -11,7 +11,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '../../core/session/useSession';
-import { Icon, MAX_WIDTH, Press, T, WHITE, tap, useTheme } from '../../ui/kit';
+import { Icon, MAX_WIDTH, Press, T, WHITE, useTheme } from '../../ui/kit';
 
 type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -130,10 +130,8 @@ function NewEntryButton() {
   return (
     <View style={styles.plusShare}>
       <Press
-        onPress={() => {
-          tap('light');
-          router.push('/entry/new');
-        }}
+        haptic="light"
+        onPress={() => router.push('/entry/new')}
         style={[styles.plus, { backgroundColor: theme.brand }]}
         accessibilityRole="button"
         accessibilityLabel="New entry"

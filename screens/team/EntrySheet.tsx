@@ -6,7 +6,7 @@ import { openUrl } from '../../core/platform/linking';
 import type { PhoneEntry } from '../../demo/records';
 import { Button, Card, Field, Notice, Row, S, Sheet, T, useTheme } from '../../ui/kit';
 import { mapUrl } from '../../ui/location';
-import { makerName, type EntryAction } from './entryStates';
+import { kindTitle, makerName, type EntryAction } from './entryStates';
 import type { EntryRequestKey } from './entryRequests';
 
 export type EntrySheetProps = {
@@ -22,12 +22,6 @@ export type EntrySheetProps = {
   onClose: () => void;
 };
 
-export function sheetTitle(entry: PhoneEntry): string {
-  if (entry.kind === 'ledger') return 'New party';
-  if (entry.kind === 'stockItem') return 'New stock item';
-  return entry.type;
-}
-
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const numberOf = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -35,7 +29,7 @@ const numberOf = (value: unknown) =>
 export function EntrySheet(props: EntrySheetProps) {
   const { entry, onClose } = props;
   return (
-    <Sheet open={entry !== null} onClose={onClose} title={entry ? sheetTitle(entry) : ''}>
+    <Sheet open={entry !== null} onClose={onClose} title={entry ? kindTitle(entry) : ''}>
       {entry ? <SheetBody {...props} entry={entry} /> : null}
     </Sheet>
   );

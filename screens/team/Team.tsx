@@ -172,9 +172,7 @@ export function TeamView({ session }: { session: Session }) {
         onReason={setReason}
         busy={busy}
         error={sheetError}
-        onAct={(key) => {
-          if (!busy || !['approve', 'order', 'regular', 'retry'].includes(key)) void act(key, open);
-        }}
+        onAct={(key) => void act(key, open)}
         onClose={() => setOpenId(null)}
       />
     </>
