@@ -9,7 +9,7 @@ import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import { SessionLayout } from '../../tests/sessionLayout';
 import { until } from '../../tests/waits';
-import { Profile, roleLine } from './Profile';
+import { Profile } from './Profile';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
 jest.mock(
@@ -141,10 +141,12 @@ test('the company row closes the company so the chooser shows', async () => {
 });
 
 test.each([
-  ['admin', false, 'Account admin'],
-  ['admin', true, 'Account admin'],
-  ['member', true, 'Company admin'],
-  ['member', false, 'Team member'],
-])('role %s, company admin %s reads %s', (role, isAdmin, line) => {
-  expect(roleLine(role, isAdmin)).toBe(line);
+  ['the account admin', SEED.admin, 'Rahim Uddin', 'Account admin'],
+  ['a team member', SEED.member, 'Nadia Islam', 'Team member'],
+])('%s reads their standing under the name and in the role row', async (_, who, name, line) => {
+  await renderRouter({ _layout: SessionLayout, index: Profile }, { initialUrl: '/' });
+  jest.useRealTimers();
+  await act(() => signIn(who.email, who.password));
+  await until(() => screen.queryAllByText(name).length > 0);
+  expect(screen.getAllByText(line)).toHaveLength(2);
 });

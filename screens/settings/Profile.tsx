@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { call, messageOf } from '../../core/cloud/api';
 import { useSession } from '../../core/session/useSession';
+import { roleBadge } from '../../ui/drawer';
 import {
   Avatar,
   Button,
@@ -27,11 +28,6 @@ import { choosePhoto, removePhoto, useMyPhoto, type PhotoSource } from '../../ui
 const NAME_MIN = 2;
 const NAME_MAX = 80;
 const AVATAR = 96;
-
-export function roleLine(role: string | undefined, isAdmin: boolean): string {
-  if (role === 'admin') return 'Account admin';
-  return isAdmin ? 'Company admin' : 'Team member';
-}
 
 // A name the cloud took while the session still shows the one before it.
 type Saved = { name: string; over: string };
@@ -116,7 +112,7 @@ export function Profile() {
             {name}
           </T>
           <T v="small" color={theme.muted} center>
-            {roleLine(user?.role, session?.isAdmin ?? false)}
+            {roleBadge(user?.role, session?.isAdmin ?? false)}
           </T>
         </View>
         <View>
@@ -134,7 +130,7 @@ export function Profile() {
           <Row title="Email" sub={user?.email} left={<IconTile name="mail" />} />
           <Row
             title="Role"
-            sub={roleLine(user?.role, session?.isAdmin ?? false)}
+            sub={roleBadge(user?.role, session?.isAdmin ?? false)}
             left={<IconTile name="shield" />}
           />
           <Row
