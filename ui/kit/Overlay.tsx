@@ -16,7 +16,9 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MAX_WIDTH, OVERLAY_VEIL, useTheme } from '../theme';
+import { GUTTER, MAX_WIDTH, OVERLAY_VEIL, S, useTheme } from '../theme';
+import { IconButton } from './IconButton';
+import { T } from './T';
 
 /** The backdrop veil, dark navy at 0.55, over whatever lies beneath. */
 export const VEIL = OVERLAY_VEIL;
@@ -71,10 +73,10 @@ export function BottomOverlay({
     }
     veil.value = withTiming(0, { duration: times.veilOut });
     rise.value = withTiming(0, { duration: times.down, easing: Easing.in(Easing.cubic) });
-    if (times.down === 0 && times.veilOut === 0) return;
+    if (instant) return;
     const gone = setTimeout(() => setDrawn(false), Math.max(times.veilOut, times.down));
     return () => clearTimeout(gone);
-  }, [open, veil, rise, times.veilIn, times.veilOut, times.up, times.down]);
+  }, [open, instant, veil, rise, times.veilIn, times.veilOut, times.up, times.down]);
 
   const veilStyle = useAnimatedStyle(() => ({ opacity: veil.value }));
   const panelStyle = useAnimatedStyle(() => ({
@@ -126,6 +128,18 @@ export function Grabber() {
   return <View style={[styles.grabber, { backgroundColor: theme.lineStrong }]} />;
 }
 
+/** The panel's title with its close button. */
+export function PanelHead({ title, onClose }: { title?: string; onClose: () => void }) {
+  return (
+    <View style={styles.head}>
+      <T v="title" lines={1} style={styles.title} accessibilityRole="header">
+        {title}
+      </T>
+      <IconButton name="close" size={34} onPress={onClose} label="Close" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   panel: {
@@ -137,4 +151,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   grabber: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, marginTop: 10 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.sm,
+    paddingLeft: GUTTER,
+    paddingRight: GUTTER - 4,
+    paddingTop: S.sm,
+  },
+  title: { flex: 1 },
 });

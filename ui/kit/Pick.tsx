@@ -5,8 +5,7 @@ import { GUTTER, R, S, useTheme } from '../theme';
 import { Empty } from './Empty';
 import { Field } from './Field';
 import { Icon } from './Icon';
-import { IconButton } from './IconButton';
-import { BottomOverlay, Grabber, type OverlayTimes } from './Overlay';
+import { BottomOverlay, Grabber, PanelHead, type OverlayTimes } from './Overlay';
 import { Press } from './Press';
 import { T } from './T';
 import { tap } from './tap';
@@ -103,12 +102,7 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
         testID="pick-panel"
       >
         <Grabber />
-        <View style={styles.head}>
-          <T v="title" lines={1} style={styles.title} accessibilityRole="header">
-            {label ?? placeholder}
-          </T>
-          <IconButton name="close" size={34} onPress={() => setOpen(false)} label="Close" />
-        </View>
+        <PanelHead title={label ?? placeholder} onClose={() => setOpen(false)} />
         <View style={styles.search}>
           <Field
             icon="search"
@@ -193,15 +187,6 @@ const styles = StyleSheet.create({
   chosenSub: { fontSize: 12, lineHeight: 16 },
   plain: { fontSize: 16, fontWeight: '400', lineHeight: 21 },
   panel: { height: '86%' },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: S.sm,
-    paddingLeft: GUTTER,
-    paddingRight: GUTTER - 4,
-    paddingTop: S.sm,
-  },
-  title: { flex: 1 },
   search: { paddingHorizontal: GUTTER, paddingVertical: S.sm },
   list: { flex: 1 },
   listContent: { paddingHorizontal: GUTTER },

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { GUTTER, S } from '../theme';
-import { IconButton } from './IconButton';
 import { KeyboardLift } from './keyboard';
-import { BottomOverlay, Grabber, type OverlayTimes } from './Overlay';
-import { T } from './T';
+import { BottomOverlay, Grabber, PanelHead, type OverlayTimes } from './Overlay';
 
 const TIMES: OverlayTimes = { veilIn: 180, veilOut: 150, up: 380, down: 200 };
 
@@ -34,14 +32,7 @@ export function Sheet({ open, onClose, title, full, children }: SheetProps) {
       )}
     >
       <Grabber />
-      {title ? (
-        <View style={styles.head}>
-          <T v="title" lines={1} style={styles.title} accessibilityRole="header">
-            {title}
-          </T>
-          <IconButton name="close" size={34} onPress={onClose} label="Close" />
-        </View>
-      ) : null}
+      {title ? <PanelHead title={title} onClose={onClose} /> : null}
       <ScrollView
         style={full ? styles.grow : styles.shrink}
         contentContainerStyle={styles.content}
@@ -57,15 +48,6 @@ const styles = StyleSheet.create({
   lift: { flex: 1 },
   fit: { maxHeight: '88%' },
   full: { height: '94%' },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: S.sm,
-    paddingLeft: GUTTER,
-    paddingRight: GUTTER - 4,
-    paddingTop: S.sm,
-  },
-  title: { flex: 1 },
   grow: { flex: 1 },
   shrink: { flexGrow: 0, flexShrink: 1 },
   content: { paddingVertical: 16, paddingHorizontal: GUTTER, gap: S.md },

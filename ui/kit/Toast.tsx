@@ -23,7 +23,7 @@ const SHADOW_COLOR = INK_BLACK;
 
 export type ToastFn = (message: string, tone?: Tone) => void;
 
-type Shown = { id: number; message: string; tone: Tone; at: number };
+type Shown = { id: number; message: string; tone: Tone };
 
 const DOT_COLOR: Record<Tone, keyof Palette> = {
   ok: 'ok',
@@ -55,7 +55,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   const toast = useCallback<ToastFn>((message, tone = 'ok') => {
     tap(tone === 'bad' ? 'error' : 'success');
     const id = ++lastId.current;
-    setShown({ id, message, tone, at: Date.now() });
+    setShown({ id, message, tone });
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       // a newer toast keeps its own full time
