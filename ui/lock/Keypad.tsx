@@ -63,6 +63,9 @@ export function Keypad({
     const next = pressKey(value, key);
     // a digit past the sixth changes nothing; delete always reports, even on an empty value
     if (key !== 'delete' && next === value) return;
+    // a code taken back within the wait (delete, then a new digit) must not be sent
+    if (done.current) clearTimeout(done.current);
+    done.current = null;
     onChange(next);
     if (key !== 'delete' && next.length === CODE_LENGTH) {
       done.current = setTimeout(() => onDone(next), DONE_AFTER_MS);

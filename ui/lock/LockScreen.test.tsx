@@ -109,6 +109,16 @@ describe('the passcode', () => {
     expect(isLocked()).toBe(false);
   });
 
+  test('a sixth digit taken back at once is not sent; the corrected code is', async () => {
+    await locked();
+    for (const digit of `${PASSCODE.slice(0, 5)}9`) await press(digit);
+    await press('Delete the last digit');
+    await press(PASSCODE[5]);
+    await settle();
+    expect(screen.queryByText('That passcode is not right')).toBeNull();
+    expect(isLocked()).toBe(false);
+  });
+
   test('five wrong codes bring a wait that the right code cannot skip, also after a restart', async () => {
     await locked();
     for (let i = 0; i < 4; i++) await type('000000');
