@@ -3,7 +3,11 @@ import { Text } from 'react-native';
 
 import { Badge } from './Badge';
 import { Card } from './Card';
+import { LIGHT_THEME } from '../theme';
 import { Empty } from './Empty';
+import { Icon } from './Icon';
+import { ICONS } from './icons';
+import { IconTile } from './IconTile';
 import { Notice } from './Notice';
 import { Row } from './Row';
 import { Section } from './Section';
@@ -78,6 +82,39 @@ describe('Notice', () => {
     await render(<Notice tone={tone} title="Synced" />);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+});
+
+// what the rendered tree draws, as text: path data and stroke colours show in it
+const drawing = async (element: React.ReactElement) =>
+  JSON.stringify((await render(element)).toJSON());
+
+describe('Notice icon', () => {
+  test.each([
+    ['ok', 'check', 'alert'],
+    ['warn', 'alert', 'check'],
+    ['bad', 'alert', 'check'],
+    ['brand', 'alert', 'check'],
+    ['accent', 'alert', 'check'],
+    ['idle', 'alert', 'check'],
+  ] as const)('tone %s draws the %s icon', async (tone, shown, not) => {
+    const tree = await drawing(<Notice tone={tone} title="Synced" />);
+    expect(tree).toContain(ICONS[shown][0]);
+    expect(tree).not.toContain(ICONS[not][0]);
+  });
+});
+
+describe('IconTile', () => {
+  test.each([
+    ['bad', LIGHT_THEME.bad],
+    ['ok', LIGHT_THEME.muted],
+    ['warn', LIGHT_THEME.muted],
+    ['accent', LIGHT_THEME.muted],
+    ['idle', LIGHT_THEME.muted],
+    ['brand', LIGHT_THEME.muted],
+  ] as const)('tone %s draws its icon in %s', async (tone, color) => {
+    const icon = await drawing(<Icon name="receipt" size={24} color={color} />);
+    expect(await drawing(<IconTile name="receipt" tone={tone} />)).toContain(icon);
   });
 });
 
