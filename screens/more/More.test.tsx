@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 
 import { BASE_RIGHTS } from '../../core/session/permissions';
 import { canOf } from '../../core/session/rights';
-import type { Session } from '../../core/session/session';
+import { SIGN_OUT_FAILED, type Session } from '../../core/session/session';
+import { ToastHost } from '../../ui/kit';
 import { setDarkMode } from '../../ui/theme';
 import { useParam } from '../../ui/params';
 import { MoreView } from './More';
@@ -13,7 +14,11 @@ import { MoreView } from './More';
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
 
-const signOut = jest.fn(async () => undefined);
+// the shared sign-out reads the session through the hook: it sees the one on screen
+let mockSession: Session | null = null;
+jest.mock('../../core/session/useSession', () => ({ useSession: () => mockSession }));
+
+const signOut = jest.fn(async (): Promise<void> => undefined);
 const choose = jest.fn(async () => undefined);
 
 type Who = {
@@ -77,9 +82,14 @@ const ReportPage = () => <Text>{`report ${useParam('kind')}`}</Text>;
 
 async function open(who: Who) {
   const session = sessionOf(who);
+  mockSession = session;
   await renderRouter(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      _layout: () => (
+        <ToastHost>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ToastHost>
+      ),
       index: () => <MoreView session={session} />,
       'report/[kind]': ReportPage,
       users: () => <Text>users page</Text>,
@@ -155,6 +165,13 @@ describe('rows that follow the session', () => {
     expect(screen.getByText('Back to sign-in')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: /^Exit demo/ }));
     expect(signOut).toHaveBeenCalled();
+  });
+
+  test('a sign-out that could not forget the sign-in says so', async () => {
+    signOut.mockRejectedValueOnce(new Error(SIGN_OUT_FAILED));
+    await open({});
+    await fireEvent.press(screen.getByRole('button', { name: /^Sign out/ }));
+    expect(await screen.findByText(SIGN_OUT_FAILED)).toBeTruthy();
   });
 
   test('switching company closes the open one', async () => {

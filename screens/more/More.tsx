@@ -21,6 +21,7 @@ import {
 } from '../../ui/kit';
 import { openSite, openSupport } from '../../ui/links';
 import { useMyPhoto } from '../../ui/photo';
+import { useSignOut } from '../../ui/signOut';
 import { allowedReports, roleLine } from './catalogue';
 import { Reports } from './Reports';
 
@@ -35,6 +36,8 @@ export function MoreView({ session }: { session: Session }) {
   const theme = useTheme();
   const { user, company, isAdmin, demo } = session;
   const photo = useMyPhoto(user?.id);
+  // a sign-out that could not forget the stored sign-in says so, as everywhere else
+  const signOut = useSignOut();
   const reports = allowedReports(session.can);
   const support = () =>
     void openSupport({ name: user?.name, email: user?.email, company: company?.name });
@@ -159,7 +162,7 @@ export function MoreView({ session }: { session: Session }) {
           sub={demo ? 'Back to sign-in' : 'Removes this phone and wipes its data'}
           icon="logout"
           tone="bad"
-          onPress={() => void session.signOut()}
+          onPress={signOut}
         />
       </Section>
 
