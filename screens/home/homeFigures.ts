@@ -11,6 +11,7 @@ import {
   type MonthTotal,
   type Period,
 } from '../../core/books/reports';
+import { perModel } from '../../core/books/reports/indexes';
 import type { PeriodKey } from '../../ui/periods';
 import { cashBankOf, type CashBankFigures } from './cashBank';
 
@@ -63,14 +64,10 @@ function work(model: CompanyModel, key: PeriodKey, period: Period): HomeFigures 
   };
 }
 
-const kept = new WeakMap<CompanyModel, Map<string, HomeFigures>>();
+const kept = perModel(() => new Map<string, HomeFigures>());
 
 export function homeFigures(model: CompanyModel, key: PeriodKey, period: Period): HomeFigures {
-  let byPeriod = kept.get(model);
-  if (!byPeriod) {
-    byPeriod = new Map();
-    kept.set(model, byPeriod);
-  }
+  const byPeriod = kept(model);
   const id = `${key}|${period.from}|${period.to}`;
   let figures = byPeriod.get(id);
   if (!figures) {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CompanyModel, ModelVoucher } from '../../core/books/model';
 import type { InventoryEntry, LedgerEntry } from '../../core/books/records';
 import { text } from '../../core/books/reports/groups';
+import { perModel } from '../../core/books/reports/indexes';
 import { itemLinesOf, ledgerLinesOf, totalOf } from '../../core/books/reports/vouchers';
 import { useModel } from '../../core/books/useModel';
 import type { Rights } from '../../core/session/permissions';
@@ -64,16 +65,9 @@ export function voucherOf(model: CompanyModel, key: string): ModelVoucher | null
   return byKey(model).get(key) ?? null;
 }
 
-const indexes = new WeakMap<CompanyModel, Map<string, ModelVoucher>>();
-
-function byKey(model: CompanyModel): Map<string, ModelVoucher> {
-  let index = indexes.get(model);
-  if (!index) {
-    index = new Map(model.vouchers.map((v) => [v.guid, v]));
-    indexes.set(model, index);
-  }
-  return index;
-}
+const byKey = perModel(
+  (model): ReadonlyMap<string, ModelVoucher> => new Map(model.vouchers.map((v) => [v.guid, v])),
+);
 
 const asMoney = (n: number) => `৳ ${money(n)}`;
 
