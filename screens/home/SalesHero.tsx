@@ -26,7 +26,7 @@ import {
   HERO_SOFT_WHITE,
   Press,
   R,
-  RING_WHITE as HERO_RING_WHITE,
+  RING_WHITE,
   S,
   T,
   WHITE,
@@ -34,12 +34,6 @@ import {
 } from '../../ui/kit';
 import { PERIODS, type PeriodKey } from '../../ui/periods';
 import type { HomeFigures } from './homeFigures';
-
-// translucent whites on the dark gradient
-const SOFT = HERO_SOFT_WHITE;
-const FAINT = HERO_FAINT_WHITE;
-const RING_WHITE = HERO_RING_WHITE;
-const BAND = HERO_BAND_WHITE;
 
 const TURN_MS = 14_000;
 const SWAY_MS = 4_200;
@@ -99,12 +93,12 @@ export function SalesHero({ figures, periodKey, scrollY }: Props) {
           style={StyleSheet.absoluteFill}
         />
         <Orbit gold={theme.gold} />
-        <T v="tiny" color={SOFT} style={styles.caption}>
+        <T v="tiny" color={HERO_SOFT_WHITE} style={styles.caption}>
           {`Sales · ${label}`}
         </T>
         <CountUp value={totals.sales} format={salesText} color={WHITE} style={styles.sales} />
         {showPill ? (
-          <View style={[styles.pill, { backgroundColor: FAINT }]}>
+          <View style={[styles.pill, { backgroundColor: HERO_FAINT_WHITE }]}>
             <Ring value={marginShare} size={30} width={4} color={theme.gold} />
             <T v="small" color={WHITE} style={styles.pillText}>
               {`${Math.round(marginShare * 100)}% margin`}
@@ -132,7 +126,7 @@ export function SalesHero({ figures, periodKey, scrollY }: Props) {
 function Figure({ caption, value }: { caption: string; value: string }) {
   return (
     <View style={styles.figure}>
-      <T v="tiny" color={SOFT} style={styles.caption}>
+      <T v="tiny" color={HERO_SOFT_WHITE} style={styles.caption}>
         {caption}
       </T>
       <T color={WHITE} lines={1} style={styles.figureValue}>
@@ -199,7 +193,7 @@ function Orbit({ gold }: { gold: string }) {
           <View style={[styles.rider, { backgroundColor: gold }]} />
         </Animated.View>
       </Animated.View>
-      <Animated.View style={[styles.band, { backgroundColor: BAND }, band]} />
+      <Animated.View style={[styles.band, { backgroundColor: HERO_BAND_WHITE }, band]} />
     </View>
   );
 }

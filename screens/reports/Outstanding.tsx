@@ -336,11 +336,11 @@ const BillRow = memo(function BillRow({ bill }: { bill: BillLine }) {
 });
 
 const styles = StyleSheet.create({
+  // the total's own hairline stands above the figures: only the one below is theirs
   figs: {
     flexDirection: 'row',
     gap: 12,
-    paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   ageing: { gap: 10 },
