@@ -443,8 +443,6 @@ describe("the maker's sign-in", () => {
     await run.session.signOut();
     await signIn(run, SEED.member);
     await run.outbox.startOutbox();
-    const [item] = run.outbox.getSnapshot();
-    expect(run.outbox.waitsForMaker(item, run.session.getSnapshot().user?.id)).toBe(true);
 
     jest.advanceTimersByTime(OUTBOX_TICK);
     expect(jest.getTimerCount()).toBe(0);
@@ -453,7 +451,7 @@ describe("the maker's sign-in", () => {
     await run.session.signOut();
     await signIn(run, SEED.admin);
     await run.outbox.startOutbox();
-    expect(run.outbox.waitsForMaker(item, run.session.getSnapshot().user?.id)).toBe(false);
+    expect(jest.getTimerCount()).toBe(1);
     jest.advanceTimersByTime(OUTBOX_TICK);
     await run.outbox.flushOutbox();
     expect(recorded()).toEqual(['e-test-1']);

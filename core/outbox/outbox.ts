@@ -67,13 +67,9 @@ export function getSnapshot(): OutboxItem[] {
   return stored.items();
 }
 
-// An item made under another member's sign-in waits for its maker; items kept from before have no maker.
-export function waitsForMaker(item: OutboxItem, userId: string | null | undefined): boolean {
-  return item.userId != null && item.userId !== userId;
-}
-
+// Another member's item waits for its maker's sign-in; items kept from before have no maker and go as they are.
 function mayPostNow(item: OutboxItem): boolean {
-  return !waitsForMaker(item, currentSession().user?.id);
+  return item.userId == null || item.userId === currentSession().user?.id;
 }
 
 function newId(now: number): string {
