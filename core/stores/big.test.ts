@@ -108,7 +108,7 @@ describe('big', () => {
   });
 
   describe('bytes and keys', () => {
-    test('bytes come back byte for byte; a text key reads no bytes', async () => {
+    test('bytes come back byte for byte; a missing key reads no bytes', async () => {
       const bytes = new Uint8Array([31, 139, 8, 0, 255, 0, 1]);
       await big.setBytes('company-a.k1.0', bytes);
       expect(await big.getBytes('company-a.k1.0')).toEqual(bytes);

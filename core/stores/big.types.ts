@@ -3,7 +3,7 @@
 import type { Store } from './store.types';
 
 export type BigStore = Store & {
-  /** The bytes stored under the key; null when missing, unreadable or stored as a text. */
+  /** The bytes stored under the key; null when missing or unreadable (in the browser, also when stored as a text). */
   getBytes(key: string): Promise<Uint8Array | null>;
   /**
    * Replaces the key's value with the bytes, in place: a crash meanwhile may leave them cut short, so it is for
