@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DARK_THEME, LIGHT_THEME } from '../theme';
 import { Avatar, avatarColor, avatarHash } from './Avatar';
@@ -37,8 +38,12 @@ describe('Avatar', () => {
     expect(screen.getByText('KH')).toBeTruthy();
   });
 
-  test('with a photo it shows no initials', async () => {
-    await render(<Avatar name="Karim Hossain" uri="file:///photo.jpg" />);
-    expect(screen.queryByText('KH')).toBeNull();
+  test('with a photo it shows no initials, over the tinted circle that shows while it loads', async () => {
+    const view = await render(<Avatar name="?" uri="file:///photo.jpg" />);
+    expect(screen.queryByText('?')).toBeNull();
+    const root = view.toJSON() as { props: { style: StyleProp<ViewStyle> } };
+    expect(StyleSheet.flatten(root.props.style)).toMatchObject({
+      backgroundColor: '#7A5AF82A',
+    });
   });
 });
