@@ -172,7 +172,6 @@ function MemberFields({
         {form.approval === 'over' ? (
           <Field
             label="Waits when above ৳"
-            keyboardType="number-pad"
             keep="digits"
             placeholder="50000"
             value={form.approvalOver}
@@ -183,9 +182,8 @@ function MemberFields({
       <Field
         label="Your authenticator code"
         icon="shield"
-        keyboardType="number-pad"
+        // no maxLength: it would cut a pasted "123 456" before the spaces are dropped
         keep="digits"
-        maxLength={CODE_DIGITS}
         placeholder={isNew ? '6 digits' : 'Needed to remove or reset'}
         value={code}
         onChangeText={(typed) => onCode(typed.slice(0, CODE_DIGITS))}

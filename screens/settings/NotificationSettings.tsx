@@ -213,9 +213,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
                     icon="wallet"
                     placeholder="Any amount"
                     accessibilityLabel="Only from this amount"
-                    keyboardType="number-pad"
                     keep="digits"
-                    maxLength={MIN_AMOUNT_DIGITS}
                     value={minText}
                     onChangeText={(text) => setMinText(text.slice(0, MIN_AMOUNT_DIGITS))}
                     onBlur={() => saveMin(false)}
