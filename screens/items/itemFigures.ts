@@ -3,6 +3,7 @@ import type { CompanyModel, ModelVoucher } from '../../core/books/model';
 import { text } from '../../core/books/reports/groups';
 import { money } from '../../core/format';
 import type { Tone } from '../../ui/theme';
+import { belowReorder } from './itemList';
 
 export const MOVEMENTS = 25;
 
@@ -10,7 +11,7 @@ export type ItemBadge = { tone: Tone; label: string };
 
 /** `reorderText` is the level as Tally wrote it, often a quantity with its unit. */
 export function itemBadges(qty: number, reorder: number, reorderText: string): ItemBadge[] {
-  const low = reorder > 0 && qty < reorder;
+  const low = belowReorder({ qty, reorder });
   const badges: ItemBadge[] = [];
   if (qty < 0) badges.push({ tone: 'bad', label: 'Negative stock' });
   if (low) badges.push({ tone: 'warn', label: `Below reorder level (${reorderText})` });

@@ -123,6 +123,11 @@ export function PartyView({ name, remind, model, access }: PartyViewProps) {
     () => (model.ready && figures ? nudgeOf(model, name) : null),
     [model, name, figures],
   );
+  // the reminder text walks the party's bills: not again on every keystroke in the reminder sheet
+  const message = useMemo(
+    () => (nudge ? nudgeMessage(model, nudge, access.company) : ''),
+    [model, nudge, access.company],
+  );
   const reminder = usePartyReminder(name, access.companyId, figures, email);
 
   const { openRemind } = reminder;
@@ -212,7 +217,7 @@ export function PartyView({ name, remind, model, access }: PartyViewProps) {
           mobile={mobile}
           auto={reminder.auto}
           onAuto={openRemind}
-          message={nudgeMessage(model, nudge, access.company)}
+          message={message}
         />
       ) : null}
       {tiles.length > 0 ? <ActionTiles tiles={tiles} onPress={act} /> : null}

@@ -22,8 +22,6 @@ import { AUTO_GREEN, lookOf } from '../nudge/nudgeLevels';
 import { openRemindSheet } from '../routes';
 import { when, type Reminder } from './schedule';
 
-const AUTO_SOFT = AUTO_GREEN_SOFT;
-
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;
 
 function nextDate(at: number): string {
@@ -68,7 +66,7 @@ export const NudgeRow = memo(function NudgeRow({ n, place, auto }: NudgeRowProps
             {asMoney(n.overdue !== 0 ? n.overdue : n.soon)}
           </T>
           {auto ? (
-            <View style={[styles.pill, { backgroundColor: AUTO_SOFT }]}>
+            <View style={[styles.pill, { backgroundColor: AUTO_GREEN_SOFT }]}>
               <Icon name="check" size={13} color={AUTO_GREEN} width={2.6} />
               <T v="tiny" color={AUTO_GREEN} style={styles.strong}>
                 Auto

@@ -55,10 +55,6 @@ export function Reminders() {
   );
 }
 
-const NAVY = LIGHT_THEME.navy;
-const GOLD = LIGHT_THEME.gold;
-const SOFT_WHITE = HEADER_SOFT_WHITE;
-
 type Level = 'all' | 'hot' | 'warm' | 'soon';
 
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;
@@ -184,13 +180,13 @@ function ReminderLists({ model, companyId }: Omit<RemindersViewProps, 'allowed'>
       ) : null}
       {nudges.length > 0 ? (
         <Animated.View entering={FadeInDown.duration(380)} style={styles.panel}>
-          <T v="tiny" color={GOLD} style={styles.kicker}>
+          <T v="tiny" color={LIGHT_THEME.gold} style={styles.kicker}>
             WHO TO REMIND
           </T>
           <T v="num" color={WHITE} style={styles.total}>
             {`৳ ${money(overdue, 0)} overdue`}
           </T>
-          <T v="small" color={SOFT_WHITE}>
+          <T v="small" color={HEADER_SOFT_WHITE}>
             {partiesNeedLine(nudges.length)}
           </T>
         </Animated.View>
@@ -275,7 +271,7 @@ function Figure({ label, value, color }: { label: string; value: string; color?:
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: NAVY, borderRadius: R.lg, padding: S.xl, gap: S.xs },
+  panel: { backgroundColor: LIGHT_THEME.navy, borderRadius: R.lg, padding: S.xl, gap: S.xs },
   kicker: { letterSpacing: 1.4, fontWeight: '600' },
   total: { fontSize: 28, lineHeight: 36 },
   figures: {
