@@ -3,6 +3,7 @@ import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import type { FailNext } from '../../tests/cloud/switches';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
+import { fakeIntervalsOnly } from '../../tests/timers';
 import type { NewOutboxItem, OutboxItem } from './outbox';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
@@ -55,20 +56,7 @@ beforeEach(() => {
   cloud.reset();
   resetSecureStore();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // only the outbox's interval is faked: the sockets keep their real timers
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeIntervalsOnly();
 });
 afterEach(() => {
   jest.clearAllTimers();

@@ -2,6 +2,7 @@ import { entriesOf } from '../../tests/cloud/routes-entries';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
+import { fakeIntervalsOnly } from '../../tests/timers';
 import { draftOf } from './entries.fixture';
 import type { SendRequest } from './sendEntry';
 import { buildVoucher } from './voucherBody';
@@ -39,20 +40,7 @@ beforeEach(() => {
   cloud.reset();
   resetSecureStore();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // only the outbox's interval is faked: the sockets keep their real timers
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeIntervalsOnly();
 });
 afterEach(() => {
   jest.clearAllTimers();
