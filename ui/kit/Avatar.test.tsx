@@ -41,8 +41,9 @@ describe('Avatar', () => {
   test('with a photo it shows no initials, over the tinted circle that shows while it loads', async () => {
     const view = await render(<Avatar name="?" uri="file:///photo.jpg" />);
     expect(screen.queryByText('?')).toBeNull();
-    const root = view.toJSON() as { props: { style: StyleProp<ViewStyle> } };
-    expect(StyleSheet.flatten(root.props.style)).toMatchObject({
+    const root = view.toJSON();
+    if (!root || Array.isArray(root)) throw new Error('one circle expected');
+    expect(StyleSheet.flatten(root.props.style as StyleProp<ViewStyle>)).toMatchObject({
       backgroundColor: '#7A5AF82A',
     });
   });
