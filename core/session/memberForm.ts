@@ -111,13 +111,7 @@ export function memberFormOf(member: TeamMember): MemberForm {
 }
 
 // The stored entry sent back as it was, fields the phone does not know included.
-function storedCopy(rights: Partial<Rights>): Rights {
-  const copy: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(rights)) {
-    copy[field] = Array.isArray(value) ? [...value] : value;
-  }
-  return copy as Rights;
-}
+const storedCopy = (rights: Partial<Rights>): Rights => copyRights(rights as Rights);
 
 export function permissionsOf(form: MemberForm): Permissions {
   const before = form.before;
