@@ -32,7 +32,11 @@ export async function prepareModel(copy: LocalCopy, alive: () => boolean): Promi
   }
   changed.delete(copy);
   const model = await buildInTurns(copy, alive);
-  if (!model || !alive()) return false;
+  if (!model || !alive()) {
+    // no version got this copy's model: the next call builds it
+    changed.add(copy);
+    return false;
+  }
   cached = { version: getSnapshot().version + 1, model, copy };
   return true;
 }
