@@ -2,7 +2,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { figureOf } from '../../core/books/records';
 import type { CompanyModel } from '../../core/books/model';
 import { money, num } from '../../core/format';
 import {
@@ -18,6 +17,7 @@ import {
   T,
   useTheme,
 } from '../../ui/kit';
+import { itemRows, quantityText, type ItemRow } from '../items/itemList';
 import { lineAmount, type FormLine } from './itemLines';
 
 const OUT_CHOICES = [
@@ -127,42 +127,26 @@ type SheetProps = {
   stockOut: boolean;
 };
 
-type SheetRow = { name: string; group: string; qty: number; text: string };
-
-function qtyText(qty: number): string {
-  const sign = qty < 0 ? '-' : '';
-  return sign + money(qty, Number.isInteger(qty) ? 0 : 2);
-}
-
+// the Items tab's rows: the same name, group, unit and stock quantity
 export function AddItemSheet({ model, open, onClose, onAdd, stockOut }: SheetProps) {
-  const rows = useMemo<SheetRow[]>(
-    () =>
-      model.items.map((item) => {
-        const name = String(item.name ?? '');
-        const row = model.stock.get(name);
-        const qty = row ? figureOf(row.qty) : 0;
-        const unit = row && row.unit ? row.unit : String(item.baseUnits ?? '');
-        const group =
-          typeof item.parent === 'string' && item.parent !== '' ? item.parent : 'Primary';
-        return { name, group, qty, text: `${qtyText(qty)} ${unit}`.trim() };
-      }),
-    [model],
-  );
+  const rows = useMemo(() => itemRows(model), [model]);
   return (
     <Sheet open={open} onClose={onClose} title="Add item" full>
       {open
-        ? rows.map((row) => <ItemRow key={row.name} row={row} stockOut={stockOut} onAdd={onAdd} />)
+        ? rows.map((row) => (
+            <SheetItem key={row.name} row={row} stockOut={stockOut} onAdd={onAdd} />
+          ))
         : null}
     </Sheet>
   );
 }
 
-const ItemRow = memo(function ItemRow({
+const SheetItem = memo(function SheetItem({
   row,
   stockOut,
   onAdd,
 }: {
-  row: SheetRow;
+  row: ItemRow;
   stockOut: boolean;
   onAdd: (item: string) => void;
 }) {
@@ -184,7 +168,7 @@ const ItemRow = memo(function ItemRow({
         </T>
       </View>
       <T v="small" color={colour}>
-        {row.text}
+        {quantityText(row.qty, row.unit)}
       </T>
     </Press>
   );

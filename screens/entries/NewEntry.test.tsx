@@ -187,6 +187,25 @@ describe('the form', () => {
     });
   });
 
+  test('the add-item sheet lists each item with its stock, in its base unit without a stock row', async () => {
+    await open({ type: 'Sales' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add the first item' }));
+    const rows = ['Blue Shirt', 'Cotton Roll', 'Red Scarf'].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['Blue Shirt', 'Primary', '10 Pcs'],
+      ['Cotton Roll', 'Primary', '-2 Mtr'],
+      ['Red Scarf', 'Primary', '0 Pcs'],
+    ]);
+  });
+
   test('the first failing check shows on the form and nothing is sent', async () => {
     await open({ type: 'Sales' });
     await send();
