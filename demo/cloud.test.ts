@@ -18,9 +18,6 @@ jest.mock('expo-crypto', () => require('../tests/fakes/crypto').fakeCrypto);
 jest.mock('expo-device', () => require('../tests/fakes/device').fakeDevice);
 jest.mock('expo-file-system', () => jest.requireActual('../tests/fakes/fileSystem'));
 jest.mock('../core/platform/navigation', () => ({ openRoute: () => {} }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;

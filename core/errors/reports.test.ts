@@ -3,9 +3,6 @@ import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import type { ErrorReport } from './reports';
 
 jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const KEY = 'corv.error-reports';
 

@@ -13,9 +13,6 @@ jest.mock(
 );
 jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
 jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 type Listener = (appState: string) => void;
 // the app's foreground changes, driven by the test
 jest.mock('../platform/appState', () => {

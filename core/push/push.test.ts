@@ -68,9 +68,6 @@ jest.mock(
   () => require('../../tests/fakes/biometrics').fakeLocalAuthentication,
 );
 jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../platform/notifications', () => mockPhone());
 jest.mock('../platform/navigation', () => {
   const opened: string[] = [];

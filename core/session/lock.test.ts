@@ -9,9 +9,6 @@ import { resetSecureStore } from '../../tests/fakes/secureStore';
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
 jest.mock('expo-local-authentication', () => require('../../tests/fakes/biometrics').fakeLocalAuthentication);
 jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const { unlock, unlockBiometric, setPasscode, setBiometrics, lockNow } = lockOperations;
 

@@ -10,9 +10,6 @@ jest.mock(
 );
 jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
 jest.mock('expo-device', () => require('../../tests/fakes/device').fakeDevice);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 type Run = {
   session: typeof import('./session');
