@@ -1,5 +1,3 @@
 import { Scan } from '../screens/entries/Scan';
 
-export default function ScanRoute() {
-  return <Scan />;
-}
+export default Scan;

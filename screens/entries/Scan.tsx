@@ -22,12 +22,12 @@ import {
   Icon,
   IconButton,
   KeyboardSticky,
-  LIGHT_THEME,
   R,
   S,
   T,
   goBack,
   tap,
+  WHITE,
 } from '../../ui/kit';
 import { scanTarget } from './scanMatch';
 
@@ -36,7 +36,6 @@ const SWEEP_MS = 1700;
 const ROUTE_AFTER_MS = 450;
 // the scanner is dark in both modes: a camera picture reads best on black
 const BLACK = DARK_THEME.shadow;
-const WHITE = LIGHT_THEME.bg;
 const LOOKING = DARK_THEME.gold;
 const TAKEN = DARK_THEME.ok;
 const PANEL = DARK_THEME.card;
