@@ -7,7 +7,10 @@ import { biometricPhone, resetBiometrics } from '../../tests/fakes/biometrics';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
-jest.mock('expo-local-authentication', () => require('../../tests/fakes/biometrics').fakeLocalAuthentication);
+jest.mock(
+  'expo-local-authentication',
+  () => require('../../tests/fakes/biometrics').fakeLocalAuthentication,
+);
 jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
 
 const { unlock, unlockBiometric, setPasscode, setBiometrics, lockNow } = lockOperations;

@@ -4,7 +4,10 @@ import { SessionProvider, useSession } from './useSession';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
-jest.mock('expo-local-authentication', () => require('../../tests/fakes/biometrics').fakeLocalAuthentication);
+jest.mock(
+  'expo-local-authentication',
+  () => require('../../tests/fakes/biometrics').fakeLocalAuthentication,
+);
 jest.mock('expo-crypto', () => require('../../tests/fakes/crypto').fakeCrypto);
 
 function Status() {
