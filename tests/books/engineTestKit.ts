@@ -51,10 +51,10 @@ const loadEngine = (): EngineModules => ({
 });
 
 /** A new run of the app: fresh module state, the same phone (disk) and the same cloud. */
-export function startEngine(token: string | null, load: () => EngineModules = loadEngine): Engine {
+export function startEngine(token: string | null): Engine {
   let modules!: EngineModules;
   jest.isolateModules(() => {
-    modules = load();
+    modules = loadEngine();
   });
   const { state, verify, api } = modules;
   const reports: Engine['reports'] = [];
