@@ -84,6 +84,15 @@ const freshForm = (party: string): Form => ({
   owner: null,
 });
 
+// a new task keeps the party and the day of the one before
+const clearTask = (form: Form): Form => ({
+  ...form,
+  title: '',
+  note: '',
+  owner: null,
+  time: '09:00',
+});
+
 export function FollowUpsView({ session, party }: { session: Session; party: string }) {
   const toast = useToast();
   const model = useModel();
@@ -154,7 +163,7 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
   );
 
   const openNew = () => {
-    setForm((f) => ({ ...f, title: '', note: '', owner: null, time: '09:00' }));
+    setForm(clearTask);
     setFormError(null);
     setAdding(true);
   };
@@ -180,7 +189,7 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
       const given = form.owner && form.owner !== user?.id;
       toast(given ? `Given to ${nameOf(owners, form.owner ?? '')}` : 'Follow-up added', 'ok');
       setAdding(false);
-      setForm((f) => ({ ...f, title: '', note: '', owner: null, time: '09:00' }));
+      setForm(clearTask);
       void list.reload();
     } catch (failure) {
       setFormError(messageOf(failure));
@@ -228,23 +237,19 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
               sub="Add one with +. Its owner is reminded on the morning it is due."
             />
           ) : (
-            <>
-              {lists.overdue.length > 0 ? (
-                <Section title={`Overdue · ${lists.overdue.length}`}>
-                  {lists.overdue.map(renderRow)}
+            (
+              [
+                ['Overdue', lists.overdue],
+                ['Today', lists.today],
+                ['Upcoming', lists.upcoming],
+              ] as const
+            ).map(([name, group]) =>
+              group.length > 0 ? (
+                <Section key={name} title={`${name} · ${group.length}`}>
+                  {group.map(renderRow)}
                 </Section>
-              ) : null}
-              {lists.today.length > 0 ? (
-                <Section title={`Today · ${lists.today.length}`}>
-                  {lists.today.map(renderRow)}
-                </Section>
-              ) : null}
-              {lists.upcoming.length > 0 ? (
-                <Section title={`Upcoming · ${lists.upcoming.length}`}>
-                  {lists.upcoming.map(renderRow)}
-                </Section>
-              ) : null}
-            </>
+              ) : null,
+            )
           )
         ) : lists.done.length === 0 ? (
           <Empty icon="check" title="Nothing done yet" />
