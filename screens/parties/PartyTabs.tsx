@@ -6,7 +6,7 @@ import type { ModelVoucher } from '../../core/books/model';
 import type { PendingBill } from '../../core/books/records';
 import type { LedgerReport, LedgerReportRow } from '../../core/books/reports';
 import { text } from '../../core/books/reports/groups';
-import { day, drcr, money, today } from '../../core/format';
+import { day, money, today } from '../../core/format';
 import {
   Badge,
   Button,
@@ -24,9 +24,7 @@ import { PERIODS, type PeriodKey } from '../../ui/periods';
 import { openVoucher } from '../reports/openParty';
 import { mailtoUrl, openLink, telUrl, whatsappUrl } from './contact';
 import { billAmount, billBadge, moreLabel, STATEMENT_STEP } from './partyFigures';
-import { voucherName } from './statementText';
-
-const signed = (amount: number) => `${money(amount)} ${drcr(amount)}`;
+import { amountDrCr, voucherName } from './statementText';
 
 export type LedgerTabProps = {
   periodKey: PeriodKey;
@@ -51,7 +49,7 @@ export function LedgerTab({
       <Chips options={PERIODS} value={periodKey} onChange={(key) => onPeriod(key as PeriodKey)} />
       <Card pad={0}>
         <View style={styles.list}>
-          <Row title="Opening balance" right={<T v="small">{signed(report.opening)}</T>} />
+          <Row title="Opening balance" right={<T v="small">{amountDrCr(report.opening)}</T>} />
           {newestFirst.length === 0 ? (
             <Empty icon="receipt" title="No vouchers in this period" />
           ) : (
@@ -71,7 +69,7 @@ export function LedgerTab({
               <Button kind="ghost" small title={more} onPress={onMore} />
             </View>
           ) : null}
-          <Row title="Closing balance" right={<T v="small">{signed(report.closing)}</T>} />
+          <Row title="Closing balance" right={<T v="small">{amountDrCr(report.closing)}</T>} />
         </View>
       </Card>
     </>
@@ -96,9 +94,9 @@ const StatementRow = memo(function StatementRow({
       right={
         <View style={styles.right}>
           <T v="small" color={amount < 0 ? theme.bad : theme.ok} style={styles.strong}>
-            {signed(amount)}
+            {amountDrCr(amount)}
           </T>
-          <T v="tiny">{signed(balance)}</T>
+          <T v="tiny">{amountDrCr(balance)}</T>
         </View>
       }
       onPress={() => openVoucher(v.guid)}

@@ -7,7 +7,8 @@ import type { Period } from '../../ui/periods';
 /** The share text carries the last rows of a long statement, never more. */
 export const STATEMENT_SHARE_ROWS = 60;
 
-const signed = (amount: number) => `${money(amount)} ${drcr(amount)}`;
+/** An amount as the statement shows it: two decimals, no sign, then Dr or Cr. */
+export const amountDrCr = (amount: number) => `${money(amount)} ${drcr(amount)}`;
 
 export function voucherName(type: unknown, number: unknown): string {
   const n = text(number);
@@ -24,16 +25,16 @@ export function statementText(
     .slice(-STATEMENT_SHARE_ROWS)
     .map(
       ({ v, amount, balance }) =>
-        `${day(text(v.date))}  ${voucherName(v.type, v.number)}  ${signed(amount)}  → ${signed(balance)}`,
+        `${day(text(v.date))}  ${voucherName(v.type, v.number)}  ${amountDrCr(amount)}  → ${amountDrCr(balance)}`,
     );
   return [
     `${party} — statement from ${company}`,
     `${day(period.from)} to ${day(period.to)}`,
     '',
-    `Opening: ${signed(report.opening)}`,
+    `Opening: ${amountDrCr(report.opening)}`,
     ...rows,
     '',
-    `Closing: ${signed(report.closing)}`,
+    `Closing: ${amountDrCr(report.closing)}`,
     '',
     'Sent with Corvalo',
   ].join('\n');
