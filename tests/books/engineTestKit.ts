@@ -97,6 +97,8 @@ export function enginesPerTest(): { cloud: TestCloud; run: () => Engine } {
   afterEach(() => {
     for (const engine of engines) engine.sync.closeCompany();
     engines = [];
+    // a test that silences the store's warnings must not silence them for the tests after it
+    jest.restoreAllMocks();
   });
   const run = () => {
     const engine = startEngine(token);
