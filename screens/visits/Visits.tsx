@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
-  cancelAnimation,
   Easing,
   FadeIn,
   useAnimatedStyle,
@@ -320,8 +319,6 @@ function Pulse() {
       -1,
       false,
     );
-    // an endless animation outlives its view unless it is stopped
-    return () => cancelAnimation(grow);
   }, [grow]);
   const ring = useAnimatedStyle(() => ({
     opacity: 0.5 * (1 - grow.value),
