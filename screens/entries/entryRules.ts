@@ -1,5 +1,6 @@
 // What each voucher root makes of the new-entry form: its mode, the types offered and the ledger lists.
 import type { CompanyModel } from '../../core/books/model';
+import { CASH_BANK_GROUPS } from '../../core/books/reports/groups';
 import { money, num } from '../../core/format';
 import type { PickOption } from '../../ui/kit';
 
@@ -25,7 +26,7 @@ export const STOCK_OUT_ROOTS: readonly string[] = ['Sales', 'Delivery Note', 'De
 export const CASH_OUT_TRADE_ROOTS: readonly string[] = ['Purchase', 'Credit Note'];
 export const QUOTATION_KEY = 'Quotation';
 export const CASH_GROUPS: readonly string[] = ['Cash-in-Hand'];
-export const CASH_BANK_GROUPS: readonly string[] = ['Cash-in-Hand', 'Bank Accounts', 'Bank OD A/c'];
+export { CASH_BANK_GROUPS };
 export const BANK_GROUPS: readonly string[] = ['Bank Accounts', 'Bank OD A/c'];
 const PARTY_GROUPS: readonly string[] = ['Sundry Debtors', 'Sundry Creditors'];
 

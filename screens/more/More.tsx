@@ -20,9 +20,10 @@ import {
   type Tone,
 } from '../../ui/kit';
 import { openSite, openSupport } from '../../ui/links';
+import { roleBadge } from '../../ui/drawer';
 import { useMyPhoto } from '../../ui/photo';
 import { useSignOut } from '../../ui/signOut';
-import { allowedReports, roleLine } from './catalogue';
+import { allowedReports } from './catalogue';
 import { Reports } from './Reports';
 
 const open = (path: string) => router.push(path as Href);
@@ -57,7 +58,7 @@ export function MoreView({ session }: { session: Session }) {
           <Icon name="down" size={18} color={theme.muted} />
         </View>
         <T v="small" color={theme.muted}>
-          {roleLine(user?.role, isAdmin)}
+          {roleBadge(user?.role, isAdmin)}
         </T>
       </Press>
 

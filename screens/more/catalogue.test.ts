@@ -1,4 +1,4 @@
-import { allowedReports, catalogueLine, REPORT_CATALOGUE, roleLine } from './catalogue';
+import { allowedReports, catalogueLine, REPORT_CATALOGUE } from './catalogue';
 
 describe('allowedReports', () => {
   test.each([
@@ -15,17 +15,5 @@ describe('allowedReports', () => {
 
   test('two allowed reports read "2 reports, live from Tally"', () => {
     expect(catalogueLine(2)).toBe('2 reports, live from Tally');
-  });
-});
-
-describe('roleLine', () => {
-  test.each([
-    ['admin', true, 'Account admin'],
-    ['admin', false, 'Account admin'],
-    ['member', true, 'Company admin'],
-    ['member', false, 'Team member'],
-    [null, false, 'Team member'],
-  ])('role %p, admin %p', (role, isAdmin, line) => {
-    expect(roleLine(role, isAdmin)).toBe(line);
   });
 });

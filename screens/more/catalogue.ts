@@ -40,8 +40,3 @@ export function allowedReports(can: (key: string) => boolean): CatalogueReport[]
 export function catalogueLine(count: number): string {
   return `${count} reports, live from Tally`;
 }
-
-export function roleLine(role: string | null | undefined, isAdmin: boolean): string {
-  if (role === 'admin') return 'Account admin';
-  return isAdmin ? 'Company admin' : 'Team member';
-}
