@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DARK_THEME, LIGHT_THEME } from '../theme';
-import { Avatar, avatarColor, avatarHash } from './Avatar';
+import { Avatar, avatarColor, avatarHash, initialsSize } from './Avatar';
 
 describe('avatar colour', () => {
   test.each([
@@ -46,5 +46,17 @@ describe('Avatar', () => {
     expect(StyleSheet.flatten(root.props.style as StyleProp<ViewStyle>)).toMatchObject({
       backgroundColor: '#7A5AF82A',
     });
+  });
+});
+
+describe('initialsSize', () => {
+  test.each([
+    ['two Latin capitals', 'KH', 38 * 0.38],
+    ['a question mark', '?', 38 * 0.38],
+    ['two Bengali letters, the nukta and virama taking no width', 'র\u09BCক\u09CD', 38 * 0.38],
+    ['two Bengali letters with their vowel signs', 'মাদো', (38 * 0.8) / (0.68 * 4)],
+    ['a conjunct and a letter, each with a vowel sign', 'শ্রাদা', (38 * 0.8) / (0.68 * 5)],
+  ])('%s: %p', (_, text, fontSize) => {
+    expect(initialsSize(text, 38)).toBeCloseTo(fontSize, 6);
   });
 });

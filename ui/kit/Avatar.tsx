@@ -23,6 +23,22 @@ export function avatarColor(theme: Palette, name: string): string {
 /** About 16 % of the colour, appended as its alpha byte. */
 const FILL_ALPHA = '2A';
 
+// marks and joiners that take no width of their own
+const NO_WIDTH = /[\p{Mn}\p{Me}\p{Cf}]/u;
+// room the initials may take across the circle, and a generous width of one character in ems
+const ACROSS = 0.8;
+const CHAR_EM = 0.68;
+
+/**
+ * 0.38 of the circle; smaller only where the initials hold more than three characters of width, as a
+ * Bengali letter with its vowel sign or a conjunct does, so they stay inside the circle.
+ */
+export function initialsSize(text: string, size: number): number {
+  let wide = 0;
+  for (const ch of text) if (!NO_WIDTH.test(ch)) wide += 1;
+  return Math.min(size * 0.38, (size * ACROSS) / (CHAR_EM * Math.max(wide, 1)));
+}
+
 export type AvatarProps = {
   name: string;
   size?: number;
@@ -44,20 +60,23 @@ export function Avatar({ name, size = 42, tone, uri }: AvatarProps) {
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <T
-          color={color}
-          lines={1}
-          // an undefined line height leaves the body text's 22 in place on the web, which cuts big initials
-          style={{
-            fontSize: size * 0.38,
-            fontWeight: '500',
-            lineHeight: Math.ceil(size * 0.38 * 1.25),
-          }}
-        >
-          {initials(name)}
-        </T>
+        <Initials text={initials(name)} size={size} color={color} />
       )}
     </View>
+  );
+}
+
+function Initials({ text, size, color }: { text: string; size: number; color: string }) {
+  const fontSize = initialsSize(text, size);
+  return (
+    <T
+      color={color}
+      lines={1}
+      // an undefined line height leaves the body text's 22 in place on the web, which cuts big initials
+      style={{ fontSize, fontWeight: '500', lineHeight: Math.ceil(fontSize * 1.25) }}
+    >
+      {text}
+    </T>
   );
 }
 
