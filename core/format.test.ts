@@ -14,6 +14,8 @@ import {
   monthName,
   num,
   shortAmount,
+  takaShortSigned,
+  takaSigned,
   today,
 } from './format';
 
@@ -136,6 +138,23 @@ describe('shortAmount', () => {
     [-123456789012, '12345.68 Cr'],
   ])('shortAmount(%p) is %p', (amount, text) => {
     expect(shortAmount(amount)).toBe(text);
+  });
+});
+
+describe('takaSigned and takaShortSigned', () => {
+  test.each([
+    [5000, 0, '৳ 5,000', '৳ 5.0 K'],
+    [-5000, 0, '−৳ 5,000', '−৳ 5.0 K'],
+    [-40000, 2, '−৳ 40,000.00', '−৳ 40.0 K'],
+    [0, 0, '৳ 0', '৳ 0'],
+    [-0, 0, '৳ 0', '৳ 0'],
+    // a negative amount that rounds to nothing carries no sign
+    [-0.3, 0, '৳ 0', '৳ 0'],
+    [-0.3, 2, '−৳ 0.30', '৳ 0'],
+    [NaN, 0, '৳ 0', '৳ 0'],
+  ])('%p with %p decimals', (amount, decimals, full, short) => {
+    expect(takaSigned(amount, decimals)).toBe(full);
+    expect(takaShortSigned(amount)).toBe(short);
   });
 });
 

@@ -65,6 +65,20 @@ export function shortAmount(amount: number): string {
   return fixed(v, 0);
 }
 
+// "৳ " and an amount, "−" before it when it is below 0 and does not round to nothing: a credit note
+// larger than the day's sales, or an overdraft larger than the cash, must not read as money in hand.
+export function takaSigned(amount: number, decimals = 0): string {
+  return signed(amount, money(amount, decimals));
+}
+
+/** As `takaSigned`, short: "−৳ 5.0 K". */
+export function takaShortSigned(amount: number): string {
+  return signed(amount, shortAmount(amount));
+}
+
+const signed = (amount: number, magnitudeText: string) =>
+  `${amount < 0 && /[1-9]/.test(magnitudeText) ? '−' : ''}৳ ${magnitudeText}`;
+
 // ---------------------------------------------------------------------------
 // Dates
 

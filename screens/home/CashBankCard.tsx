@@ -11,7 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { money } from '../../core/format';
+import { money, takaSigned } from '../../core/format';
 import { Card, CountUp, Icon, R, S, T, useTheme } from '../../ui/kit';
 import { exactLine, signedShort, type CashBankFigures } from './cashBank';
 import { useCardEdge } from './cardEdge';
@@ -29,6 +29,8 @@ export function CashBank({ figures }: { figures: CashBankFigures }) {
   const edge = useCardEdge();
   const { cash, bank, overdraft, cashShare } = figures;
   const inHand = Math.max(0, cash) + Math.max(0, bank);
+  // an overdraft larger than the cash leaves the business owing the bank: the total says so
+  const total = cash + bank;
   const grow = useSharedValue(0);
   useEffect(() => {
     grow.set(0);
@@ -49,13 +51,13 @@ export function CashBank({ figures }: { figures: CashBankFigures }) {
       <Card
         onPress={openBalance}
         style={edge}
-        accessibilityLabel={`Cash and bank, ৳ ${money(cash + bank, 0)}`}
+        accessibilityLabel={`Cash and bank, ${takaSigned(total, 0)}`}
       >
         <T v="tiny" style={styles.caption}>
           CASH & BANK · TODAY
         </T>
-        <T v="num" style={styles.total}>
-          {`৳ ${money(cash + bank, 0)}`}
+        <T v="num" color={total < 0 ? theme.bad : theme.ink} style={styles.total}>
+          {takaSigned(total, 0)}
         </T>
         <View style={[styles.bar, { backgroundColor: theme.sunken }]}>
           <Animated.View style={[styles.part, { backgroundColor: theme.gold }, cashPart]} />

@@ -16,7 +16,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { money, shortAmount } from '../../core/format';
+import { money, takaShortSigned, takaSigned } from '../../core/format';
 import { Ring } from '../../ui/charts';
 import {
   CountUp,
@@ -40,7 +40,8 @@ const SWAY_MS = 4_200;
 const SWEEP_PAUSE_MS = 2_600;
 const SWEEP_MS = 1_400;
 
-const salesText = (n: number) => `৳ ${money(n, 0)}`;
+// credit notes above the period's invoices make the sales negative, and they read so
+const salesText = (n: number) => takaSigned(n, 0);
 
 type Props = { figures: HomeFigures; periodKey: PeriodKey; scrollY: SharedValue<number> };
 
@@ -106,15 +107,11 @@ export function SalesHero({ figures, periodKey, scrollY }: Props) {
           </View>
         ) : null}
         <View style={styles.figures}>
-          <Figure caption="Purchase" value={`৳ ${shortAmount(totals.purchase)}`} />
+          <Figure caption="Purchase" value={takaShortSigned(totals.purchase)} />
           <Figure
             caption="Margin"
             // shortAmount carries no sign, so a loss says so itself
-            value={
-              grossProfit === null
-                ? '—'
-                : `${grossProfit < 0 ? '−' : ''}৳ ${shortAmount(grossProfit)}`
-            }
+            value={grossProfit === null ? '—' : takaShortSigned(grossProfit)}
           />
           <Figure caption="Vouchers" value={money(totals.count, 0)} />
         </View>

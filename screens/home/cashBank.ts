@@ -1,6 +1,6 @@
 // Cash and bank of the current year's trial balance, found by Tally's built-in group names.
 import type { CompanyModel, TrialBalance } from '../../core/books/model';
-import { money, shortAmount } from '../../core/format';
+import { money, takaShortSigned } from '../../core/format';
 
 export type CashBankFigures = {
   /** Debit balances are positive here. */
@@ -35,5 +35,5 @@ export function cashBankOf(model: CompanyModel, year: TrialBalance): CashBankFig
 }
 
 /** "−" before a credit amount; the exact line ends in "Cr" or "Dr". */
-export const signedShort = (n: number) => `${n < 0 ? '−' : ''}৳ ${shortAmount(n)}`;
+export const signedShort = takaShortSigned;
 export const exactLine = (n: number) => `${money(n, 2)}${n < 0 ? ' Cr' : n > 0 ? ' Dr' : ''}`;

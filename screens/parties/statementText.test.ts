@@ -1,14 +1,14 @@
 import { ledgerReport } from '../../core/books/reports';
 import { line, modelOf } from '../../tests/books/company.fixture';
-import { STATEMENT_SHARE_ROWS, statementText } from './statementText';
+import { amountDrCr, STATEMENT_SHARE_ROWS, statementText } from './statementText';
 
 const ALL = { from: '1900-01-01', to: '2999-12-31' };
 
-function books(sales: number) {
+function books(sales: number, openingBalance = '-1,000.00') {
   return modelOf({
     groups: [{ name: 'Sundry Debtors' }, { name: 'Sales Accounts', isRevenue: true }],
     ledgers: [
-      { name: 'Alpha Stores', parent: 'Sundry Debtors', openingBalance: '-1,000.00' },
+      { name: 'Alpha Stores', parent: 'Sundry Debtors', openingBalance },
       { name: 'Sales', parent: 'Sales Accounts' },
     ],
     vouchers: Array.from({ length: sales }, (_, i) => ({
@@ -63,6 +63,18 @@ describe('statementText', () => {
     // the last row is the newest, right before the closing
     const last = report.rows[report.rows.length - 1];
     expect(rows[rows.length - 1]).toContain(last.v.type);
-    expect(lines[3]).toBe('Opening: 1,000.00 Dr');
+    // the opening is the balance brought forward to the first row shown: opening + its amount = its balance
+    const first = report.rows[count - kept];
+    expect(lines[3]).toBe(`Opening: ${amountDrCr(first.balance - first.amount)}`);
+    expect(rows[0]).toContain(`→ ${amountDrCr(first.balance)}`);
+  });
+
+  test('a cut statement of a party that opened at nothing still adds up', () => {
+    const report = ledgerReport(books(70, '0'), 'Alpha Stores', ALL);
+    const shown = report.rows.slice(-STATEMENT_SHARE_ROWS);
+    const lines = statementText('Alpha Stores', 'F', ALL, report).split('\n');
+    const brought = shown[0].balance - shown[0].amount;
+    expect(brought).not.toBe(0);
+    expect(lines[3]).toBe(`Opening: ${amountDrCr(brought)}`);
   });
 });

@@ -21,8 +21,11 @@ export function statementText(
   period: Period,
   report: LedgerReport,
 ): string {
+  const cut = Math.max(0, report.rows.length - STATEMENT_SHARE_ROWS);
+  // a cut statement opens with the balance brought forward to its first row, so the document adds up
+  const opening = cut > 0 ? report.rows[cut - 1].balance : report.opening;
   const rows = report.rows
-    .slice(-STATEMENT_SHARE_ROWS)
+    .slice(cut)
     .map(
       ({ v, amount, balance }) =>
         `${day(text(v.date))}  ${voucherName(v.type, v.number)}  ${amountDrCr(amount)}  → ${amountDrCr(balance)}`,
@@ -31,7 +34,7 @@ export function statementText(
     `${party} — statement from ${company}`,
     `${day(period.from)} to ${day(period.to)}`,
     '',
-    `Opening: ${amountDrCr(report.opening)}`,
+    `Opening: ${amountDrCr(opening)}`,
     ...rows,
     '',
     `Closing: ${amountDrCr(report.closing)}`,

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { money } from '../../core/format';
+import { takaSigned } from '../../core/format';
 import { CountUp, T, useTheme } from '../../ui/kit';
 
 export type HeroTotalProps = { label: string; value: number; sub?: string | null };
 
-const asMoney = (n: number) => `৳ ${money(n, 0)}`;
+// a refund larger than the period's expense makes a total negative, and it reads so
+const asMoney = (n: number) => takaSigned(n, 0);
 
 /** A report's headline: a caption, the amount counting up, and a line on what it rests on. */
 export function HeroTotal({ label, value, sub }: HeroTotalProps) {

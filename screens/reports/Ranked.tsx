@@ -2,7 +2,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shortAmount } from '../../core/format';
+import { takaShortSigned } from '../../core/format';
 import { ShareBar } from '../../ui/charts';
 import { Button, Card, Empty, Row, T, useTheme } from '../../ui/kit';
 
@@ -67,7 +67,7 @@ const RankedLine = memo(function RankedLine({ rank, row, share, onRow }: RankedL
             </T>
           </View>
         }
-        right={<T v="body" color={theme.ink}>{`৳ ${shortAmount(row.value)}`}</T>}
+        right={<T v="body" color={theme.ink}>{takaShortSigned(row.value)}</T>}
         onPress={onRow ? () => onRow(row.name) : undefined}
       />
       <ShareBar value={share} color={rank === 1 ? theme.accent : theme.brand} />

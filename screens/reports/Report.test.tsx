@@ -277,6 +277,25 @@ describe('outstanding', () => {
     expect(screen.getByText(/F11 → Maintain bill-wise details/)).toBeTruthy();
     expect(screen.getByText('Average')).toBeTruthy();
   });
+
+  test('the ageing legend never writes a bucket that holds money as 0', async () => {
+    model = books({
+      figures: [
+        ...parties([-4_100_000]),
+        [
+          'br:1',
+          { party: 'Party 1', ref: 'A', date: daysAgo(9), due: daysAgo(-9), pending: -4_098_542 },
+        ],
+        [
+          'br:2',
+          { party: 'Party 1', ref: 'B', date: daysAgo(70), due: daysAgo(40), pending: -1458 },
+        ],
+      ],
+    });
+    await open('/report/outstanding');
+    expect(screen.getByText('31–60 days <0.1%')).toBeTruthy();
+    expect(screen.getByText('1–30 days 0.0%')).toBeTruthy();
+  });
 });
 
 function modelWithout(): CompanyModel {
@@ -370,6 +389,28 @@ describe('ranked, inactive and orders', () => {
     expect(rows()).toBe(75);
     expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
     expect(screen.getAllByText('1 vouchers')).toHaveLength(75);
+  });
+
+  test('an expense ledger whose refund outweighs it reads negative in its row and the total', async () => {
+    model = books({
+      vouchers: [
+        {
+          date: daysAgo(3),
+          type: 'Payment',
+          ledgerEntries: [line('Rent', -1000), line('Cash', 1000)],
+        },
+        {
+          date: daysAgo(2),
+          type: 'Receipt',
+          ledgerEntries: [line('Rent', 1500), line('Cash', -1500)],
+        },
+      ],
+    });
+    await open('/report/expenses');
+    expect(screen.getByText('1 ledgers')).toBeTruthy();
+    expect(screen.getByText('Indirect Expenses')).toBeTruthy();
+    // the hero's total and the ledger's row
+    expect(screen.getAllByText('−৳ 500')).toHaveLength(2);
   });
 
   test('nothing sold in the period', async () => {

@@ -151,8 +151,15 @@ describe('VoucherPage', () => {
     expect(screen.queryByRole('button', { name: 'Share voucher' })).toBeNull();
   });
 
-  test('the route screen itself, with no company open, shows not-found for any key', async () => {
+  test('before the books are read it waits as the reports do, never saying the voucher is missing', async () => {
+    model = { ...books(), ready: false };
+    await open('/voucher/sale-1');
+    expect(screen.getByText('Synchronizing…')).toBeTruthy();
+    expect(screen.queryByText('This voucher is not on this phone')).toBeNull();
+  });
+
+  test('the route screen itself, with no company open, waits for books and never crashes', async () => {
     await open('/voucher/sale-1', VoucherPage);
-    expect(screen.getByText('This voucher is not on this phone')).toBeTruthy();
+    expect(screen.getByText('Synchronizing…')).toBeTruthy();
   });
 });

@@ -79,7 +79,14 @@ export function VoucherView({ voucherKey, model, company, isAdmin, rights }: Vou
   if (!voucher) {
     return (
       <Screen title="Voucher" back>
-        <Empty icon="receipt" title="This voucher is not on this phone" />
+        {model.ready ? (
+          <Empty icon="receipt" title="This voucher is not on this phone" />
+        ) : (
+          // opened from a notification before the copy is read: the voucher may well be in it
+          <Card>
+            <Empty icon="sync" title="Synchronizing…" />
+          </Card>
+        )}
       </Screen>
     );
   }
