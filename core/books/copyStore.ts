@@ -26,7 +26,7 @@ const READ_AHEAD = 32;
 // a part's key: its head's key, the generation and the index
 const PART = /^(.*)\.[0-9a-z]+\.\d+$/;
 
-const writing = new Map<string, Promise<void>>();
+const writing = new Map<string, Promise<unknown>>();
 
 export function fileOf(companyId: string): string {
   return COMPANY + companyId;
@@ -41,7 +41,7 @@ function syncedKey(companyId: string): string {
   return 'corv.synced.' + companyId;
 }
 
-function queue(key: string, step: () => Promise<void>): Promise<void> {
+function queue<T>(key: string, step: () => Promise<T>): Promise<T> {
   const next = (writing.get(key) ?? Promise.resolve()).then(step, step);
   writing.set(key, next);
   void next.finally(() => {
@@ -65,7 +65,9 @@ export async function readCopy(
   alive: () => boolean = () => true,
 ): Promise<LocalCopy | null> {
   await writing.get(fileOf(companyId));
-  const text = await big.get(fileOf(companyId));
+  // the phone's rename removes the old head before it moves the new one in: a crash between the two leaves
+  // only the new head aside, which is used when it is whole (it parses, and every part it names reads back)
+  const text = (await big.get(fileOf(companyId))) ?? (await big.getLeftover(fileOf(companyId)));
   if (text === null) return null;
   const head = headFromJson(text);
   // a whole copy of the older form still loads; its next save writes it in parts
@@ -168,9 +170,10 @@ async function sweep(companyId: string, gen: string, parts: number): Promise<voi
  * Saves the copy as it stands now: the segments applied since the last save as new parts and the head, or,
  * when the copy has no parts yet or storing it whole pays, every record packed as a new set of parts. A save
  * that would write the same head and no part writes nothing. The records are read during the save: the caller
- * changes nothing in them until it is done.
+ * changes nothing in them until it is done. False when a part or the head could not be written: the head on
+ * the phone is then the one before, with every part it names, and the next save writes the copy whole.
  */
-export function saveCopy(companyId: string, copy: LocalCopy): Promise<void> {
+export function saveCopy(companyId: string, copy: LocalCopy): Promise<boolean> {
   const key = fileOf(companyId);
   const stash = stashOf(copy);
   if (!stash || pays(stash, copy)) {
@@ -178,11 +181,13 @@ export function saveCopy(companyId: string, copy: LocalCopy): Promise<void> {
     return queue(key, async () => {
       const parts = await writeWhole(companyId, copy, gen);
       // a head never names a part that did not arrive whole: the old head stays, and the next save tries again
-      if (parts === null) return;
+      if (parts === null) return false;
       const head = headToJson(copy, { gen, parts, lines: 0 });
-      await big.set(key, head.text);
+      // the old generation is what the head on the phone names until the new head is surely in place
+      if (!(await big.set(key, head.text))) return false;
       setStash(copy, { gen, parts, pending: [], lines: 0, head: head.sameAs });
       await sweep(companyId, gen, parts);
+      return true;
     });
   }
   const pending = stash.pending;
@@ -191,7 +196,7 @@ export function saveCopy(companyId: string, copy: LocalCopy): Promise<void> {
   stash.parts += pending.length;
   const head = headToJson(copy, { gen: stash.gen, parts: stash.parts, lines: stash.lines });
   if (pending.length === 0 && head.sameAs === stash.head)
-    return writing.get(key) ?? Promise.resolve();
+    return (writing.get(key) ?? Promise.resolve()).then(() => true);
   stash.head = head.sameAs;
   const newSet = first === 0;
   return queue(key, async () => {
@@ -202,12 +207,17 @@ export function saveCopy(companyId: string, copy: LocalCopy): Promise<void> {
       if (!(await big.setBytes(partOf(companyId, stash.gen, first + at), pending[at].bytes))) {
         // the old head stays, naming only parts that are whole; the next save writes the copy anew
         dropStash(copy);
-        return;
+        return false;
       }
     }
-    await big.set(key, head.text);
+    if (!(await big.set(key, head.text))) {
+      // what this save took is not on the phone: the next one must not take it for written
+      dropStash(copy);
+      return false;
+    }
     // a copy downloaded afresh replaces the older generation only once its head is in place
     if (newSet) await sweep(companyId, stash.gen, stash.parts);
+    return true;
   });
 }
 

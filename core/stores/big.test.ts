@@ -63,18 +63,20 @@ describe('big', () => {
       expect(await big.get('company-abc123')).toBe('old value');
     });
 
-    test('a temp file left by a crash is not read as the value, and the next write succeeds', async () => {
+    test('a temp file left by a crash is not read as the value but as the leftover, and the next write succeeds', async () => {
       disk.fail.move = true;
-      await big.set('company-abc123', 'first');
+      await expect(big.set('company-abc123', 'first')).resolves.toBe(false);
       disk.fail.move = false;
       expect(await big.get('company-abc123')).toBeNull();
-      await big.set('company-abc123', 'second');
+      expect(await big.getLeftover('company-abc123')).toBe('first');
+      await expect(big.set('company-abc123', 'second')).resolves.toBe(true);
       expect(await big.get('company-abc123')).toBe('second');
+      expect(await big.getLeftover('company-abc123')).toBeNull();
     });
 
-    test('a failed write logs the key and the failure and returns normally', async () => {
+    test('a failed write logs the key and the failure and tells the caller', async () => {
       disk.fail.write = true;
-      await expect(big.set('company-abc123', 'value')).resolves.toBeUndefined();
+      await expect(big.set('company-abc123', 'value')).resolves.toBe(false);
       expect(warn).toHaveBeenCalledWith(
         '[store] could not save',
         'company-abc123',

@@ -3,10 +3,11 @@ import { Directory, File, Paths } from 'expo-file-system';
 import type { BigStore } from './big.types';
 import { fileNameFor, keyOfFileName } from './fileName';
 
-// a crash mid-write may leave this behind; it is never read, and the next write or delete of its key removes it
+// a crash mid-write may leave this behind; only getLeftover reads it, and the next write or delete of its key
+// removes it
 const TEMP = '.tmp';
 
-async function replace(key: string, value: string | Uint8Array): Promise<void> {
+async function replace(key: string, value: string): Promise<boolean> {
   try {
     const name = fileNameFor(key);
     const temp = new File(Paths.document, name + TEMP);
@@ -14,8 +15,10 @@ async function replace(key: string, value: string | Uint8Array): Promise<void> {
     temp.write(value);
     // both platforms delete the target just before the rename: a crash in that instant loses the old copy, never truncates it
     await temp.move(new File(Paths.document, name), { overwrite: true });
+    return true;
   } catch (failure) {
     console.warn('[store] could not save', key, failure);
+    return false;
   }
 }
 
@@ -29,6 +32,14 @@ export const big = {
     }
   },
   set: replace,
+  async getLeftover(key) {
+    try {
+      const file = new File(Paths.document, fileNameFor(key) + TEMP);
+      return file.exists ? await file.text() : null;
+    } catch {
+      return null;
+    }
+  },
   async getBytes(key) {
     try {
       const file = new File(Paths.document, fileNameFor(key));

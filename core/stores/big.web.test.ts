@@ -37,7 +37,7 @@ describe('big in the browser', () => {
     expect(await big.get('company-b')).toBe('second');
   });
 
-  test('without IndexedDB a write logs and returns, a read gives null', async () => {
+  test('without IndexedDB a write logs and tells the caller, a read gives null', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await jest.isolateModulesAsync(async () => {
       const saved = globalThis.indexedDB;
@@ -45,7 +45,7 @@ describe('big in the browser', () => {
       delete globalThis.indexedDB;
       try {
         const { big: bare } = require('./big.web') as typeof import('./big.web');
-        await bare.set('company-c', 'x');
+        await expect(bare.set('company-c', 'x')).resolves.toBe(false);
         expect(await bare.get('company-c')).toBeNull();
       } finally {
         globalThis.indexedDB = saved;

@@ -52,11 +52,13 @@ async function run<T>(
   });
 }
 
-async function put(key: string, value: string | Uint8Array): Promise<void> {
+async function put(key: string, value: string): Promise<boolean> {
   try {
     await run('readwrite', (records) => records.put(value, key));
+    return true;
   } catch (failure) {
     console.warn('[store] could not save', key, failure);
+    return false;
   }
 }
 
@@ -70,6 +72,10 @@ export const big = {
     }
   },
   set: put,
+  // a transaction commits whole or not at all: nothing is ever left half written
+  async getLeftover() {
+    return null;
+  },
   async getBytes(key) {
     try {
       const value = await run<unknown>('readonly', (records) => records.get(key));
