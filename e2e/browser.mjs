@@ -31,6 +31,25 @@ const LAUNCH_ARGS = [
 // A phone-sized window: the app is laid out for phones.
 const PHONE = { viewport: { width: 412, height: 892 }, deviceScaleFactor: 1, hasTouch: true };
 
+// Every picture is taken at a common small Android phone's size and at a common larger one's, so that
+// clipping at 360 wide shows up; the viewport goes back to PHONE's after.
+export const SHOT_SIZES = [
+  { width: 360, height: 800 },
+  { width: 390, height: 844 },
+];
+const RESIZE_SETTLE_MS = 400;
+
+/** Screenshots the page at each of SHOT_SIZES into `<file>-<width>.png` (`file` without ".png"). */
+export async function shotsAt(page, file) {
+  const before = page.viewportSize();
+  for (const size of SHOT_SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(RESIZE_SETTLE_MS);
+    await page.screenshot({ path: `${file}-${size.width}.png` });
+  }
+  if (before) await page.setViewportSize(before);
+}
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 let browserPromise = null;

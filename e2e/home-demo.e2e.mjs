@@ -6,7 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openPage } from './browser.mjs';
+import { openPage, shotsAt } from './browser.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PERIOD_LABELS = ['Today', 'This month', 'This year', 'Last year', 'All time'];
@@ -28,7 +28,7 @@ const shown = (page, text, timeout = 15_000) =>
 async function shot(page, name) {
   if (!process.env.HOME_SHOTS) return;
   await page.waitForTimeout(1_600);
-  await page.screenshot({ path: path.join(process.env.HOME_SHOTS, `${name}.png`) });
+  await shotsAt(page, path.join(process.env.HOME_SHOTS, name));
 }
 
 async function enterDemo(page, company) {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { ARTIFACTS, openPage } from './browser.mjs';
+import { ARTIFACTS, openPage, SHOT_SIZES, shotsAt } from './browser.mjs';
 import { cloudRequest, needsCloud } from './cloud.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -101,7 +101,7 @@ test(
       .waitFor();
     if (process.env.HOME_SHOTS) {
       mkdirSync(process.env.HOME_SHOTS, { recursive: true });
-      await page.screenshot({ path: path.join(process.env.HOME_SHOTS, 'home-first-download.png') });
+      await shotsAt(page, path.join(process.env.HOME_SHOTS, 'home-first-download'));
     }
     await cloudRequest('POST', '/__control/switch', { name: 'slow', value: 0 });
 
@@ -205,8 +205,11 @@ test(
   },
 );
 
+// the page colour of each mode: the header's own surface, never see-through
+const PAGE_RGB = { light: 'rgb(255, 255, 255)', dark: 'rgb(11, 20, 26)' };
+
 test(
-  'screenshots of Home in light and dark at a phone viewport',
+  'screenshots of Home in light and dark at 360 and 390 wide, its header opaque over scrolled cards',
   { skip: needsCloud, timeout: 120_000 },
   async () => {
     await cloudRequest('POST', '/__control/reset');
@@ -223,13 +226,24 @@ test(
       await page.getByText(/^Synced .+ · ✓ Matches Tally$/).waitFor({ timeout: 30_000 });
       // the count-ups and the tiles' entrance settle
       await page.waitForTimeout(1_500);
-      await page.screenshot({ path: path.join(dir, `home-${mode}.png`) });
-      // the page scrolls inside the app, not the document
-      await page.mouse.move(200, 500);
-      for (const part of [2, 3]) {
-        await page.mouse.wheel(0, 750);
-        await page.waitForTimeout(1_000);
-        await page.screenshot({ path: path.join(dir, `home-${mode}-${part}.png`) });
+      for (const size of SHOT_SIZES) {
+        await page.setViewportSize(size);
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: path.join(dir, `home-${mode}-${size.width}.png`) });
+        // the page scrolls inside the app, not the document
+        await page.mouse.move(180, 500);
+        for (const part of [2, 3]) {
+          await page.mouse.wheel(0, 700);
+          await page.waitForTimeout(1_000);
+          await page.screenshot({
+            path: path.join(dir, `home-${mode}-${size.width}-${part}.png`),
+          });
+        }
+        const header = await page
+          .getByTestId('home-header')
+          .evaluate((el) => getComputedStyle(el).backgroundColor);
+        assert.equal(header, PAGE_RGB[mode]);
+        await page.mouse.wheel(0, -5_000);
       }
     }
   },

@@ -3,7 +3,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { ARTIFACTS, openPage } from './browser.mjs';
+import { ARTIFACTS, openPage, shotsAt } from './browser.mjs';
 import { cloudRequest } from './cloud.mjs';
 
 export const PASSCODE_WORD = process.env.CORVALO_PASSCODE_WORD || 'kestrel';
@@ -74,7 +74,7 @@ export function darkPrefs(dark) {
 export async function shoot(page, name) {
   // let entrance animations settle before the picture
   await page.waitForTimeout(900);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+  await shotsAt(page, path.join(ARTIFACTS, name));
 }
 
 // Pictures kept in a folder of their own: a run of the browser tests clears only the top level.
@@ -84,7 +84,7 @@ export function shooterIn(folder, settleMs = 900) {
     mkdirSync(dir, { recursive: true });
     // let entrance animations settle before the picture
     await page.waitForTimeout(settleMs);
-    await page.screenshot({ path: path.join(dir, `${name}.png`) });
+    await shotsAt(page, path.join(dir, name));
   };
 }
 

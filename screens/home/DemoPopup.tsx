@@ -1,4 +1,5 @@
 // The demo's one-time sheet, once the visitor has seen the demo company go live.
+import { useIsFocused } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeInDown, SlideInDown, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import {
   S,
   T,
   WHITE,
+  useAnyOverlay,
   useTheme,
 } from '../../ui/kit';
 import { openSite } from '../../ui/links';
@@ -32,7 +34,14 @@ const PANEL_WIDTH = 560;
 
 export function DemoPopup() {
   const session = useSession();
-  const [open, close] = useDemoPopup(session?.demo ?? false, session?.company?.id ?? null);
+  const focused = useIsFocused();
+  const covered = useAnyOverlay();
+  const locked = session?.lock.locked ?? false;
+  const [open, close] = useDemoPopup(
+    session?.demo ?? false,
+    session?.company?.id ?? null,
+    focused && !covered && !locked,
+  );
   if (!open) return null;
   return <PopupSheet onClose={close} />;
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { Press } from '../../ui/kit';
+import { Press, useOverlayShown } from '../../ui/kit';
 
 export type DimmedModalProps = {
   backdrop: string;
@@ -22,6 +22,7 @@ export function DimmedModal({
   place,
   children,
 }: DimmedModalProps) {
+  useOverlayShown(true);
   return (
     <Modal
       transparent

@@ -31,21 +31,21 @@ export function HomeHeader({ state, unread, scrollY }: Props) {
   const line = syncLine(state);
   const dot = theme[syncDot(state)];
 
-  // the glass fades in between 10 and 60 points of scroll
-  const glass = useAnimatedStyle(() => ({
+  // the bar is opaque from the start, so scrolled cards never show through the company name;
+  // only its hairline fades in, between 10 and 60 points of scroll
+  const hairline = useAnimatedStyle(() => ({
     opacity: interpolate(scrollY.get(), [10, 60], [0, 1], Extrapolation.CLAMP),
   }));
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="box-none">
+    <View
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.bg }]}
+      pointerEvents="box-none"
+      testID="home-header"
+    >
       <Animated.View
         pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: theme.glass, borderBottomColor: theme.line },
-          styles.glass,
-          glass,
-        ]}
+        style={[styles.hairline, { backgroundColor: theme.line }, hairline]}
       />
       <View style={styles.row}>
         <Press
@@ -84,7 +84,13 @@ export function HomeHeader({ state, unread, scrollY }: Props) {
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  glass: { borderBottomWidth: StyleSheet.hairlineWidth },
+  hairline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+  },
   row: {
     height: HEADER_HEIGHT,
     width: '100%',

@@ -1,13 +1,39 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../tests/phone';
+import { Sheet, useAnyOverlay } from '../../ui/kit';
 import { liveKey } from './liveFlag';
-import { FIRST_WAIT_MS, RECHECK_MS, resetDemoPopupRun, useDemoPopup } from './useDemoPopup';
+import {
+  FIRST_WAIT_MS,
+  RECHECK_MS,
+  resetDemoPopupRun,
+  SETTLE_MS,
+  useDemoPopup,
+} from './useDemoPopup';
 
-function Probe({ demo, companyId }: { demo: boolean; companyId: string | null }) {
-  const [open] = useDemoPopup(demo, companyId);
+// expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+
+type ProbeProps = { demo: boolean; companyId: string | null; front?: boolean };
+
+function Probe({ demo, companyId, front = true }: ProbeProps) {
+  const [open] = useDemoPopup(demo, companyId, front);
   return <Text>{open ? 'popup open' : 'popup closed'}</Text>;
+}
+
+// Home with a picker of its own: the kit's overlays tell the popup that something covers Home
+function HomeWithPicker({ picker }: { picker: boolean }) {
+  const covered = useAnyOverlay();
+  const [open] = useDemoPopup(true, 'd1', !covered);
+  return (
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <Sheet open={picker} onClose={() => undefined} title="Choose the party" />
+      <Text>{open ? 'popup open' : 'popup closed'}</Text>
+    </SafeAreaProvider>
+  );
 }
 
 // fake timers and the store's promises: advance, then let the flag read settle
@@ -89,4 +115,52 @@ test('with no company chosen the flag counts as set', async () => {
   await render(<Probe demo companyId={null} />);
   await wait(FIRST_WAIT_MS);
   expect(isOpen()).toBe(true);
+});
+
+describe('only while Home is in front with nothing over it', () => {
+  beforeEach(() => AsyncStorage.setItem(liveKey('d1'), '1'));
+
+  test('due while another screen is in front, it waits, then rises a moment after Home is back', async () => {
+    const view = await render(<Probe demo companyId="d1" front={false} />);
+    await wait(FIRST_WAIT_MS + RECHECK_MS * 3);
+    expect(isOpen()).toBe(false);
+    await view.rerender(<Probe demo companyId="d1" front />);
+    await wait(SETTLE_MS - 1);
+    expect(isOpen()).toBe(false);
+    await wait(1);
+    expect(isOpen()).toBe(true);
+  });
+
+  test('a glimpse of Home shorter than the settling moment raises nothing', async () => {
+    const view = await render(<Probe demo companyId="d1" front={false} />);
+    await wait(FIRST_WAIT_MS);
+    await view.rerender(<Probe demo companyId="d1" front />);
+    await wait(SETTLE_MS / 2);
+    await view.rerender(<Probe demo companyId="d1" front={false} />);
+    await wait(SETTLE_MS * 5);
+    expect(isOpen()).toBe(false);
+  });
+
+  test('a popup due for one company does not rise after a switch to another before its own wait', async () => {
+    await AsyncStorage.setItem(liveKey('d2'), '1');
+    const view = await render(<Probe demo companyId="d1" front={false} />);
+    await wait(FIRST_WAIT_MS);
+    await view.rerender(<Probe demo companyId="d2" front />);
+    await wait(FIRST_WAIT_MS - 1);
+    expect(isOpen()).toBe(false);
+    await wait(1);
+    expect(isOpen()).toBe(true);
+  });
+
+  test('an open picker holds it back until the picker has closed', async () => {
+    const view = await render(<HomeWithPicker picker />);
+    await wait(FIRST_WAIT_MS);
+    expect(isOpen()).toBe(false);
+    await view.rerender(<HomeWithPicker picker={false} />);
+    // the sheet slides away, then the settling moment
+    await wait(1000);
+    expect(isOpen()).toBe(false);
+    await wait(SETTLE_MS);
+    expect(isOpen()).toBe(true);
+  });
 });

@@ -27,6 +27,7 @@ import {
   setDarkMode,
   shadow,
   tap,
+  useOverlayShown,
   useTheme,
 } from '../kit';
 import { openSite, openSupport } from '../links';
@@ -57,6 +58,7 @@ export function Drawer() {
   const [openState, setOpenState] = useState(false);
   const progress = useSharedValue(0);
 
+  useOverlayShown(shown);
   const finishClose = useCallback(() => setShown(false), []);
 
   const open = useCallback(() => {

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GUTTER, MAX_WIDTH, OVERLAY_VEIL, S, useTheme } from '../theme';
 import { IconButton } from './IconButton';
+import { useOverlayShown } from './overlays';
 import { T } from './T';
 
 /** The backdrop veil, dark navy at 0.55, over whatever lies beneath. */
@@ -60,6 +61,7 @@ export function BottomOverlay({
   const instant = times.down === 0 && times.veilOut === 0;
   if (open && !drawn) setDrawn(true);
   if (!open && drawn && instant) setDrawn(false);
+  useOverlayShown(drawn);
 
   const veil = useSharedValue(0);
   const rise = useSharedValue(0);
