@@ -73,7 +73,7 @@ export const ItemLineCard = memo(function ItemLineCard(props: LineProps) {
         <View style={styles.field}>
           <Field
             label="Qty"
-            keyboardType="decimal-pad"
+            keep="quantity"
             value={line.qty}
             onChangeText={(typed: string) => props.onQty(index, typed)}
           />
@@ -82,7 +82,7 @@ export const ItemLineCard = memo(function ItemLineCard(props: LineProps) {
           <View style={styles.field}>
             <Field
               label="Rate"
-              keep="decimal"
+              keep="rate"
               value={line.rate}
               editable={!ratesLocked}
               onChangeText={(typed: string) => props.onLine(index, { rate: typed })}
@@ -93,7 +93,7 @@ export const ItemLineCard = memo(function ItemLineCard(props: LineProps) {
           <View style={styles.field}>
             <Field
               label="Value (no qty)"
-              keep="decimal"
+              keep="money"
               value={line.value}
               onChangeText={(typed: string) => props.onLine(index, { value: typed })}
             />

@@ -35,6 +35,8 @@ jest.mock(
 
 const { setToken } = require('../../core/cloud/api') as typeof import('../../core/cloud/api');
 const { NewEntryView } = require('./NewEntry') as typeof import('./NewEntry');
+const { getSnapshot } =
+  require('../../core/outbox/outbox') as typeof import('../../core/outbox/outbox');
 
 const RAHIM = { id: SEED.companies.rahim, name: 'Rahim Traders' };
 let cloud: TestCloud;
@@ -251,6 +253,76 @@ describe('the form', () => {
   });
 });
 
+describe('money in exact paisa', () => {
+  test('the footer, the lines sent, the party line and the outbox amount are one total', async () => {
+    await open({ type: 'Sales Order', party: 'Dhaka Retail' });
+    const typed = [
+      ['Blue Shirt', '2.5', '40.33'],
+      ['Cotton Roll', '1.5', '2.01'],
+      ['Red Scarf', '1.5', '0.83'],
+    ];
+    for (const [item, qty, rate] of typed) {
+      await fireEvent.press(
+        screen.getByRole('button', {
+          name: screen.queryByText('Add the first item') ? 'Add the first item' : 'Add item',
+        }),
+      );
+      await fireEvent.press(screen.getByRole('button', { name: item }));
+      const index = typed.findIndex((t) => t[0] === item);
+      await fireEvent.changeText(screen.getAllByLabelText('Qty')[index], qty);
+      await fireEvent.changeText(screen.getAllByLabelText('Rate')[index], rate);
+    }
+    // each half of a paisa rounds away from zero, on the card and in the footer alike
+    for (const amount of ['100.83', '3.02', '1.25']) expect(screen.getByText(amount)).toBeTruthy();
+    expect(screen.getByText('৳ 105.10')).toBeTruthy();
+
+    cloud.set('drop', true);
+    await send();
+    await until(() => screen.queryByText('Saved on this phone') !== null);
+    const queued = getSnapshot().find((item) => item.title === 'Sales Order · Dhaka Retail')!;
+    expect(queued.amount).toBe(105.1);
+    expect((queued.body as { voucher: object }).voucher).toMatchObject({
+      lines: [{ ledger: 'Dhaka Retail', amount: -105.1 }],
+      items: [{ amount: 100.83 }, { amount: 3.02 }, { amount: 1.25 }],
+    });
+  });
+
+  test.each([
+    ['1500.50.5', '1500.50', '1,500.50', 1500.5],
+    ['1..5', '1.5', '1.50', 1.5],
+    ['250.555', '250.55', '250.55', 250.55],
+  ])(
+    'the Amount field typed %p keeps %p, shows ৳ %s and sends it',
+    async (typed, kept, total, sent) => {
+      const field = 'Amount';
+      await open({ type: 'Receipt', party: 'Karim Stores' });
+      await fireEvent.changeText(screen.getByLabelText(field), typed);
+      expect(screen.getByLabelText(field)).toHaveDisplayValue(kept);
+      expect(screen.getByText(`৳ ${total}`)).toBeTruthy();
+      await send();
+      await until(() => screen.queryByText('On its way to Tally') !== null);
+      expect((entriesOf(cloud.state)[0].body as { voucher: object }).voucher).toMatchObject({
+        lines: [
+          { ledger: 'Cash', amount: -sent },
+          { ledger: 'Karim Stores', amount: sent },
+        ],
+      });
+    },
+  );
+
+  test('an item line keeps one point in its quantity, rate and value', async () => {
+    await open({ type: 'Sales Order', party: 'Dhaka Retail', item: 'Blue Shirt' });
+    await fireEvent.changeText(screen.getByLabelText('Qty'), '1..5');
+    await fireEvent.changeText(screen.getByLabelText('Rate'), '2500.5.5');
+    expect(screen.getByLabelText('Qty')).toHaveDisplayValue('1.5');
+    expect(screen.getByLabelText('Rate')).toHaveDisplayValue('2500.55');
+    expect(screen.getByText('৳ 3,750.83')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Qty'), '');
+    await fireEvent.changeText(screen.getByLabelText('Value (no qty)'), '50000.5.5');
+    expect(screen.getByLabelText('Value (no qty)')).toHaveDisplayValue('50000.55');
+  });
+});
+
 describe('rates across a rebuild of the books', () => {
   test('a typed rate and a level chosen by hand stay when the model is rebuilt', async () => {
     await open({ type: 'Sales', party: 'Karim Stores', item: 'Blue Shirt' });
@@ -332,6 +404,8 @@ describe('route parameters', () => {
     ['an amount above 0 is kept as passed', '1500.50', '1500.50'],
     ['an amount of 0 leaves the field empty', '0', ''],
     ['a text that reads as no number leaves it empty', 'none', ''],
+    ['a text with two points is kept as the field keeps it', '1500.50.5', '1500.50'],
+    ['commas are dropped', '1,500.50', '1500.50'],
   ])('%s', async (_, amount, shown) => {
     await open({ type: 'Receipt', party: 'Karim Stores', amount });
     expect(screen.getByLabelText('Amount')).toHaveDisplayValue(shown);

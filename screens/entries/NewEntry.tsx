@@ -18,6 +18,7 @@ import {
   Empty,
   Field,
   Icon,
+  keepTyped,
   Notice,
   Pick,
   Press,
@@ -53,7 +54,6 @@ import {
   addLine,
   fillStartRates,
   repriceByLevel,
-  round2,
   sendWarnings,
   shortageLine,
   shortageOf,
@@ -93,7 +93,8 @@ function formAt(params: NewEntryParams): Form {
     party: params.party !== '' ? params.party : null,
     account: null,
     ledger: null,
-    amount: num(params.amount) > 0 ? params.amount : '',
+    // as the Amount field would keep it, so a passed "1,500.50" or "1500.50.5" is not sent as some other number
+    amount: num(params.amount) > 0 ? keepTyped(params.amount, 'money') : '',
     lines: params.item !== '' ? [{ item: params.item, qty: '1', rate: '', value: '' }] : [],
     godown: null,
     level: null,
@@ -314,7 +315,7 @@ export function NewEntryView(props: NewEntryViewProps) {
         quotation,
         voucher,
         title: outboxTitle(type, root, form.party),
-        amount: Math.abs(round2(total)),
+        amount: Math.abs(total),
         locate: settings.location === true ? whereAmI : null,
       });
       tap('success');
@@ -365,7 +366,7 @@ export function NewEntryView(props: NewEntryViewProps) {
       label="Amount"
       icon="wallet"
       placeholder="0.00"
-      keep="decimal"
+      keep="money"
       value={form.amount}
       onChangeText={(typed: string) => change({ amount: typed })}
     />

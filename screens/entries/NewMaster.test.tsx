@@ -105,6 +105,35 @@ describe('a new party', () => {
   });
 });
 
+describe('money fields keep one point, and what they keep is what goes', () => {
+  test('a credit limit typed 50000.5.5 shows and goes as 50000.55', async () => {
+    await open('ledger');
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Lake View Stores');
+    await fireEvent.press(screen.getByLabelText('Group: Choose the group'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dhaka Customers' }));
+    await fireEvent.changeText(screen.getByLabelText('Credit limit'), '50000.5.5');
+    expect(screen.getByLabelText('Credit limit')).toHaveDisplayValue('50000.55');
+    await create();
+    await until(() => screen.queryByText('home') !== null);
+    expect(mastersOf(cloud.state)[0].body).toMatchObject({
+      master: { creditLimit: '50000.55' },
+    });
+  });
+
+  test('a selling price typed 50000.5.5 and a cost of a lone point go as 50000.55 and null', async () => {
+    await open('stockItem', '8900001');
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Green Cap');
+    await fireEvent.changeText(screen.getByLabelText('Selling price'), '50000.5.5');
+    await fireEvent.changeText(screen.getByLabelText('Cost'), '.');
+    expect(screen.getByLabelText('Selling price')).toHaveDisplayValue('50000.55');
+    await create();
+    await until(() => screen.queryByText('home') !== null);
+    expect(mastersOf(cloud.state)[0].body).toMatchObject({
+      master: { kind: 'stockItem', standardPrice: '50000.55', standardCost: null },
+    });
+  });
+});
+
 describe('a new stock item', () => {
   test('opened from the scanner: the code filled in, its notice, and the unit most items use', async () => {
     await open('stockItem', '8900001');

@@ -175,7 +175,7 @@ export function NewMasterView(props: NewMasterViewProps) {
           <Field label="Contact person" icon="person" placeholder="Optional" {...bind('contact')} />
           <Field label="Address" placeholder="One line each" multiline {...bind('address')} />
           <Pair>
-            <Field label="Credit limit" placeholder="৳" keep="decimal" {...bind('creditLimit')} />
+            <Field label="Credit limit" placeholder="৳" keep="money" {...bind('creditLimit')} />
             <Field
               label="Credit days"
               placeholder="e.g. 30"
@@ -232,8 +232,8 @@ export function NewMasterView(props: NewMasterViewProps) {
             onChange={setGroup}
           />
           <Pair>
-            <Field label="Selling price" placeholder="৳" keep="decimal" {...bind('price')} />
-            <Field label="Cost" placeholder="৳" keep="decimal" {...bind('cost')} />
+            <Field label="Selling price" placeholder="৳" keep="rate" {...bind('price')} />
+            <Field label="Cost" placeholder="৳" keep="rate" {...bind('cost')} />
           </Pair>
           <Field label="Description" placeholder="Optional" {...bind('description')} />
         </>

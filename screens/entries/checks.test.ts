@@ -139,6 +139,35 @@ describe('the first failing check names the problem', () => {
   });
 });
 
+describe('a number the fields would not keep is never sent', () => {
+  const ITEMS = 'Add at least one item with a quantity and a rate, or a value';
+  test.each<[string, Partial<CheckInput>, string | null]>([
+    ['an amount with two points', { amount: '1500.50.5' }, 'Type the amount'],
+    ['an amount of two points in a row', { amount: '1..5' }, 'Type the amount'],
+    ['an amount with a unit', { amount: '1500 Tk' }, 'Type the amount'],
+    ['a plain amount', { amount: '1500.50' }, null],
+    [
+      'a quantity with two points, beside a line that is fine',
+      { withItems: true, lines: [fl('A', '2', '5'), fl('B', '1..5', '10')] },
+      ITEMS,
+    ],
+    ['a rate with two points', { withItems: true, lines: [fl('A', '2', '2500.5.5')] }, ITEMS],
+    ['a value with two points', { withItems: true, lines: [fl('A', '', '', '50000.5.5')] }, ITEMS],
+    [
+      'the rate of a line without quantity is not read',
+      { withItems: true, lines: [fl('A', '', '1..5', '100')] },
+      null,
+    ],
+    [
+      'a total a double cannot carry to the paisa',
+      { amount: '99999999999999.99' },
+      'Type the amount',
+    ],
+  ])('%s', (_, more, message) => {
+    expect(firstProblem(form(more))).toBe(message);
+  });
+});
+
 describe('warnings and the second press', () => {
   test.each<[string, string[], string, ReturnType<typeof warningStep>]>([
     ['no warnings: it goes', [], '', { go: true }],

@@ -1,8 +1,10 @@
 // The checks of the new-entry form, in their fixed order: the first that fails names the problem.
 import { num } from '../../core/format';
+import { isSafePaisa } from '../../core/paisa';
+import { isNumberText } from '../../ui/kit/numberInput';
 import { entryMode } from './entryRules';
-import { lineAmount } from './itemLines';
-import { totalOf, type EntryDraft } from './voucherBody';
+import { lineAmount, type FormLine } from './itemLines';
+import { totalPaisa, type EntryDraft } from './voucherBody';
 
 export type CheckInput = EntryDraft & {
   /** The company has a ledger under "Cash-in-Hand". */
@@ -15,7 +17,7 @@ export type CheckInput = EntryDraft & {
 export function firstProblem(input: CheckInput): string | null {
   const mode = entryMode(input.root);
   const { withItems, party, account, ledger, root } = input;
-  const total = totalOf(input);
+  const total = totalPaisa(input);
 
   if (mode === 'trade' && party == null) {
     return input.hasCash ? 'Choose the party, or tap Cash sale' : 'Choose the party';
@@ -24,7 +26,9 @@ export function firstProblem(input: CheckInput): string | null {
     if (root === 'Contra') return 'Choose the account the money goes to';
     return root === 'Receipt' ? 'Choose who it is received from' : 'Choose who it is paid to';
   }
-  if (!(total > 0)) {
+  // a number the fields would not keep ("1500.50.5") is never read as some other number and sent
+  const typed = withItems ? input.lines.flatMap(typedOf) : [input.amount];
+  if (!(total > 0n) || !isSafePaisa(total) || typed.some((t) => t !== '' && !isNumberText(t))) {
     return withItems
       ? 'Add at least one item with a quantity and a rate, or a value'
       : 'Type the amount';
@@ -55,6 +59,10 @@ export function firstProblem(input: CheckInput): string | null {
   }
   return null;
 }
+
+// the texts a line's amount is read from: the quantity and rate, or the value while there is no quantity
+const typedOf = (line: FormLine) =>
+  num(line.qty) > 0 ? [line.qty, line.rate] : [line.qty, line.value];
 
 export type WarningStep = { go: true } | { go: false; confirmed: string };
 

@@ -293,6 +293,31 @@ describe('credit limit', () => {
     expect(creditLimitOf(shop(), 'Karim Stores', root, total, enforced)).toEqual(expected);
   });
 
+  test.each([
+    ['what it owes and the total reach the limit to the paisa', 5000, false],
+    ['a paisa more is over', 5000.01, true],
+  ])('%s', (_, total, over) => {
+    expect(creditLimitOf(shop(), 'Karim Stores', 'Sales', total, true)?.over).toBe(over);
+  });
+
+  test('the sum is made in paisa, not in doubles that go over by a hair', () => {
+    const parts = shopParts();
+    const model = modelOf({
+      ...parts,
+      ledgers: [
+        ...(parts.ledgers ?? []),
+        { name: 'Tea Stall', parent: 'Sundry Debtors', creditLimit: '0.30' },
+      ],
+      figures: [...(parts.figures ?? []), ['pb:Tea Stall', { name: 'Tea Stall', closing: -0.1 }]],
+    });
+    // 0.1 + 0.2 is 0.30000000000000004 in doubles
+    expect(creditLimitOf(model, 'Tea Stall', 'Sales', 0.2, true)).toEqual({
+      limit: 0.3,
+      owes: 0.1,
+      over: false,
+    });
+  });
+
   test('a party without a limit or not in the books shows none', () => {
     expect(creditLimitOf(shop(), 'Dhaka Retail', 'Sales', 10, true)).toBeNull();
     expect(creditLimitOf(shop(), 'Nobody', 'Sales', 10, true)).toBeNull();

@@ -2,6 +2,7 @@
 import type { CompanyModel } from '../../core/books/model';
 import { CASH_BANK_GROUPS } from '../../core/books/reports/groups';
 import { money, num } from '../../core/format';
+import { paisaOf } from '../../core/paisa';
 import type { PickOption } from '../../ui/kit';
 
 export const CASH_ROOTS: readonly string[] = ['Receipt', 'Payment', 'Contra'];
@@ -279,7 +280,10 @@ export function settleHeld(
 
 export type CreditLimit = { limit: number; owes: number; over: boolean };
 
-/** The party's limit and what it owes; over only when the company's setting enforces limits. */
+/**
+ * The party's limit and what it owes; over only when the company's setting enforces limits. The total is the
+ * entry's rounded total, and the sum is made in paisa, so 1,000.10 owed and 0.20 more stay within 1,000.30.
+ */
 export function creditLimitOf(
   model: CompanyModel,
   party: string | null,
@@ -291,5 +295,5 @@ export function creditLimitOf(
   const limit = num(model.ledger.get(party)?.creditLimit);
   if (!(limit > 0)) return null;
   const owes = Math.max(0, -(model.balances.get(party)?.closing ?? 0));
-  return { limit, owes, over: enforced && owes + total > limit };
+  return { limit, owes, over: enforced && paisaOf(owes) + paisaOf(total) > paisaOf(limit) };
 }

@@ -5,7 +5,6 @@ import {
   lineAmount,
   payingAccountOf,
   repriceByLevel,
-  round2,
   sendWarnings,
   shortageLine,
   shortageOf,
@@ -25,18 +24,52 @@ describe('line amounts', () => {
     ['the value while the quantity is empty', fl('A', '', '', '75.25'), 75.25],
     ['nothing typed', fl('A', '', ''), 0],
     ['a quantity with no rate', fl('A', '2', ''), 0],
+    ['Tally texts with units and commas', fl('A', '12 Pcs', '1,038.00/Pcs'), 12456],
   ])('%s', (_, formLine, expected) => {
     expect(lineAmount(formLine)).toBe(expected);
   });
 
+  // in doubles each of the halves here falls a hair below and rounded down
   test.each([
-    [1.005, 1.01],
-    [2.675, 2.68],
-    [-1.005, -1.01],
-    [0.1 + 0.2, 0.3],
-    [385, 385],
-  ])('%p rounds to %p', (amount, expected) => {
-    expect(round2(amount)).toBe(expected);
+    ['2.5', '40.33', 100.83],
+    ['1.5', '2.01', 3.02],
+    ['1.5', '0.83', 1.25],
+    ['3', '0.335', 1.01],
+    ['0.5', '0.01', 0.01],
+    ['1.5', '0.835', 1.25],
+    ['0.003', '1.5', 0],
+    ['0.25', '0.02', 0.01],
+  ])('%s × %s is %p, halves of a paisa away from zero', (qty, rate, expected) => {
+    expect(lineAmount(fl('A', qty, rate))).toBe(expected);
+  });
+
+  test.each([
+    ['1.005', 1.01],
+    ['2.675', 2.68],
+    ['0.004', 0],
+  ])('a value of %s is %p', (value, expected) => {
+    expect(lineAmount(fl('A', '', '', value))).toBe(expected);
+  });
+
+  test('a grid of quantities and rates matches whole-number arithmetic to the paisa', () => {
+    const decimal = (units: number, places: number) =>
+      `${Math.floor(units / 10 ** places)}.${String(units % 10 ** places).padStart(places, '0')}`;
+    // thousandths of a unit: quarters up to 50 (where the halves of a paisa lie), and the first 50 thousandths
+    const quantities = [
+      ...Array.from({ length: 200 }, (_, k) => (k + 1) * 250),
+      ...Array.from({ length: 50 }, (_, k) => k + 1),
+    ];
+    const wrong: string[] = [];
+    for (const q of quantities) {
+      const qty = decimal(q, 3);
+      for (let r = 1; r <= 1000; r++) {
+        // q thousandths × r paisa is q × r / 1000 paisa; a remainder of half or more rounds up
+        const expected = Math.floor((q * r + 500) / 1000) / 100;
+        const rate = decimal(r, 2);
+        if (lineAmount(fl('A', qty, rate)) !== expected) wrong.push(`${qty} × ${rate}`);
+      }
+    }
+    expect(wrong.slice(0, 5)).toEqual([]);
   });
 });
 

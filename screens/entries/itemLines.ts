@@ -3,6 +3,7 @@ import type { CompanyModel } from '../../core/books/model';
 import { figureOf } from '../../core/books/records';
 import { lastRate, ledgerReport, levelRate } from '../../core/books/reports';
 import { money, num, today } from '../../core/format';
+import { fromPaisa, paisaOf, plainText, productPaisa } from '../../core/paisa';
 import { keepTyped } from '../../ui/kit/numberInput';
 import {
   CASH_BANK_GROUPS,
@@ -22,22 +23,18 @@ export type FormLine = {
   out?: boolean;
 };
 
-export function lineAmount(line: FormLine): number {
-  const q = num(line.qty);
-  return q > 0 ? q * num(line.rate) : num(line.value);
+/** The line's worth in paisa: quantity × rate exactly, else the value, rounded once to the paisa. */
+export function linePaisa(line: FormLine): bigint {
+  return num(line.qty) > 0 ? productPaisa(line.qty, line.rate) : paisaOf(line.value);
 }
 
-/** Rounded to the hundredth, halves away from zero, without the binary drift of 1.005. */
-export function round2(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const sign = amount < 0 ? -1 : 1;
-  return (sign * Math.round(Number(`${Math.abs(amount)}e2`))) / 100 || 0;
-}
+/** The line's amount as shown, sent and added up: rounded to the paisa, halves away from zero. */
+export const lineAmount = (line: FormLine): number => fromPaisa(linePaisa(line));
 
 /** A rate as the field shows it: plain decimal text, "" for none or 0. */
 export function rateText(rate: number | null): string {
   if (rate == null || !Number.isFinite(rate) || rate === 0) return '';
-  return String(rate);
+  return plainText(rate);
 }
 
 export type RateSettings = { itemRate?: unknown };
@@ -83,7 +80,7 @@ export function withQty(
   level: string | null,
   date: string,
 ): FormLine {
-  const next = { ...line, qty: keepTyped(typed, 'decimal') };
+  const next = { ...line, qty: keepTyped(typed, 'quantity') };
   if (level == null) return next;
   const rate = levelRate(model, next.item, level, levelQty(next), date);
   return rate == null ? next : { ...next, rate: rateText(rate) };

@@ -147,6 +147,24 @@ describe('saving a master', () => {
   });
 
   test.each([
+    ['50000.5.5', '50000.55'],
+    ['50,000', '50000'],
+    ['.', null],
+    ['50000', '50000'],
+  ])('a credit limit, price and cost typed %p go as %p', (typed, sent) => {
+    const item: MasterForm = {
+      kind: 'stockItem',
+      typed: { name: 'Green Cap', price: typed, cost: typed },
+      group: null,
+      unit: 'Pcs',
+    };
+    expect(buildMaster(party({ typed: { name: 'New Shop', creditLimit: typed } }))).toMatchObject({
+      creditLimit: sent,
+    });
+    expect(buildMaster(item)).toMatchObject({ standardPrice: sent, standardCost: sent });
+  });
+
+  test.each([
     ['pending_approval', 'Sent for approval'],
     ['queued', 'New Shop is on its way to Tally'],
     [undefined, 'New Shop is on its way to Tally'],

@@ -2,6 +2,7 @@
 import type { CompanyModel } from '../../core/books/model';
 import type { Rights } from '../../core/session/permissions';
 import type { PickOption } from '../../ui/kit';
+import { sentNumberText } from '../../ui/kit/numberInput';
 
 export type MasterKind = 'ledger' | 'stockItem';
 
@@ -104,7 +105,6 @@ export function masterProblem(form: MasterForm): string | null {
 
 const present = <K extends string>(key: K, value: string | undefined) =>
   value === undefined ? {} : ({ [key]: value } as Record<K, string>);
-const textOrNull = (value: string | undefined) => (value == null || value === '' ? null : value);
 
 export function buildMaster(form: MasterForm): MasterDraft {
   const t = form.typed;
@@ -122,7 +122,7 @@ export function buildMaster(form: MasterForm): MasterDraft {
       ...present('mobile', t.mobile),
       ...present('email', t.email),
       ...present('contact', t.contact),
-      creditLimit: textOrNull(t.creditLimit),
+      creditLimit: sentNumberText(t.creditLimit, 'money'),
       creditDays: days === '' ? null : Number(days),
     };
   }
@@ -132,8 +132,8 @@ export function buildMaster(form: MasterForm): MasterDraft {
     name,
     group: form.group == null || form.group === '' ? null : form.group,
     unit: form.unit ?? '',
-    standardPrice: textOrNull(t.price),
-    standardCost: textOrNull(t.cost),
+    standardPrice: sentNumberText(t.price, 'rate'),
+    standardCost: sentNumberText(t.cost, 'rate'),
     ...present('description', t.description),
     partNumber: part === '' ? null : part,
   };

@@ -1,5 +1,7 @@
+import { money } from '../../core/format';
 import { draftOf as draft, formLine as fl } from './entries.fixture';
-import { buildVoucher, outboxTitle, type EntryDraft } from './voucherBody';
+import type { FormLine } from './itemLines';
+import { buildVoucher, outboxTitle, totalOf, type EntryDraft } from './voucherBody';
 
 const shirts = [fl('Shirt', '10', '38.5'), fl('Scarf', '0', '', '100')];
 
@@ -184,6 +186,51 @@ describe('item lines', () => {
     expect(v.lines).toEqual([{ ledger: 'Karim', amount: -0.03 }]);
     const sum = v.lines[0].amount + items.reduce((a, b) => a + b, 0);
     expect(Math.abs(sum)).toBeLessThan(1e-9);
+  });
+
+  test('lines on a half paisa go out rounded away from zero, and the party line is their sum', () => {
+    const lines = [fl('A', '2.5', '40.33'), fl('B', '1.5', '2.01'), fl('C', '1.5', '0.83')];
+    const v = buildVoucher(draft({ party: 'Karim', ledger: 'Sales', withItems: true, lines }));
+    expect(v.items!.map((i) => i.amount)).toEqual([100.83, 3.02, 1.25]);
+    expect(v.lines).toEqual([{ ledger: 'Karim', amount: -105.1 }]);
+  });
+
+  test('on generated forms the footer total is the party line and the sum of the item lines', () => {
+    // a small fixed-seed generator, so a failure names a form that can be run again
+    let seed = 22;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const decimal = (max: number, places: number) =>
+      (Math.floor(random() * max * 10 ** places) / 10 ** places).toFixed(places);
+    const paisa = (amount: number) => Math.round(amount * 100);
+    const wrong: string[] = [];
+    for (let n = 0; n < 3000; n++) {
+      const lines: FormLine[] = Array.from({ length: 1 + Math.floor(random() * 6) }, (_, i) =>
+        random() < 0.8
+          ? fl(
+              `I${i}`,
+              decimal(100, Math.floor(random() * 4)),
+              decimal(5000, 1 + Math.floor(random() * 3)),
+            )
+          : fl(`I${i}`, '', '', decimal(20000, 2)),
+      );
+      const root = random() < 0.5 ? 'Sales' : 'Purchase';
+      const form = draft({ root, party: 'Karim', ledger: 'Sales', withItems: true, lines });
+      const v = buildVoucher(form);
+      const party = v.lines[0].amount * (root === 'Sales' ? -1 : 1);
+      const items = v.items!.reduce((sum, line) => sum + paisa(line.amount), 0);
+      const footer = totalOf(form);
+      if (
+        money(footer) !== money(party) ||
+        paisa(footer) !== paisa(party) ||
+        items !== -paisa(v.lines[0].amount)
+      ) {
+        wrong.push(`${JSON.stringify(lines)}: footer ${money(footer)}, party ${money(party)}`);
+      }
+    }
+    expect(wrong.slice(0, 3)).toEqual([]);
   });
 
   test('lines of no value are left out; the godown and price level go with items only', () => {

@@ -1,7 +1,8 @@
 // The voucher the phone sends, in Tally's sign (debit negative), built from the form.
 import { num } from '../../core/format';
+import { fromPaisa, paisaOf } from '../../core/paisa';
 import { PARTY_DEBIT_ROOTS, entryMode, type EntryMode } from './entryRules';
-import { lineAmount, round2, type FormLine } from './itemLines';
+import { lineAmount, linePaisa, type FormLine } from './itemLines';
 
 export type BankDetails = { type: 'Cheque'; number: string; date: string; bankName: string | null };
 
@@ -52,10 +53,23 @@ const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 // -0 would go out as 0 anyway, but a plain 0 keeps the body readable
 const signed = (amount: number) => amount || 0;
 
-export function totalOf(draft: Pick<EntryDraft, 'withItems' | 'lines' | 'amount'>): number {
-  if (!draft.withItems) return num(draft.amount);
-  return draft.lines.reduce((sum, line) => sum + lineAmount(line), 0);
+type TotalInput = Pick<EntryDraft, 'withItems' | 'lines' | 'amount'>;
+
+/**
+ * The entry's one total in paisa: the sum of the lines as each is rounded and sent (lines of no value add
+ * nothing), else the amount. The footer, the party line, the outbox and the credit limit all use it.
+ */
+export function totalPaisa(draft: TotalInput): bigint {
+  if (!draft.withItems) return paisaOf(draft.amount);
+  let sum = 0n;
+  for (const line of draft.lines) {
+    const paisa = linePaisa(line);
+    if (paisa > 0n) sum += paisa;
+  }
+  return sum;
 }
+
+export const totalOf = (draft: TotalInput): number => fromPaisa(totalPaisa(draft));
 
 /** The lines of value that go to Tally, each amount rounded once: the party line is their sum. */
 function itemLines(draft: EntryDraft, mode: EntryMode, s: number): EntryItemLine[] {
@@ -69,7 +83,7 @@ function itemLines(draft: EntryDraft, mode: EntryMode, s: number): EntryItemLine
       item: line.item,
       qty: withQty ? num(line.qty) : 0,
       rate: withQty ? num(line.rate) : 0,
-      amount: signed(sign * round2(value)),
+      amount: signed(sign * value),
       ledger: mode === 'stock' ? '' : draft.ledger,
       ...(draft.godown != null ? { godown: draft.godown } : {}),
     });
@@ -80,7 +94,7 @@ function itemLines(draft: EntryDraft, mode: EntryMode, s: number): EntryItemLine
 export function buildVoucher(draft: EntryDraft): EntryVoucher {
   const mode = entryMode(draft.root);
   const s = PARTY_DEBIT_ROOTS.includes(draft.root) ? 1 : -1;
-  const amount = round2(totalOf(draft));
+  const amount = totalOf(draft);
   const party =
     mode === 'trade' || (mode === 'cash' && draft.root !== 'Contra') ? draft.party : null;
   const voucher: EntryVoucher = {
@@ -118,11 +132,9 @@ export function buildVoucher(draft: EntryDraft): EntryVoucher {
   } else if (mode === 'stock') {
     voucher.items = itemLines(draft, mode, s);
   } else if (draft.withItems) {
-    const items = itemLines(draft, mode, s);
-    // the party balances the item lines as sent, not the total rounded on its own
-    const sum = items.reduce((acc, line) => acc + line.amount, 0);
-    voucher.lines = [{ ledger: draft.party ?? '', amount: signed(-round2(sum)) }];
-    voucher.items = items;
+    // the total is the sum of the item lines as sent, so the party balances them to the paisa
+    voucher.lines = [{ ledger: draft.party ?? '', amount: signed(-amount * s) }];
+    voucher.items = itemLines(draft, mode, s);
     if (draft.level != null) voucher.priceLevel = draft.level;
   } else {
     voucher.lines = [

@@ -135,6 +135,20 @@ describe('checking out', () => {
     });
   });
 
+  test('an amount typed with two points shows and goes as the field keeps it', async () => {
+    await open();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Payment collected' }));
+    const typed = await screen.findByPlaceholderText('0');
+    await fireEvent.changeText(typed, '2500.5.5');
+    expect(typed).toHaveDisplayValue('2500.55');
+    await fireEvent.press(screen.getByRole('button', { name: 'Check out' }));
+    expect(await screen.findByText(/^new entry /)).toBeTruthy();
+    expect(JSON.parse(screen.getByText(/^new entry /).props.children.slice(10))).toMatchObject({
+      amount: '2500.55',
+    });
+    expect(visitsOf(cloud.state)[0]).toMatchObject({ amount: 2500.55 });
+  });
+
   test('without a position when location fails, and "Not met" hides the money field', async () => {
     location.allowWhileInUse.mockResolvedValue(false);
     await open();

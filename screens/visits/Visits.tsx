@@ -216,8 +216,7 @@ export function VisitsView({ session, party }: { session: Session; party: string
               label={outcome.money}
               icon="wallet"
               placeholder="0"
-              keyboardType="decimal-pad"
-              keep="decimal"
+              keep="money"
               value={form.amount}
               onChangeText={(amount) => setForm((f) => ({ ...f, amount }))}
             />

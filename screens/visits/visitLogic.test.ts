@@ -134,6 +134,12 @@ describe('check-out', () => {
       { outcome: 'order', amount: null },
     ],
     [
+      'an amount with two points',
+      null,
+      { note: '', outcome: 'payment', amount: '2500.5.5' },
+      { outcome: 'payment', amount: 2500.55 },
+    ],
+    [
       'not met keeps no amount',
       null,
       { note: '', outcome: 'not_met', amount: '500' },

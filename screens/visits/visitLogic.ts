@@ -3,6 +3,7 @@ import type { Href } from 'expo-router';
 
 import { isoOf } from '../../core/format';
 import type { Visit, VisitPerson } from '../../demo/records';
+import { sentNumberText } from '../../ui/kit/numberInput';
 import type { Position } from '../../ui/location';
 
 export const WINDOW_MS = 2_592_000_000;
@@ -102,11 +103,11 @@ export function dayStrip(
 
 export type CheckoutForm = { note: string; outcome: string | null; amount: string };
 
-// a typed text that does not read as a number goes as null, so the cloud never gets NaN
+// read as the field keeps it ("2500.5.5" is never sent as no amount); a lone point goes as null, never NaN
 export function amountOf(form: CheckoutForm): number | null | undefined {
   if (!outcomeOf(form.outcome)?.money || form.amount === '') return undefined;
-  const n = Number(form.amount);
-  return Number.isFinite(n) ? n : null;
+  const kept = sentNumberText(form.amount, 'money');
+  return kept == null ? null : Number(kept);
 }
 
 export function checkoutBody(

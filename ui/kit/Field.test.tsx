@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { LIGHT_THEME } from '../theme';
 import { Field, type FieldProps } from './Field';
-import { keepTyped } from './numberInput';
+import { keepTyped, sentNumberText } from './numberInput';
 
 setUpTests();
 
@@ -24,17 +24,42 @@ function Controlled(props: Omit<FieldProps, 'value' | 'onChangeText'>) {
 
 describe('number fields', () => {
   test.each([
-    ['decimal', '1,250.50 Tk', '1250.50'],
-    ['decimal', '-12.5', '12.5'],
-    ['decimal', '1.2.3', '1.2.3'],
+    ['money', '1,250.50 Tk', '1250.50'],
+    ['money', '-12.5', '12.5'],
+    ['money', '1500.50.5', '1500.50'],
+    ['money', '1..5', '1.5'],
+    ['money', '2500.5.5', '2500.55'],
+    ['money', '50000.5.5', '50000.55'],
+    ['money', '12.345', '12.34'],
+    ['money', '.5', '.5'],
+    ['money', '.', '.'],
+    ['money', '500.', '500.'],
+    ['money', 'abc', ''],
+    ['rate', '12.345678', '12.3456'],
+    ['rate', '38.00/Pcs', '38.00'],
+    ['quantity', '1.23456', '1.234'],
+    ['quantity', '12 Pcs', '12'],
+    ['quantity', '2..5', '2.5'],
     ['digits', '1,250.50', '125050'],
     ['digits', '٣ 42 pcs', '42'],
-    ['decimal', 'abc', ''],
   ] as const)('a %s field typed %p keeps %p', async (keep, typed, kept) => {
     await render(<Controlled label="Amount" keep={keep} />);
     await fireEvent.changeText(screen.getByLabelText('Amount'), typed);
     expect(screen.getByText(`value: ${kept}`)).toBeTruthy();
     expect(keepTyped(typed, keep)).toBe(kept);
+    // what it keeps, it keeps as it is
+    expect(keepTyped(kept, keep)).toBe(kept);
+  });
+
+  test.each([
+    ['1500.50', '1500.50'],
+    ['1500.50.5', '1500.50'],
+    ['.', null],
+    ['', null],
+    [undefined, null],
+    ['.5', '.5'],
+  ])('a money field typed %p sends %p', (typed, sent) => {
+    expect(sentNumberText(typed, 'money')).toBe(sent);
   });
 
   test('a plain field keeps everything typed', async () => {
@@ -44,7 +69,9 @@ describe('number fields', () => {
   });
 
   test.each([
-    ['decimal', 'decimal-pad'],
+    ['money', 'decimal-pad'],
+    ['rate', 'decimal-pad'],
+    ['quantity', 'decimal-pad'],
     ['digits', 'number-pad'],
   ] as const)('a %s field opens the %s keyboard unless told otherwise', async (keep, keyboard) => {
     await render(<Controlled label="Rate" keep={keep} />);

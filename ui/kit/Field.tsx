@@ -23,7 +23,7 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   label?: string;
   icon?: IconName | (string & {});
   right?: ReactNode;
-  /** Number fields: drop every typed character but digits (and "." for "decimal"). */
+  /** Number fields: keep only what the kind of number allows (see `keepTyped`). */
   keep?: Keep;
   style?: StyleProp<TextStyle>;
 };
@@ -88,8 +88,7 @@ export function Field({
           placeholder={placeholder}
           placeholderTextColor={theme.faint}
           keyboardType={
-            keyboardType ??
-            (keep === 'decimal' ? 'decimal-pad' : keep === 'digits' ? 'number-pad' : undefined)
+            keyboardType ?? (keep === 'digits' ? 'number-pad' : keep ? 'decimal-pad' : undefined)
           }
           onChangeText={handleChange}
           onFocus={handleFocus}

@@ -7,7 +7,7 @@ export { ICONS, isIconName, type IconName } from './icons';
 export { Button, type ButtonKind, type ButtonProps } from './Button';
 export { IconButton, badgeText, type IconButtonProps } from './IconButton';
 export { Field, type FieldProps } from './Field';
-export { keepTyped, type Keep } from './numberInput';
+export { isNumberText, keepTyped, sentNumberText, KEPT_DECIMALS, type Keep } from './numberInput';
 export { MIN_TOUCH, touchSlop } from './touch';
 export { type ChoiceOption } from './choice';
 export { Chip, type ChipProps } from './Chip';
