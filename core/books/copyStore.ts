@@ -3,13 +3,14 @@
 // so a sync that brings k segments writes those k and the head, not the whole copy. Parts are written before
 // the head that names them and a new set of parts never overwrites the old, so a crash at any instant leaves
 // the old head with its parts, or the new one with its own.
-import { gunzipSync, gzipSync, strFromU8 } from 'fflate';
+import { gzipSync, strFromU8 } from 'fflate';
 
 import { prefs } from '../stores/prefs';
 import { big } from '../stores/big';
 import { copyFromJson, headFromJson, headToJson } from './copyFile';
 import { applyPacked, isPacked, Packer } from './copyPacked';
 import { dropStash, newGen, setStash, stashOf, type Stash } from './copyParts';
+import { gunzip, type Room } from './gunzip';
 import type { LocalCopy } from './localCopy';
 import { applySliced } from './segments';
 import { turns } from './turns';
@@ -52,13 +53,6 @@ function queue<T>(key: string, step: () => Promise<T>): Promise<T> {
 
 // ---- reading
 
-/** The size a gzip member gives for its inflated bytes, in its last four bytes; 0 when it has none. */
-function inflatedSize(bytes: Uint8Array): number {
-  const at = bytes.length - 4;
-  if (at < 0) return 0;
-  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
-}
-
 /** The stored copy; a missing, damaged or unreadable head or part is no copy, which the next sync downloads. */
 export async function readCopy(
   companyId: string,
@@ -83,16 +77,14 @@ export async function readCopy(
     const ahead: ReturnType<typeof read>[] = [];
     for (let index = 0; index < READ_AHEAD; index++) ahead.push(read(index));
     // every part inflates into one buffer, grown as needed, rather than hundreds of new ones
-    let out = new Uint8Array(0);
+    const room: Room = { bytes: new Uint8Array(0) };
     // one budget over every part: a part read ahead is awaited without a turn, and each is shorter than one
     const slice = turns();
     for (let index = 0; index < head.parts; index++) {
       const bytes = await ahead.shift();
       ahead.push(read(index + READ_AHEAD));
       if (!bytes || !alive()) return null;
-      const size = inflatedSize(bytes);
-      if (size > out.length) out = new Uint8Array(Math.max(size, out.length * 2));
-      const inflated = gunzipSync(bytes, { out: out.subarray(0, size) });
+      const inflated = gunzip(bytes, room);
       if (isPacked(inflated)) await applyPacked(copy, inflated, alive, slice);
       else await applySliced(copy, strFromU8(inflated), null, alive, slice);
       if (slice.due()) await slice.take();

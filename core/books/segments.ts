@@ -1,11 +1,12 @@
 // Segments as the cloud publishes them: numbered pages of refs, each a gzip file of JSON lines.
 import { bytesToHex } from '@noble/hashes/utils';
 import { sha256 } from '@noble/hashes/sha2';
-import { gunzipSync, strFromU8 } from 'fflate';
+import { strFromU8 } from 'fflate';
 
 import { bytes, call } from '../cloud/api';
 import { keepSegment } from './copyParts';
 import { copyChanged } from './currentModel';
+import { gunzip } from './gunzip';
 import type { LocalCopy } from './localCopy';
 import { openingOf, stillOpen } from './opening';
 import { countRecord } from './proof';
@@ -15,6 +16,25 @@ import { turns, type Turns } from './turns';
 export const PAGE_SIZE = 200;
 export const NOT_WHOLE = 'A download did not arrive whole. Try again';
 const UNREADABLE = 'A segment of the books could not be read';
+
+// the detail of a refused download goes to the error report, cut to what a report holds
+const DETAIL_CHARS = 300;
+
+/** A download that is not what it claims to be: the user is told it did not arrive whole, `detail` is reported. */
+export class DamagedDownload extends Error {
+  readonly detail: string;
+
+  constructor(detail: string) {
+    super(NOT_WHOLE);
+    this.name = 'DamagedDownload';
+    this.detail = detail.slice(0, DETAIL_CHARS);
+  }
+}
+
+function damaged(what: string, failure: unknown): DamagedDownload {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return new DamagedDownload(`${what}: ${typeof message === 'string' ? message : String(failure)}`);
+}
 
 export type SegmentRef = { seq: number; sha256: string };
 
@@ -70,7 +90,7 @@ export function digestOf(data: Uint8Array): string {
 }
 
 export function unzip(data: Uint8Array): string {
-  return strFromU8(gunzipSync(data));
+  return strFromU8(gunzip(data));
 }
 
 export function sameSeries(copy: LocalCopy, page: SegmentPage): boolean {
@@ -169,7 +189,13 @@ export async function take(
   alive: () => boolean,
 ): Promise<void> {
   copyChanged(copy);
-  const lines = await applySliced(copy, unzip(data), seq, alive);
+  let lines: number;
+  try {
+    lines = await applySliced(copy, unzip(data), seq, alive);
+  } catch (failure) {
+    if (failure instanceof Stopped) throw failure;
+    throw damaged(`segment ${seq}`, failure);
+  }
   keepSegment(copy, data, lines);
 }
 

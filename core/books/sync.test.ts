@@ -350,13 +350,13 @@ describe('failures', () => {
     [
       'a segment that is not gzip',
       (c: TestCloud, seq: number) => c.set('wrongSegment', { seq, change: 'notGzip' }),
-      expect.any(String),
+      NOT_WHOLE,
       1,
     ],
     [
       'a segment cut short',
       (c: TestCloud, seq: number) => c.set('corruptSegment', seq),
-      expect.any(String),
+      NOT_WHOLE,
       1,
     ],
   ])(

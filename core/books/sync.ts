@@ -1,5 +1,5 @@
 // The segment sync: one company open at a time, one sync at a time, a guard after every wait.
-import { inDemo } from '../cloud/api';
+import { ApiError, inDemo } from '../cloud/api';
 import { currentAppState, onAppStateChange } from '../platform/appState';
 import type { DemoBooks } from '../session/links';
 import { hasChanged, prepareModel } from './currentModel';
@@ -9,6 +9,7 @@ import { begin, current, end, stillOpen, type Opening } from './opening';
 import { proofOf } from './proof';
 import { RECORD_TYPES, type Rec, type RecordMap } from './records';
 import {
+  DamagedDownload,
   digestOf,
   getPage,
   getSegment,
@@ -19,7 +20,7 @@ import {
   type SegmentPage,
 } from './segments';
 import { getSnapshot, raiseVersion, update } from './syncState';
-import { freshStart, startCrossCheck, verify } from './verify';
+import { freshStart, reportRefused, startCrossCheck, verify } from './verify';
 
 export { apply, downloadAll, unzip } from './segments';
 export { fileOf } from './copyStore';
@@ -122,9 +123,23 @@ export async function sync(options: SyncOptions = {}): Promise<void> {
   }
 }
 
-function messageOf(failure: unknown): string {
+const DAMAGED = 'A download of the books was damaged';
+const UNEXPECTED = 'A sync failed unexpectedly';
+
+/**
+ * What the user is told: the cloud's own text or the app's; a download that is not what it claims is one that
+ * did not arrive whole, and any other failure's raw text goes only to the error report.
+ */
+function messageOf(companyId: string, failure: unknown): string {
+  if (failure instanceof ApiError) return failure.message || FAILED;
+  if (failure instanceof DamagedDownload) {
+    reportRefused(companyId, DAMAGED, failure.detail);
+    return NOT_WHOLE;
+  }
   const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : FAILED;
+  if (message === NOT_WHOLE) return NOT_WHOLE;
+  reportRefused(companyId, UNEXPECTED, typeof message === 'string' ? message : String(failure));
+  return FAILED;
 }
 
 async function run(opening: Opening, quiet: boolean): Promise<void> {
@@ -148,7 +163,8 @@ async function run(opening: Opening, quiet: boolean): Promise<void> {
     if (copy && hasChanged(copy) && (await prepareModel(copy, () => stillOpen(opening, copy))))
       raiseVersion();
     if (!stillOpen(opening)) return;
-    update(quiet ? { phase: 'idle' } : { phase: 'error', error: messageOf(failure) });
+    const message = messageOf(opening.companyId, failure);
+    update(quiet ? { phase: 'idle' } : { phase: 'error', error: message });
   }
 }
 

@@ -7,7 +7,7 @@ import { modelOfCopy, prepareModel } from './currentModel';
 import { openingOf, type Opening } from './opening';
 import { checkCopy, phoneProof, ProofStopped, proofOf, type CopyComparison } from './proof';
 import { RECORD_TYPES } from './records';
-import { downloadAll, NOT_WHOLE } from './segments';
+import { DamagedDownload, downloadAll, NOT_WHOLE } from './segments';
 import { getSnapshot, raiseVersion, update, type CopyStatus } from './syncState';
 import { tallyCheckInTurns } from './tallyCheck';
 
@@ -79,6 +79,24 @@ function messageOf(failure: unknown): string {
   return typeof message === 'string' && message !== '' ? message : 'Something went wrong';
 }
 
+// what a refused download met, by company and detail, for this run: every live check meets it again
+const refusedDownloads = new Set<string>();
+
+/** A download the engine refused, or a failure the user was not shown: reported once a run for each detail. */
+export function reportRefused(companyId: string, message: string, detail: string): void {
+  const key = `${companyId}\n${message}\n${detail}`;
+  if (refusedDownloads.has(key)) return;
+  refusedDownloads.add(key);
+  report('error', message, { company: companyId, detail });
+}
+
+/** The extra details of a failed check: what a refused download met goes beside the company. */
+function failureExtra(companyId: string, failure: unknown): Record<string, unknown> {
+  return failure instanceof DamagedDownload
+    ? { company: companyId, detail: failure.detail }
+    : { company: companyId };
+}
+
 function publish(check: CopyCheck): void {
   const was = getSnapshot().copy;
   // an outcome that did not change tells no screen anything new
@@ -121,7 +139,11 @@ export async function verify(companyId: string, repairedAt: number | null): Prom
   try {
     await check(companyId, repairedAt);
   } catch (failure) {
-    report('error', 'Carbon copy check failed: ' + messageOf(failure), { company: companyId });
+    report(
+      'error',
+      'Carbon copy check failed: ' + messageOf(failure),
+      failureExtra(companyId, failure),
+    );
   }
 }
 
@@ -180,7 +202,7 @@ async function again(
   const { first, sameBad } = failed(companyId, bad.seq);
   if (first) {
     const message = failure === null ? NOT_WHOLE : messageOf(failure);
-    report('error', 'Carbon copy check failed: ' + message, { company: companyId });
+    report('error', 'Carbon copy check failed: ' + message, failureExtra(companyId, failure));
   }
   // the cloud keeps sending the same bad segment: its copy needs the PC, as a difference does
   if (sameBad && copy.pcAsked === undefined && openingOf(companyId, copy))

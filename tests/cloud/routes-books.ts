@@ -1,4 +1,4 @@
-import { gunzipSync, strFromU8, strToU8 } from 'fflate';
+import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate';
 
 import type { Rec } from '../../core/books/records';
 import {
@@ -54,9 +54,18 @@ function alteredRecord(data: unknown): Rec {
   return record;
 }
 
+/** The bytes with the little-endian number of the gzip trailer `from` the end replaced. */
+function withTrailer(bytes: Uint8Array, from: 8 | 4, value: (old: number) => number): Uint8Array {
+  const out = bytes.slice();
+  const view = new DataView(out.buffer);
+  view.setUint32(out.length - from, value(view.getUint32(out.length - from, true)) >>> 0, true);
+  return out;
+}
+
 /** The bytes of a segment as the connector published it wrongly. */
 export function wrongBytes(segment: PublishedSegment, change: WrongSegment['change']): Uint8Array {
-  const lines = strFromU8(gunzipSync(segment.bytes)).split('\n');
+  const text = strFromU8(gunzipSync(segment.bytes));
+  const lines = text.split('\n');
   const header = lines[0];
   const ops = lines.slice(1);
   switch (change) {
@@ -78,6 +87,25 @@ export function wrongBytes(segment: PublishedSegment, change: WrongSegment['chan
       break;
     case 'notGzip':
       return strToU8(lines.join('\n'));
+    case 'twoMembers': {
+      const cut = text.indexOf('\n') + 1;
+      const first = gzipSync(strToU8(text.slice(0, cut)));
+      const second = gzipSync(strToU8(text.slice(cut)));
+      const both = new Uint8Array(first.length + second.length);
+      both.set(first);
+      both.set(second, first.length);
+      return both;
+    }
+    case 'wrongCrc':
+      return withTrailer(segment.bytes, 8, (crc) => crc ^ 1);
+    case 'shortSize':
+      return withTrailer(
+        segment.bytes,
+        4,
+        () => strToU8(text.slice(0, text.lastIndexOf('\n'))).length,
+      );
+    case 'hugeSize':
+      return withTrailer(segment.bytes, 4, () => 0xffffffff);
     case 'notJson':
       if (ops.length > 0)
         ops[ops.length - 1] = ops[ops.length - 1].slice(0, ops[ops.length - 1].length >> 1);

@@ -13,8 +13,19 @@ export type FailNext = {
 export type WrongSegment = {
   seq: number;
   // altered: the first put's record changed; missing: the first op left out; extra: one put more;
-  // notGzip: the plain text instead of gzip; notJson: the last op line cut in half
-  change: 'altered' | 'missing' | 'extra' | 'notGzip' | 'notJson';
+  // notGzip: the plain text instead of gzip; notJson: the last op line cut in half;
+  // twoMembers: the same text as two gzip members; wrongCrc: the CRC-32 of the gzip trailer off by one bit;
+  // shortSize: the trailer's size stops before the last line; hugeSize: the trailer's size claims 4 GB
+  change:
+    | 'altered'
+    | 'missing'
+    | 'extra'
+    | 'notGzip'
+    | 'notJson'
+    | 'twoMembers'
+    | 'wrongCrc'
+    | 'shortSize'
+    | 'hugeSize';
   // served wrong to the first download only; later pages list and serve the true segment
   once?: boolean;
 };
@@ -25,6 +36,10 @@ export const SEGMENT_CHANGES: readonly WrongSegment['change'][] = [
   'extra',
   'notGzip',
   'notJson',
+  'twoMembers',
+  'wrongCrc',
+  'shortSize',
+  'hugeSize',
 ];
 
 export type Switches = {

@@ -1,0 +1,165 @@
+// Downloads that are not what they claim: each is refused whole, the user is told in the app's own words, the
+// detail goes to the error report, and the phone's file keeps what it had.
+import * as mockFileSystem from '../../tests/fakes/fileSystem';
+import { disk } from '../../tests/fakes/fileSystem';
+import { booksFor, publish, publishBooks, publishProof } from '../../tests/cloud/books';
+import type { WrongSegment } from '../../tests/cloud/switches';
+import { SEED } from '../../tests/cloud/state';
+import {
+  appStateFake as mockAppState,
+  enginesPerTest,
+  sampleBooks,
+  settle,
+  voucher,
+  type Engine,
+} from '../../tests/books/engineTestKit';
+import { readCopy } from './copyStore';
+import { NOT_WHOLE } from './segments';
+
+jest.mock('expo-file-system', () => mockFileSystem);
+jest.mock('../platform/appState', () => mockAppState);
+
+const RAHIM: string = SEED.companies.rahim;
+const DAMAGED = 'A download of the books was damaged';
+
+const { cloud, run } = enginesPerTest();
+
+/** Three new vouchers, one segment each, then their proof. */
+function addVouchers(from: number): void {
+  const books = booksFor(cloud.state, RAHIM);
+  const old = books.segmentLines;
+  books.segmentLines = 1;
+  publish(
+    books,
+    [0, 1, 2].map((i) => ({
+      type: 'Voucher',
+      op: 'put' as const,
+      guid: `v-${from + i}`,
+      data: voucher(from + i, 'Customer 1'),
+    })),
+  );
+  books.segmentLines = old;
+  publishProof(books);
+}
+
+/** A company synced and saved, then three new vouchers published: the second of them is `seq`. */
+async function syncedWithNews(): Promise<{
+  engine: Engine;
+  seq: number;
+  saved: number;
+  at: number;
+}> {
+  publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+  const engine = run();
+  await engine.sync.openCompany(RAHIM);
+  await settle();
+  const { lastSeq: saved, syncedAt: at } = (await readCopy(RAHIM))!;
+  addVouchers(7);
+  return { engine, seq: saved + 2, saved, at };
+}
+
+const vouchers = (engine: Engine) =>
+  engine.models
+    .modelFor()
+    .vouchers.map((v) => v.guid)
+    .sort();
+const damageReports = (engine: Engine) => engine.reports.filter((r) => r.message === DAMAGED);
+
+describe('a segment whose gzip is not what it claims', () => {
+  test('two members are read whole: every record of both is applied and the copy matches Tally', async () => {
+    const { engine, seq } = await syncedWithNews();
+    cloud.set('wrongSegment', { seq, change: 'twoMembers' });
+    await engine.sync.sync();
+    await settle();
+    expect(engine.now()).toMatchObject({ phase: 'idle', error: null, copy: { ok: true } });
+    expect(vouchers(engine)).toContain('v-8');
+    expect(booksFor(cloud.state, RAHIM).repairs).toEqual([]);
+    expect(damageReports(engine)).toEqual([]);
+  });
+
+  test.each<[string, WrongSegment['change']]>([
+    ['a CRC-32 that differs', 'wrongCrc'],
+    ['a size that stops before the last line', 'shortSize'],
+    ['a size that claims 4 GB', 'hugeSize'],
+    ['plain text instead of gzip', 'notGzip'],
+  ])(
+    '%s: refused whole, the user told it did not arrive whole, the detail reported once, the file as it was',
+    async (_, change) => {
+      const { engine, seq, saved, at } = await syncedWithNews();
+      cloud.set('wrongSegment', { seq, change });
+
+      await engine.sync.sync();
+      await settle();
+      expect(engine.now()).toMatchObject({ phase: 'error', error: NOT_WHOLE });
+      // the segment before it stays applied, nothing of the damaged one is
+      expect(vouchers(engine)).toEqual(['v-1', 'v-2', 'v-3', 'v-4', 'v-5', 'v-6', 'v-7']);
+      expect(await readCopy(RAHIM)).toMatchObject({ lastSeq: saved, syncedAt: at });
+      expect(damageReports(engine)).toEqual([
+        {
+          kind: 'error',
+          message: DAMAGED,
+          extra: { company: RAHIM, detail: expect.stringMatching(`^segment ${seq}: gzip data: `) },
+        },
+      ]);
+
+      // every later sync meets it again, and it is reported only once
+      await engine.sync.sync({ quiet: true });
+      await engine.sync.sync();
+      expect(engine.now()).toMatchObject({ phase: 'error', error: NOT_WHOLE });
+      expect(vouchers(engine)).toHaveLength(7);
+      expect(damageReports(engine)).toHaveLength(1);
+    },
+  );
+
+  test('on a first open, a damaged segment leaves no copy file and no sync time', async () => {
+    publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    cloud.set('wrongSegment', { seq: 2, change: 'wrongCrc' });
+    const engine = run();
+    await engine.sync.openCompany(RAHIM);
+    await settle();
+    expect(engine.now()).toMatchObject({ phase: 'error', error: NOT_WHOLE, syncedAt: null });
+    expect([...disk.files.keys()]).toEqual([]);
+  });
+});
+
+describe('a stored part whose gzip is not what it claims', () => {
+  /** The part's bytes with the little-endian number `from` the end of its gzip trailer changed. */
+  function alterTrailer(from: 8 | 4, change: (old: number) => number): void {
+    const part = [...disk.files.keys()].find((key) =>
+      /company-c-rahim\.[0-9a-z]+\.0\.json$/.test(key),
+    )!;
+    const bytes = (disk.files.get(part) as Uint8Array).slice();
+    const view = new DataView(bytes.buffer);
+    view.setUint32(
+      bytes.length - from,
+      change(view.getUint32(bytes.length - from, true)) >>> 0,
+      true,
+    );
+    disk.files.set(part, bytes);
+  }
+
+  test.each<[string, () => void]>([
+    ['a CRC-32 that differs', () => alterTrailer(8, (crc) => crc ^ 1)],
+    ['a size one short', () => alterTrailer(4, (size) => size - 1)],
+    ['a size that claims 4 GB', () => alterTrailer(4, () => 0xffffffff)],
+  ])('%s: the stored copy is not used, and the books come again from 0', async (_, damage) => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    const first = run();
+    await first.sync.openCompany(RAHIM);
+    await settle();
+    first.sync.closeCompany();
+    damage();
+    cloud.requests.length = 0;
+
+    const engine = run();
+    await engine.sync.openCompany(RAHIM);
+    await settle();
+    const asked = cloud.requests
+      .filter((r) => r.path === `/v1/companies/${RAHIM}/segments`)
+      .map((r) => new URLSearchParams(r.query).get('after'));
+    expect(asked).toEqual(['0']);
+    expect(engine.now()).toMatchObject({ phase: 'idle', copy: { ok: true } });
+    expect(vouchers(engine)).toHaveLength(6);
+    expect((await readCopy(RAHIM))?.lastSeq).toBe(books.segments.length);
+  });
+});

@@ -1,0 +1,129 @@
+import { gunzipSync as nodeGunzip } from 'node:zlib';
+import { gzipSync, strFromU8, strToU8 } from 'fflate';
+
+import { crc32, gunzip, GzipDamage, MAX_INFLATED, type Room } from './gunzip';
+
+const text = (lines: number, from = 0) =>
+  Array.from({ length: lines }, (_, i) =>
+    JSON.stringify({ op: 'put', guid: `v-${from + i}` }),
+  ).join('\n');
+const zipped = (value: string, level: 0 | 6 = 6) => gzipSync(strToU8(value), { level });
+const joined = (...parts: Uint8Array[]) => {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+};
+/** The bytes with the little-endian number at `from` (from the end when negative) replaced. */
+const withNumber = (bytes: Uint8Array, from: number, value: number) => {
+  const out = bytes.slice();
+  new DataView(out.buffer).setUint32(from < 0 ? out.length + from : from, value >>> 0, true);
+  return out;
+};
+const numberAt = (bytes: Uint8Array, from: number) =>
+  new DataView(bytes.buffer, bytes.byteOffset).getUint32(bytes.length + from, true);
+
+describe('crc32', () => {
+  test.each([
+    ['', 0],
+    ['a', 0xe8b7be43],
+    ['123456789', 0xcbf43926],
+    ['The quick brown fox jumps over the lazy dog', 0x414fa339],
+  ])('of %j', (value, crc) => {
+    expect(crc32(strToU8(value))).toBe(crc);
+    // in two pieces, as members arrive in chunks
+    const bytes = strToU8(value);
+    const half = bytes.length >> 1;
+    expect(crc32(bytes.subarray(half), crc32(bytes.subarray(0, half)))).toBe(crc);
+  });
+});
+
+describe('gunzip reads', () => {
+  test.each([
+    ['one member', () => zipped(text(50)), text(50)],
+    ['two members, whole', () => joined(zipped(text(3)), zipped(text(4, 3))), text(3) + text(4, 3)],
+    [
+      'two members alike, both of them',
+      () => joined(zipped(text(3)), zipped(text(3))),
+      text(3) + text(3),
+    ],
+    [
+      'three members, the middle one empty',
+      () => joined(zipped('a'), zipped(''), zipped('b')),
+      'ab',
+    ],
+    ['a member with a file name', () => gzipSync(strToU8('named'), { filename: 'a.txt' }), 'named'],
+  ])('%s, as node reads it', (_, make, expected) => {
+    const bytes = make();
+    expect(strFromU8(gunzip(bytes))).toBe(expected);
+    expect(strFromU8(nodeGunzip(bytes))).toBe(expected);
+  });
+
+  // stored bytes that hold a member's magic: the slower reader finds just the one member, and checks it
+  const magic = gzipSync(new Uint8Array([0x78, 0x1f, 0x8b, 0x08, 0x79]), { level: 0 });
+
+  test('one member whose data holds gzip magic', () => {
+    expect([...gunzip(magic)]).toEqual([0x78, 0x1f, 0x8b, 0x08, 0x79]);
+    expect(() => gunzip(withNumber(magic, -8, numberAt(magic, -8) ^ 1))).toThrow(GzipDamage);
+    expect(() => gunzip(withNumber(magic, -4, 6))).toThrow(GzipDamage);
+  });
+
+  test('into a room reused from call to call, grown when one needs more', () => {
+    const room: Room = { bytes: new Uint8Array(4) };
+    expect(strFromU8(gunzip(zipped(text(20)), room))).toBe(text(20));
+    const grown = room.bytes;
+    expect(grown.length).toBeGreaterThanOrEqual(text(20).length);
+    expect(strFromU8(gunzip(zipped(text(2)), room))).toBe(text(2));
+    expect(room.bytes).toBe(grown);
+    expect(strFromU8(gunzip(joined(zipped('a'), zipped('b')), room))).toBe('ab');
+  });
+});
+
+describe('gunzip refuses', () => {
+  const one = zipped(text(50));
+  const crc = numberAt(one, -8);
+  const size = numberAt(one, -4);
+  const two = joined(zipped(text(3)), zipped(text(4, 3)));
+  const firstLength = zipped(text(3)).length;
+
+  test.each([
+    ['a wrong CRC-32', () => withNumber(one, -8, crc ^ 1)],
+    ['a size one short', () => withNumber(one, -4, size - 1)],
+    ['a size one over', () => withNumber(one, -4, size + 1)],
+    ['a size claiming 4 GB', () => withNumber(one, -4, 0xffffffff)],
+    ['a size past the bound', () => withNumber(one, -4, MAX_INFLATED + 1)],
+    [
+      'a flipped bit in the deflate data',
+      () => {
+        const out = one.slice();
+        out[20] ^= 0x10;
+        return out;
+      },
+    ],
+    ['data cut short', () => one.subarray(0, one.length - 3)],
+    ['no gzip at all', () => strToU8('{"type":"Ledger"}\n')],
+    ['an empty download', () => new Uint8Array(0)],
+    ['bytes after the member', () => joined(one, strToU8('<html>'))],
+    ['a byte after the member', () => joined(one, new Uint8Array([0]))],
+    ['a second member with a wrong CRC-32', () => withNumber(two, -8, numberAt(two, -8) ^ 1)],
+    ['a first member with a wrong size', () => withNumber(two, firstLength - 4, 1)],
+    ['a second member cut short', () => two.subarray(0, two.length - 1)],
+  ])('%s', (_, make) => {
+    expect(() => gunzip(make())).toThrow(GzipDamage);
+  });
+
+  test('members that together inflate past the bound, without inflating them all', () => {
+    const half = gzipSync(new Uint8Array(MAX_INFLATED / 2 + 1));
+    expect(() => gunzip(joined(half, half))).toThrow(/more than/);
+  });
+
+  test('a member that inflates past the size it states, into no more room than it states', () => {
+    const bomb = withNumber(gzipSync(new Uint8Array(1 << 20)), -4, 100);
+    const room: Room = { bytes: new Uint8Array(0) };
+    expect(() => gunzip(bomb, room)).toThrow(GzipDamage);
+    expect(room.bytes.length).toBeLessThan(1000);
+  });
+});
