@@ -35,6 +35,9 @@ let facts: LockFacts = {
 const listeners = new Set<() => void>();
 let leftAt: number | null = null;
 let stopWatching: (() => void) | null = null;
+// Reads of the passcode record that failed in a row; one may pass, the second fails closed.
+export const READ_TRIES = 2;
+let readFailures = 0;
 
 function change(next: Partial<LockFacts>) {
   facts = { ...facts, ...next };
@@ -54,6 +57,7 @@ export function lockFacts(): LockFacts {
 export function initLock(
   init: Omit<LockFacts, 'locked' | 'passcodeUnreadable'> & { passcodeUnreadable?: boolean },
 ): void {
+  readFailures = 0;
   change({ passcodeUnreadable: false, ...init });
 }
 
@@ -92,7 +96,16 @@ export function watchAppState(): void {
 
 async function unlock(code: string): Promise<boolean> {
   if (facts.passcodeUnreadable) return false;
-  const record = await secret.get(SESSION_KEYS.passcode);
+  let record: string | null;
+  try {
+    record = await secret.get(SESSION_KEYS.passcode);
+  } catch (failure) {
+    readFailures += 1;
+    // no code can be checked: the lock stays up and signing out is the way on, as at start-up
+    if (readFailures >= READ_TRIES) change({ passcodeUnreadable: true, biometrics: false });
+    throw failure;
+  }
+  readFailures = 0;
   if (record == null || matches(record, code)) {
     change({ locked: false });
     return true;

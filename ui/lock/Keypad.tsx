@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -39,6 +39,14 @@ export function Keypad({
 }: KeypadProps) {
   const shake = useSharedValue(0);
   const done = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The caller clears a wrong code in the same step that flags it, so the code just judged
+  // stays drawn, filled in red, while the row shakes.
+  const [last, setLast] = useState({ error, typed: value.length });
+  const [wrong, setWrong] = useState(0);
+  if (last.error !== error || last.typed !== value.length) {
+    setWrong(error ? (last.error ? wrong : last.typed) : 0);
+    setLast({ error, typed: value.length });
+  }
 
   useEffect(() => {
     if (!error) return;
@@ -48,6 +56,8 @@ export function Keypad({
       withTiming(-6, { duration: SHAKE_STEP_MS }),
       withTiming(0, { duration: SHAKE_STEP_MS }),
     );
+    const cleared = setTimeout(() => setWrong(0), SHAKE_STEP_MS * 4);
+    return () => clearTimeout(cleared);
   }, [error, shake]);
 
   useEffect(
@@ -84,7 +94,14 @@ export function Keypad({
             key={i}
             style={[
               styles.dot,
-              { backgroundColor: i < value.length ? (error ? WRONG : GOLD) : whiteAt(0.22) },
+              {
+                backgroundColor:
+                  i < Math.max(value.length, wrong)
+                    ? error
+                      ? WRONG
+                      : GOLD
+                    : whiteAt(0.22),
+              },
             ]}
           />
         ))}

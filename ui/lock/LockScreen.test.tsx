@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initLock, lockFacts, raiseLock } from '../../core/session/lock';
@@ -7,8 +8,9 @@ import { getSnapshot } from '../../core/session/session';
 import { SessionProvider } from '../../core/session/useSession';
 import { prefs } from '../../core/stores/prefs';
 import { biometricPhone, resetBiometrics } from '../../tests/fakes/biometrics';
-import { resetSecureStore, secureValues } from '../../tests/fakes/secureStore';
+import { resetSecureStore, secureFailures, secureValues } from '../../tests/fakes/secureStore';
 import { ATTEMPTS_KEY } from './attempts';
+import { WRONG, GOLD } from './brand';
 import { LockScreen } from './LockScreen';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
@@ -34,7 +36,11 @@ beforeEach(async () => {
   secureValues.set('corv.passcode', makeRecord(PASSCODE));
   await prefs.del(ATTEMPTS_KEY);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  fakeClock = false;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 type Facts = { biometrics?: boolean; canBiometrics?: boolean; passcodeUnreadable?: boolean };
 
@@ -52,8 +58,14 @@ async function locked(facts: Facts = {}) {
   await settle();
 }
 
+// set by a test that runs on fake timers from its start
+let fakeClock = false;
+
 // the keypad hands over the sixth digit 120 ms after it is typed
-const settle = (ms = 200) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const settle = (ms = 200) =>
+  fakeClock
+    ? act(() => jest.advanceTimersByTimeAsync(ms))
+    : act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
@@ -66,6 +78,16 @@ async function type(code: string) {
 const typed = () => screen.getByLabelText(/digits typed$/).props.accessibilityLabel as string;
 
 const isLocked = () => lockFacts().locked;
+
+// the colour of each of the six dots
+const dots = () =>
+  screen
+    .getByLabelText(/digits typed$/)
+    .children.map((dot) =>
+      typeof dot === 'string' ? dot : StyleSheet.flatten(dot.props.style).backgroundColor,
+    );
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('the passcode', () => {
   test('a wrong code says so and clears the digits; the right one lifts the lock', async () => {
@@ -81,6 +103,20 @@ describe('the passcode', () => {
     await type(PASSCODE);
     expect(isLocked()).toBe(false);
     expect(await prefs.get(ATTEMPTS_KEY)).toBeNull();
+  });
+
+  test('a wrong code stays on the dots in red while they shake, then clears', async () => {
+    await locked();
+    jest.useFakeTimers();
+    for (const digit of '11111') await press(digit);
+    expect(dots().slice(0, 5)).toEqual(Array(5).fill(GOLD));
+    await press('1');
+    await advance(130);
+    expect(screen.getByText('That passcode is not right')).toBeTruthy();
+    expect(dots()).toEqual(Array(6).fill(WRONG));
+    await advance(250);
+    expect(dots()).not.toContain(WRONG);
+    expect(typed()).toBe('0 of 6 digits typed');
   });
 
   test('typing after a wrong code clears the message; delete on nothing keeps nothing', async () => {
@@ -139,7 +175,7 @@ describe('the passcode', () => {
   });
 
   test('after the wait a wrong code doubles it, and the right code still opens', async () => {
-    const past = JSON.stringify({ fails: 5, until: Date.now() - 1 });
+    const past = JSON.stringify({ fails: 5, left: 0 });
     await prefs.set(ATTEMPTS_KEY, past);
     await locked();
     await type('000000');
@@ -151,6 +187,65 @@ describe('the passcode', () => {
     await type(PASSCODE);
     expect(isLocked()).toBe(false);
     expect(await prefs.get(ATTEMPTS_KEY)).toBeNull();
+  });
+});
+
+describe('ways past the wait', () => {
+  test('a clock set forward ends no wait, in this run nor after a restart', async () => {
+    jest.useFakeTimers();
+    fakeClock = true;
+    await locked();
+    for (let i = 0; i < 5; i++) await type('000000');
+    jest.setSystemTime(Date.now() + 24 * 3_600_000);
+    await advance(2000);
+    expect(screen.getByText(/^Too many wrong codes\. Try again in (27|28) s$/)).toBeTruthy();
+    await type(PASSCODE);
+    await advance(200);
+    expect(isLocked()).toBe(true);
+
+    await cleanup();
+    jest.setSystemTime(Date.now() + 24 * 3_600_000);
+    await locked();
+    expect(screen.getByText(/^Too many wrong codes/)).toBeTruthy();
+  });
+
+  test('a count of wrong codes that cannot be read counts as five', async () => {
+    const read = prefs.get;
+    jest
+      .spyOn(prefs, 'get')
+      .mockImplementation((key: string) =>
+        key === ATTEMPTS_KEY ? Promise.reject(new Error('storage broken')) : read(key),
+      );
+    await locked();
+    expect(screen.getByText(/^Too many wrong codes\. Try again in (29|30) s$/)).toBeTruthy();
+    await type(PASSCODE);
+    expect(isLocked()).toBe(true);
+  });
+});
+
+describe('a check that fails', () => {
+  test('one failed read of the passcode says so and clears the code; the next try opens', async () => {
+    await locked();
+    secureFailures.get = true;
+    await type(PASSCODE);
+    expect(screen.getByText('The passcode could not be checked. Try again')).toBeTruthy();
+    expect(typed()).toBe('0 of 6 digits typed');
+    expect(isLocked()).toBe(true);
+
+    secureFailures.get = false;
+    await type(PASSCODE);
+    expect(isLocked()).toBe(false);
+  });
+
+  test('a passcode that cannot be read twice in a row leaves only signing out', async () => {
+    await locked();
+    secureFailures.get = true;
+    await type(PASSCODE);
+    await type(PASSCODE);
+    expect(isLocked()).toBe(true);
+    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+    expect(screen.getByText(/could not be read/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
   });
 });
 

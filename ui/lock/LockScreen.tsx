@@ -4,13 +4,23 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '../../core/cloud/api';
+import { elapsedNow } from '../../core/platform/clock';
 import { useSession } from '../../core/session/useSession';
 import { Button, T, WHITE, tap } from '../kit';
-import { noteRight, noteWrong, readAttempts, remainingMs, type Attempts } from './attempts';
+import {
+  keepRemaining,
+  noteRight,
+  noteWrong,
+  readAttempts,
+  remainingMs,
+  type Attempts,
+} from './attempts';
 import { Aurora } from './Aurora';
 import { whiteAt } from './brand';
 import { Keypad } from './Keypad';
 import { Mark } from './Mark';
+
+const KEEP_EVERY_TICKS = 5;
 
 export function firstName(name: string | null | undefined): string {
   return (name ?? '').trim().split(/\s+/)[0] ?? '';
@@ -29,7 +39,8 @@ export function LockScreen() {
   const [value, setValue] = useState('');
   const [error, setError] = useState(false);
   const [attempts, setAttempts] = useState<Attempts | null>(null);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => elapsedNow());
+  const [failed, setFailed] = useState(false);
   const checking = useRef(false);
 
   const biometricReady =
@@ -59,20 +70,30 @@ export function LockScreen() {
   }, []);
 
   const waitMs = attempts ? remainingMs(attempts, now) : 0;
+  const waiting = waitMs > 0;
   useEffect(() => {
-    if (waitMs <= 0) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
+    if (!waiting || !attempts) return;
+    let ticks = 0;
+    const timer = setInterval(() => {
+      const at = elapsedNow();
+      setNow(at);
+      // the time left is kept now and then, so a restart goes on about where it stopped
+      ticks += 1;
+      if (ticks % KEEP_EVERY_TICKS === 0 || remainingMs(attempts, at) === 0)
+        void keepRemaining(attempts, at);
+    }, 1000);
     return () => clearInterval(timer);
-  }, [waitMs]);
+  }, [waiting, attempts]);
 
   const type = (next: string) => {
     setError(false);
+    setFailed(false);
     setValue(next);
   };
 
   const check = async (code: string) => {
     if (!lock || !attempts || checking.current) return;
-    if (remainingMs(attempts, Date.now()) > 0) {
+    if (remainingMs(attempts) > 0) {
       setValue('');
       return;
     }
@@ -88,18 +109,25 @@ export function LockScreen() {
       setValue('');
       const next = await noteWrong(attempts);
       setAttempts(next);
-      setNow(Date.now());
+      setNow(elapsedNow());
+    } catch (failure) {
+      // the code was not judged: it counts as no attempt, and the keypad is ready again
+      console.warn('[lock] could not check the passcode', failure);
+      tap('error');
+      setFailed(true);
+      setValue('');
     } finally {
       checking.current = false;
     }
   };
 
-  const waiting = waitMs > 0;
   const line = waiting
     ? `Too many wrong codes. Try again in ${Math.ceil(waitMs / 1000)} s`
-    : error
-      ? 'That passcode is not right'
-      : 'Enter your passcode';
+    : failed
+      ? 'The passcode could not be checked. Try again'
+      : error
+        ? 'That passcode is not right'
+        : 'Enter your passcode';
 
   return (
     <Animated.View

@@ -1,6 +1,7 @@
 import { prefs } from '../../core/stores/prefs';
 import {
   ATTEMPTS_KEY,
+  keepRemaining,
   noteRight,
   noteWrong,
   readAttempts,
@@ -27,34 +28,45 @@ test('a wait never turns into infinity or a number past the clock', () => {
 });
 
 describe('the count of wrong codes', () => {
-  test('the fifth wrong code starts a wait of 30 s, kept for the next start', async () => {
-    let attempts: Attempts = await readAttempts();
+  test('the fifth wrong code starts a wait of 30 s; a new run goes on with the time left', async () => {
+    let attempts: Attempts = await readAttempts(1000);
     for (let i = 0; i < 5; i++) attempts = await noteWrong(attempts, 1000);
     expect(remainingMs(attempts, 1000)).toBe(30_000);
-    // a new run reads what the last one kept
-    const again = await readAttempts();
-    expect(remainingMs(again, 11_000)).toBe(20_000);
-    expect(remainingMs(again, 31_000)).toBe(0);
+    await keepRemaining(attempts, 11_000);
+    // a new run has a clock of its own, starting anew
+    const again = await readAttempts(50);
+    expect(remainingMs(again, 50)).toBe(20_000);
+    expect(remainingMs(again, 20_050)).toBe(0);
     // the next wrong code after the wait doubles it
-    expect(remainingMs(await noteWrong(again, 31_000), 31_000)).toBe(60_000);
+    expect(remainingMs(await noteWrong(again, 20_050), 20_050)).toBe(60_000);
   });
 
   test('a right code clears the count and the wait', async () => {
-    let attempts = await readAttempts();
+    let attempts = await readAttempts(0);
     for (let i = 0; i < 6; i++) attempts = await noteWrong(attempts, 0);
     await noteRight();
-    const after = await readAttempts();
+    const after = await readAttempts(0);
     expect(after.fails).toBe(0);
     expect(remainingMs(after, 0)).toBe(0);
   });
 
-  test('a clock set back does not stretch the wait', () => {
-    expect(remainingMs({ fails: 5, until: 10_000_000 }, 0)).toBe(30_000);
+  test.each([
+    ['a record without the time left', 60_000, JSON.stringify({ fails: 6, until: 0 })],
+    ['more time left than the count allows', 30_000, JSON.stringify({ fails: 5, left: 9e9 })],
+    ['a damaged record', 30_000, '{not json'],
+    ['a count that is no whole number', 30_000, JSON.stringify({ fails: 'x', left: 0 })],
+  ])('%s waits %i ms', async (_, wait, stored) => {
+    await prefs.set(ATTEMPTS_KEY, stored);
+    expect(remainingMs(await readAttempts(0), 0)).toBe(wait);
   });
 
-  test('a damaged record counts as the first wait', async () => {
-    await prefs.set(ATTEMPTS_KEY, '{not json');
-    const attempts = await readAttempts();
-    expect(remainingMs(attempts, Date.now())).toBeGreaterThan(29_000);
+  test('a record that cannot be read never counts for less than this run knew', async () => {
+    let attempts = await readAttempts(0);
+    for (let i = 0; i < 7; i++) attempts = await noteWrong(attempts, 0);
+    jest.spyOn(prefs, 'get').mockRejectedValue(new Error('storage broken'));
+    const unreadable = await readAttempts(1000);
+    expect(unreadable.fails).toBe(7);
+    expect(remainingMs(unreadable, 1000)).toBe(119_000);
+    jest.restoreAllMocks();
   });
 });
