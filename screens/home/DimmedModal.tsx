@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { Press, useOverlayShown } from '../../ui/kit';
+import { Press, useCovered, useOverlayShown } from '../../ui/kit';
 
 export type DimmedModalProps = {
   backdrop: string;
@@ -23,8 +23,10 @@ export function DimmedModal({
   children,
 }: DimmedModalProps) {
   useOverlayShown(true);
+  const covered = useCovered();
   return (
     <Modal
+      visible={!covered}
       transparent
       statusBarTranslucent
       navigationBarTranslucent

@@ -1,12 +1,12 @@
 import { router, Stack, useRootNavigationState, useSegments, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { hideSplash } from '../../core/platform/splash';
 import { useSession } from '../../core/session/useSession';
 import { Drawer } from '../../ui/drawer';
-import { useTheme } from '../../ui/kit';
+import { useCoverShown, useTheme } from '../../ui/kit';
 import { LockScreen } from '../../ui/lock';
 import { Cover } from './Cover';
 import {
@@ -20,6 +20,8 @@ import {
 } from './gate';
 
 const SLIDE_MS = 260;
+
+const stay = () => undefined;
 
 // Sends the user to the screen the session's status calls for and lays the side menu, the
 // cover and the lock over the routes.
@@ -35,6 +37,9 @@ export function Gate() {
   };
   const locked = session?.lock.locked ?? false;
   const to = redirectFor(facts);
+  const lockUp = lockShown(facts.status, locked);
+  const coverUp = coverShown(facts);
+  useCoverShown(lockUp || coverUp);
 
   useEffect(() => {
     if (facts.status === 'loading') return;
@@ -74,8 +79,20 @@ export function Gate() {
         />
       </Stack>
       {drawerShown(facts) ? <Drawer /> : null}
-      {coverShown(facts) ? <Cover /> : null}
-      {lockShown(facts.status, locked) ? <LockScreen /> : null}
+      {coverUp ? <Cover /> : null}
+      {/* a window of its own, last, so nothing of the app lies above it; the back button stays here */}
+      {lockUp ? (
+        <Modal
+          visible
+          transparent
+          statusBarTranslucent
+          navigationBarTranslucent
+          animationType="none"
+          onRequestClose={stay}
+        >
+          <LockScreen />
+        </Modal>
+      ) : null}
     </View>
   );
 }

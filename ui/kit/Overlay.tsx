@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GUTTER, MAX_WIDTH, OVERLAY_VEIL, S, useTheme } from '../theme';
 import { IconButton } from './IconButton';
-import { useOverlayShown } from './overlays';
+import { useCovered, useOverlayShown } from './overlays';
 import { T } from './T';
 
 /** The backdrop veil, dark navy at 0.55, over whatever lies beneath. */
@@ -62,6 +62,8 @@ export function BottomOverlay({
   if (open && !drawn) setDrawn(true);
   if (!open && drawn && instant) setDrawn(false);
   useOverlayShown(drawn);
+  // hidden, not closed, while the lock stands: it comes back as it was once the lock is lifted
+  const covered = useCovered();
 
   const veil = useSharedValue(0);
   const rise = useSharedValue(0);
@@ -88,7 +90,7 @@ export function BottomOverlay({
   if (!drawn) return null;
   return (
     <Modal
-      visible
+      visible={!covered}
       transparent
       statusBarTranslucent
       navigationBarTranslucent

@@ -31,7 +31,7 @@ export { Notice, type NoticeProps } from './Notice';
 export { Empty, type EmptyProps } from './Empty';
 export { ToastHost, useToast, TOAST_MS, type ToastFn } from './Toast';
 export { Sheet, type SheetProps } from './Sheet';
-export { useAnyOverlay, useOverlayShown } from './overlays';
+export { useAnyOverlay, useCovered, useCoverShown, useOverlayShown } from './overlays';
 export { Pick, pickMatches, type PickOption, type PickProps } from './Pick';
 export { DateField, stepDay, type DateFieldProps } from './DateField';
 export { AppBar, BAR_HEIGHT, type AppBarProps } from './AppBar';

@@ -30,3 +30,34 @@ export function useOverlayShown(shown: boolean): void {
 export function useAnyOverlay(): boolean {
   return useSyncExternalStore(subscribe, anyOpen, anyOpen);
 }
+
+// Full-screen covers (the lock, the start-up cover) hide every overlay while they stand: a sheet or
+// picker is a window of its own on Android and sits above anything drawn in the app's own view.
+let covers = 0;
+const coverListeners = new Set<() => void>();
+
+function changeCovers(by: number) {
+  covers += by;
+  coverListeners.forEach((listener) => listener());
+}
+
+function subscribeCovers(listener: () => void) {
+  coverListeners.add(listener);
+  return () => coverListeners.delete(listener);
+}
+
+const anyCover = () => covers > 0;
+
+/** Counts the caller as a full-screen cover while `shown` is true. */
+export function useCoverShown(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    changeCovers(1);
+    return () => changeCovers(-1);
+  }, [shown]);
+}
+
+/** True while a full-screen cover stands: overlays are not drawn then. */
+export function useCovered(): boolean {
+  return useSyncExternalStore(subscribeCovers, anyCover, anyCover);
+}
