@@ -1,0 +1,206 @@
+// The engine's hot paths on whichever engine runs this bundle (Hermes or Node), on the books of the bench's
+// cloud in memory: cold syncs, a full proof pass, app starts from the stored copy to Home's figures, period
+// changes and reports, and a sync that brings one new voucher. Prints one line of JSON with the figures.
+import './globals';
+import './install';
+
+import { setToken } from '../../core/cloud/api';
+import { modelFor } from '../../core/books/currentModel';
+import { current } from '../../core/books/opening';
+import { phoneProof } from '../../core/books/proof';
+import { outstandingOf, statementOf, whoToRemind } from '../../core/books/reports';
+import { closeCompany, forget, openCompany, sync } from '../../core/books/sync';
+import { getSnapshot, subscribe } from '../../core/books/syncState';
+import { homeFigures } from '../../screens/home/homeFigures';
+import { periodOf, PERIODS } from '../../ui/periodRanges';
+import { GENERATED_TODAY } from '../../tests/books/generate';
+import { proofChecks } from '../stubs/timedVerify';
+import { installCloud } from './cloud';
+import { benchBooks } from './data';
+import { bytesStored } from './files';
+import { enterPhase, longestBlocks, stopLoop, turn } from './loop';
+
+declare const print: ((line: string) => void) | undefined;
+
+const out = (line: string) => (typeof print === 'function' ? print(line) : console.log(line));
+const now = () => performance.now();
+const collect = (globalThis as { gc?: () => void }).gc;
+/** A full collection in a turn of its own, so no sample pays for the garbage of the one before. */
+async function settle(): Promise<void> {
+  enterPhase('gc');
+  await turn();
+  collect?.();
+  await turn();
+}
+
+function median(samples: readonly number[]): number {
+  const sorted = [...samples].sort((x, y) => x - y);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function expectSynced(): void {
+  const state = getSnapshot();
+  if (state.phase !== 'idle' || state.error !== null)
+    throw new Error(`the sync ended in ${state.phase}: ${state.error ?? ''}`);
+  if (!state.copy?.ok) throw new Error('the copy does not match the published proof rows');
+}
+
+// the figure cross-check a sync starts runs on in turns after it: a wait lets it end
+const idle = () => new Promise<void>((resolve) => setTimeout(resolve, 5000));
+
+type ColdSample = { ms: number; pull: number; proof: number; afterProof: number };
+
+async function coldSync(companyId: string): Promise<ColdSample> {
+  await forget([companyId]);
+  await idle();
+  await settle();
+  const from = proofChecks.length;
+  enterPhase('cold sync');
+  const begun = now();
+  await openCompany(companyId);
+  const ms = now() - begun;
+  enterPhase('after the cold sync');
+  expectSynced();
+  const span = proofChecks[from];
+  return {
+    ms,
+    pull: span ? span.start - begun : ms,
+    proof: span ? span.end - span.start : 0,
+    afterProof: span ? begun + ms - span.end : 0,
+  };
+}
+
+type StartSample = { ms: number; loaded: number; figures: number };
+
+async function appStart(companyId: string): Promise<StartSample> {
+  closeCompany();
+  await idle();
+  await settle();
+  enterPhase('app start');
+  const begun = now();
+  const loaded = new Promise<void>((resolve) => {
+    const stop = subscribe(() => {
+      const state = getSnapshot();
+      if (state.companyId !== companyId || state.syncedAt === null) return;
+      stop();
+      resolve();
+    });
+  });
+  const opened = openCompany(companyId);
+  await loaded;
+  const model = modelFor();
+  if (!model.ready) throw new Error('the stored copy did not load');
+  const ready = now() - begun;
+  // Home's first draw, for the period it starts on, in the turn after the screens were told
+  enterPhase('Home figures');
+  await turn();
+  homeFigures(model, 'year', periodOf(model, 'year', GENERATED_TODAY));
+  const ms = now() - begun;
+  enterPhase('app start: its own sync');
+  await opened;
+  enterPhase('after the app start');
+  expectSynced();
+  return { ms, loaded: ready, figures: ms - ready };
+}
+
+/** Each chip of Home's periods, and the reports a user opens next, each in a turn of its own. */
+async function figuresRound(): Promise<Record<string, number>> {
+  const model = modelFor();
+  const times: Record<string, number> = {};
+  const timed = async (name: string, step: () => unknown) => {
+    enterPhase(name);
+    await turn();
+    const begun = now();
+    step();
+    times[name] = now() - begun;
+    enterPhase('idle');
+  };
+  for (const { key } of PERIODS) {
+    await timed(`Home figures: ${key}`, () =>
+      homeFigures(model, key, periodOf(model, key, GENERATED_TODAY)),
+    );
+  }
+  const year = periodOf(model, 'year', GENERATED_TODAY);
+  await timed('outstandingOf receivable', () =>
+    outstandingOf(model, 'receivable', GENERATED_TODAY),
+  );
+  await timed('whoToRemind', () => whoToRemind(model, GENERATED_TODAY));
+  await timed('statementOf pnl', () => statementOf(model, year.from, 'pnl'));
+  await timed('statementOf balance', () => statementOf(model, year.from, 'balance'));
+  return times;
+}
+
+async function main(): Promise<void> {
+  const books = benchBooks();
+  const runs = Number((globalThis as { BENCH_RUNS?: number }).BENCH_RUNS ?? 3);
+  const cloud = installCloud(books);
+  setToken('bench');
+  const { companyId } = books;
+
+  const cold: ColdSample[] = [];
+  for (let run = 0; run < runs; run++) cold.push(await coldSync(companyId));
+  const copyBytes = bytesStored();
+
+  const proof: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const copy = current()?.copy;
+    if (!copy) throw new Error('no copy in memory');
+    await idle();
+    await settle();
+    enterPhase('proof');
+    const begun = now();
+    await phoneProof(copy.rec);
+    proof.push(now() - begun);
+    enterPhase('idle');
+  }
+
+  const starts: StartSample[] = [];
+  for (let run = 0; run < runs; run++) starts.push(await appStart(companyId));
+  const figures = await figuresRound();
+
+  cloud.publishChange();
+  await idle();
+  await settle();
+  enterPhase('one change');
+  const begun = now();
+  await sync({ quiet: true });
+  const oneChange = now() - begun;
+  enterPhase('after the one-change sync');
+  expectSynced();
+  await idle();
+
+  const blocks = longestBlocks();
+  closeCompany();
+  out(
+    JSON.stringify({
+      vouchers: books.vouchers,
+      records: books.records,
+      segments: books.base.length,
+      runs,
+      appStartMs: median(starts.map((s) => s.ms)),
+      appStartLoadedMs: median(starts.map((s) => s.loaded)),
+      appStartFiguresMs: median(starts.map((s) => s.figures)),
+      coldSyncCpuMs: median(cold.map((s) => s.ms)),
+      coldSyncPullMs: median(cold.map((s) => s.pull)),
+      coldSyncProofMs: median(cold.map((s) => s.proof)),
+      coldSyncSaveAndModelMs: median(cold.map((s) => s.afterProof)),
+      proofMs: median(proof),
+      oneChangeMs: oneChange,
+      figuresMs: figures,
+      longestStepMs: blocks.longest[0]?.ms ?? 0,
+      longestSteps: blocks.longest,
+      longestStepByPhase: blocks.byPhase,
+      copyBytes,
+      segmentBytes: books.base.reduce((sum, s) => sum + Math.floor((s.data.length * 3) / 4), 0),
+    }),
+  );
+}
+
+main()
+  .catch((failure: unknown) => {
+    out(
+      `BENCH FAILED ${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}`,
+    );
+  })
+  .finally(stopLoop);
