@@ -86,6 +86,12 @@ const steps = [
     cmd: () => [bin('jest'), ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${JEST_JSON}`]],
     count: countJest,
   },
+  // The phone's own engine gives exactly what Node gives; skipped, and said so, without a Hermes VM.
+  {
+    name: 'hermes',
+    show: 'node bench/phone/check.mjs (Hermes against Node)',
+    cmd: () => [node, ['bench/phone/check.mjs']],
+  },
   // Keeps the benchmark working at a small size; its times are printed, never checked here.
   {
     name: 'bench',

@@ -23,12 +23,12 @@ const TIMED_VERIFY = path.join(root, 'bench', 'stubs', 'timedVerify.ts');
 
 /** The Hermes VM: `HERMES`, else the one beside the repository, else the machine's shared one; null when none. */
 export function hermesPath() {
+  if (process.env.HERMES) return existsSync(process.env.HERMES) ? process.env.HERMES : null;
   const candidates = [
-    process.env.HERMES,
     path.resolve(root, '..', 'shared', 'tools', 'hermes-vm', 'hermes'),
     '/work/shared/tools/hermes-vm/hermes',
   ];
-  for (const candidate of candidates) if (candidate && existsSync(candidate)) return candidate;
+  for (const candidate of candidates) if (existsSync(candidate)) return candidate;
   return null;
 }
 
