@@ -163,3 +163,135 @@ describe('a stored part whose gzip is not what it claims', () => {
     expect((await readCopy(RAHIM))?.lastSeq).toBe(books.segments.length);
   });
 });
+
+describe('a segment whose text is not sound', () => {
+  test.each<[string, WrongSegment['change'], RegExp]>([
+    ['a record nested 20,000 levels deep', 'deep', /nesting past/],
+    ['a number JSON reads as Infinity', 'infinite', /a number JSON cannot hold/],
+    ['a line cut short', 'notJson', /JSON/],
+  ])(
+    '%s: refused whole, nothing of it applied, later syncs and a restart unharmed',
+    async (_, change, detail) => {
+      const { engine, seq, saved, at } = await syncedWithNews();
+      cloud.set('wrongSegment', { seq, change });
+      await engine.sync.sync();
+      await settle();
+      expect(engine.now()).toMatchObject({ phase: 'error', error: NOT_WHOLE });
+      expect(vouchers(engine)).toHaveLength(7);
+      expect(await readCopy(RAHIM)).toMatchObject({ lastSeq: saved, syncedAt: at });
+      expect(damageReports(engine)[0].extra.detail).toMatch(detail);
+
+      // once the cloud serves it right, the sync goes on from the segment before it
+      cloud.set('wrongSegment', null);
+      await engine.sync.sync();
+      await settle();
+      expect(engine.now()).toMatchObject({ phase: 'idle', error: null, copy: { ok: true } });
+      expect(vouchers(engine)).toHaveLength(9);
+      engine.sync.closeCompany();
+      const again = run();
+      await again.sync.openCompany(RAHIM);
+      expect(again.now()).toMatchObject({ phase: 'idle', copy: { ok: true } });
+      expect(vouchers(again)).toHaveLength(9);
+    },
+  );
+
+  test('a proof row without its count is refused before it can be compared: no download again, no repair asked', async () => {
+    const { engine, saved } = await syncedWithNews();
+    const books = booksFor(cloud.state, RAHIM);
+    // after the three vouchers, the proof's first segment holds the type rows
+    const proofSeq = saved + 4;
+    cloud.set('wrongSegment', { seq: proofSeq, change: 'badProofRow' });
+    await engine.sync.sync();
+    await settle();
+    expect(engine.now()).toMatchObject({ phase: 'error', error: NOT_WHOLE, copy: { ok: true } });
+    // the vouchers before the proof are in; the proof that would not prove them is not
+    expect(vouchers(engine)).toHaveLength(9);
+    expect(books.repairs).toEqual([]);
+    expect(engine.reports.map((r) => r.message)).toEqual([DAMAGED]);
+    expect(damageReports(engine)[0].extra.detail).toMatch(`segment ${proofSeq}: line `);
+    expect((await readCopy(RAHIM))?.lastSeq).toBe(saved);
+  });
+});
+
+describe('a page answer that is not a page', () => {
+  const pagePath = `/v1/companies/${RAHIM}/segments`;
+  const refs = (...seqs: number[]) =>
+    seqs.map((seq) => ({ seq, sha256: booksFor(cloud.state, RAHIM).segments[seq - 1].sha256 }));
+  const page = (segments: object[]) => ({
+    ok: true,
+    epoch: 1,
+    view: 'full',
+    lastSeq: booksFor(cloud.state, RAHIM).segments.length,
+    segments,
+    more: false,
+  });
+
+  test.each<[string, (saved: number) => object | string, string]>([
+    [
+      'an HTML page, as a captive portal answers',
+      () => '<html><body>Sign in to the Wi-Fi</body></html>',
+      'no epoch',
+    ],
+    ['JSON cut short', () => '{"ok":true,"epoch":1,"view":"full","segments":[{"seq":', 'no epoch'],
+    ['a bare ok', () => ({ ok: true }), 'no epoch'],
+    ['no view', () => ({ ok: true, epoch: 1, segments: [] }), 'no view'],
+    [
+      'no segment list',
+      () => ({ ok: true, epoch: 1, view: 'full', segments: {} }),
+      'no segment list',
+    ],
+    ['a segment without its seq', () => page([{ sha256: 'ab' }]), 'a segment without its seq'],
+    ['a segment without its digest', (saved) => page([{ seq: saved + 1 }]), 'without its sha256'],
+    ['a seq that repeats', (saved) => page(refs(saved + 1, saved + 1)), 'after'],
+    ['seqs that go backwards', (saved) => page(refs(saved + 2, saved + 1)), 'after'],
+    ['a seq the copy already holds', (saved) => page(refs(saved, saved + 1)), 'after'],
+    ['a lastSeq that is a text', () => ({ ...page([]), lastSeq: '9' }), 'lastSeq'],
+  ])(
+    '%s: a failed download, nothing applied or written, "Synced" where it was',
+    async (_, body, detail) => {
+      const { engine, saved, at } = await syncedWithNews();
+      const before = engine.now();
+      cloud.set('failNext', { path: pagePath, status: 200, body: body(saved) });
+      await engine.sync.sync();
+      await settle();
+      expect(engine.now()).toMatchObject({
+        phase: 'error',
+        error: NOT_WHOLE,
+        syncedAt: before.syncedAt,
+        copy: { ok: true },
+      });
+      expect(vouchers(engine)).toHaveLength(6);
+      expect(await readCopy(RAHIM)).toMatchObject({ lastSeq: saved, syncedAt: at });
+      expect(damageReports(engine)).toEqual([
+        {
+          kind: 'error',
+          message: DAMAGED,
+          extra: {
+            company: RAHIM,
+            detail: expect.stringMatching(new RegExp(`^page after ${saved}: .*${detail}`)),
+          },
+        },
+      ]);
+    },
+  );
+
+  test.each([
+    ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['a bare ok', { ok: true }],
+  ])('%s on a first open: no copy file, no empty company shown as synced', async (_, body) => {
+    publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    cloud.set('failNext', { path: pagePath, status: 200, body });
+    const engine = run();
+    await engine.sync.openCompany(RAHIM);
+    await settle();
+    expect(engine.now()).toMatchObject({
+      phase: 'error',
+      error: NOT_WHOLE,
+      syncedAt: null,
+      copy: null,
+    });
+    expect(engine.models.modelFor().ready).toBe(false);
+    expect([...disk.files.keys()]).toEqual([]);
+    expect(await readCopy(RAHIM)).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@ import { gzipSync, strToU8 } from 'fflate';
 import { copyFromJson, copyToJson } from './copyFile';
 import { fresh } from './localCopy';
 import { apply, unzip } from './segments';
+import { MAX_DEPTH } from './segmentText';
 
 const segment = (type: string, ...ops: object[]) =>
   [JSON.stringify({ type, v: 1 }), ...ops.map((op) => JSON.stringify(op))].join('\n');
@@ -71,12 +72,91 @@ describe('apply', () => {
     expect([...copy.rec.get('Unit')!]).toEqual([['u', {}]]);
   });
 
-  test('a bad line fails after the lines before it are applied, and the positions stay', () => {
+  const deep = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+  const proofSegment = (key: string, data: string) =>
+    `{"type":"Figures"}\n{"op":"put","guid":"ok","data":{}}\n{"op":"put","guid":"${key}","data":${data}}`;
+
+  test.each([
+    [
+      'a line cut short',
+      segment('Ledger', put('a', { name: 'A' })) + '\n{"op":"put","guid":"b","da',
+    ],
+    [
+      'a record nested 20,000 levels deep',
+      `{"type":"Ledger"}\n{"op":"put","guid":"a","data":{}}\n{"op":"put","guid":"b","data":${deep(20000)}}`,
+    ],
+    [
+      'a record nested one level past the bound',
+      `{"type":"Ledger"}\n{"op":"put","guid":"b","data":${deep(MAX_DEPTH)}}`,
+    ],
+    [
+      'a number JSON reads as Infinity',
+      '{"type":"Ledger"}\n{"op":"put","guid":"a","data":{"openingBalance":1e400}}',
+    ],
+    [
+      'a negative one deep in a voucher',
+      '{"type":"Voucher"}\n{"op":"put","guid":"a","data":{"ledgerEntries":[{"amount":-1e400}]}}',
+    ],
+    ['a guid JSON reads as Infinity', '{"type":"Ledger"}\n{"op":"delete","guid":1e999}'],
+    ['a record that is a text', '{"type":"Ledger"}\n{"op":"put","guid":"a","data":"Cash"}'],
+    ['a record that is a list', '{"type":"Ledger"}\n{"op":"put","guid":"a","data":[1]}'],
+    ['a line without a guid', '{"type":"Ledger"}\n{"op":"put","data":{}}'],
+    ['a header without a type', '{"kind":"Ledger"}\n{"op":"put","guid":"a","data":{}}'],
+    [
+      'a type proof row without its n',
+      proofSegment('pf:m:Ledger', '{"type":"Ledger","a":1,"b":2}'),
+    ],
+    [
+      'a type proof row with a text count',
+      proofSegment('pf:m:Ledger', '{"type":"Ledger","n":"3","a":1,"b":2}'),
+    ],
+    [
+      'a proof check past 32 bits',
+      proofSegment('pf:m:Ledger', '{"type":"Ledger","n":3,"a":4294967296,"b":2}'),
+    ],
+    ['a negative proof check', proofSegment('pf:m:Ledger', '{"type":"Ledger","n":3,"a":-1,"b":2}')],
+    [
+      'a month proof row without its types',
+      proofSegment('pf:v:2025-01', '{"month":"2025-01","n":3,"a":1,"b":2}'),
+    ],
+    [
+      'a month proof row with a fractional type count',
+      proofSegment('pf:v:2025-01', '{"month":"2025-01","n":3,"a":1,"b":2,"types":{"Sales":1.5}}'),
+    ],
+    ['a proof stamp with a fractional upto', proofSegment('pf:at', '{"v":1,"upto":2.5}')],
+  ])('%s refuses the whole segment: nothing of it is applied and the positions stay', (_, text) => {
     const copy = fresh();
-    const text = segment('Ledger', put('a', { name: 'A' })) + '\n{"op":"put","guid":"b","da';
-    expect(() => apply(copy, text, 4)).toThrow(SyntaxError);
-    expect([...copy.rec.get('Ledger')!.keys()]).toEqual(['a']);
-    expect(copy.lastSeq).toBe(0);
+    apply(copy, segment('Ledger', put('old', { name: 'Old' })), 3);
+    expect(() => apply(copy, text, 4)).toThrow(/^line \d+: /);
+    expect([...copy.rec.get('Ledger')!.keys()]).toEqual(['old']);
+    expect(copy.rec.get('Figures')?.size ?? 0).toBe(0);
+    expect(copy).toMatchObject({ lastSeq: 3, dataSeq: 3 });
+  });
+
+  test.each([
+    [
+      'a record nested up to the bound',
+      `{"type":"Ledger"}\n{"op":"put","guid":"a","data":${deep(MAX_DEPTH - 1)}}`,
+    ],
+    [
+      'the largest numbers JSON holds',
+      '{"type":"Ledger"}\n{"op":"put","guid":"a","data":{"x":1.7976931348623157e308,"y":-5e-324}}',
+    ],
+    [
+      'a proof stamp with a text upto, which is no proof at all',
+      proofSegment('pf:at', '{"v":1,"upto":"12"}'),
+    ],
+    [
+      'sound proof rows',
+      proofSegment(
+        'pf:v:2025-01',
+        '{"month":"2025-01","n":3,"a":0,"b":4294967295,"types":{"Sales":3}}',
+      ),
+    ],
+  ])('%s is applied', (_, text) => {
+    const copy = fresh();
+    apply(copy, text, 4);
+    expect(copy.lastSeq).toBe(4);
   });
 
   test('a header that is not JSON fails before anything is stored', () => {

@@ -10,12 +10,14 @@ import { gunzip } from './gunzip';
 import type { LocalCopy } from './localCopy';
 import { openingOf, stillOpen } from './opening';
 import { countRecord } from './proof';
-import { recordsOf, RECORD_TYPES, type Rec, type TypeRecords } from './records';
+import { recordsOf, RECORD_TYPES, type TypeRecords } from './records';
+import { readSegment, readSegmentSliced, Stopped, type SegmentOp } from './segmentText';
 import { turns, type Turns } from './turns';
+
+export { Stopped } from './segmentText';
 
 export const PAGE_SIZE = 200;
 export const NOT_WHOLE = 'A download did not arrive whole. Try again';
-const UNREADABLE = 'A segment of the books could not be read';
 
 // the detail of a refused download goes to the error report, cut to what a report holds
 const DETAIL_CHARS = 300;
@@ -50,20 +52,49 @@ export type SegmentPage = {
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-function refOf(value: unknown): SegmentRef {
-  const { seq, sha256: digest } = (
-    typeof value === 'object' && value !== null ? value : {}
-  ) as Record<string, unknown>;
-  if (!isNumber(seq)) throw new Error(UNREADABLE);
-  return { seq, sha256: typeof digest === 'string' ? digest.toLowerCase() : '' };
+const isSeq = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) > 0;
+
+/** What is wrong with a page answer, or null: a captive portal's page or a cut answer reads as an empty object. */
+function pageProblem(reply: Record<string, unknown>, after: number): string | null {
+  if (typeof reply.epoch !== 'string' && !isNumber(reply.epoch)) return 'no epoch';
+  if (typeof reply.view !== 'string') return 'no view';
+  if (!Array.isArray(reply.segments)) return 'no segment list';
+  if (
+    reply.lastSeq !== undefined &&
+    !(Number.isSafeInteger(reply.lastSeq) && (reply.lastSeq as number) >= 0)
+  )
+    return 'a lastSeq that is not a sequence number';
+  if (reply.more !== undefined && typeof reply.more !== 'boolean')
+    return 'a more that is not true or false';
+  if (reply.repairedAt != null && !isNumber(reply.repairedAt))
+    return 'a repairedAt that is not a time';
+  // each segment comes after the one asked for and after the one before it: a page never goes back
+  let last = after;
+  for (const ref of reply.segments as unknown[]) {
+    const { seq, sha256: digest } = (typeof ref === 'object' && ref !== null ? ref : {}) as Record<
+      string,
+      unknown
+    >;
+    if (!isSeq(seq)) return 'a segment without its seq';
+    if (typeof digest !== 'string') return `segment ${seq} without its sha256`;
+    if (seq <= last) return `segment ${seq} after ${last}`;
+    last = seq;
+  }
+  return null;
 }
 
-function pageOf(reply: Record<string, unknown>): SegmentPage {
+function pageOf(reply: Record<string, unknown>, after: number): SegmentPage {
+  const problem = pageProblem(reply, after);
+  if (problem) throw new DamagedDownload(`page after ${after}: ${problem}`);
   const page: SegmentPage = {
-    epoch: typeof reply.epoch === 'string' || isNumber(reply.epoch) ? reply.epoch : '',
-    view: typeof reply.view === 'string' ? reply.view : '',
-    lastSeq: isNumber(reply.lastSeq) ? reply.lastSeq : 0,
-    segments: Array.isArray(reply.segments) ? reply.segments.map(refOf) : [],
+    epoch: reply.epoch as string | number,
+    view: reply.view as string,
+    lastSeq: (reply.lastSeq as number | undefined) ?? 0,
+    segments: (reply.segments as { seq: number; sha256: string }[]).map((ref) => ({
+      seq: ref.seq,
+      sha256: ref.sha256.toLowerCase(),
+    })),
     more: reply.more === true,
   };
   if (isNumber(reply.repairedAt)) page.repairedAt = reply.repairedAt;
@@ -77,6 +108,7 @@ function companyPath(companyId: string): string {
 export async function getPage(companyId: string, after: number): Promise<SegmentPage> {
   return pageOf(
     await call('GET', `${companyPath(companyId)}/segments?after=${after}&limit=${PAGE_SIZE}`),
+    after,
   );
 }
 
@@ -97,36 +129,16 @@ export function sameSeries(copy: LocalCopy, page: SegmentPage): boolean {
   return copy.epoch === page.epoch && copy.view === page.view;
 }
 
-function objectOf(line: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(line);
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new Error(UNREADABLE);
-  return value as Record<string, unknown>;
-}
-
-// an op line starts with its brace: only another first character needs the whitespace test
-const blank = (line: string) => line.charCodeAt(0) !== 0x7b && line.trim() === '';
-
-function applyLine(copy: LocalCopy, type: string, records: TypeRecords, line: string): void {
-  const { op, guid, data } = objectOf(line);
-  if (typeof guid !== 'string' && !isNumber(guid)) throw new Error(UNREADABLE);
-  const key = String(guid);
-  const old = records.get(key);
+function applyOp(copy: LocalCopy, type: string, records: TypeRecords, op: SegmentOp): void {
+  const old = records.get(op.key);
   // the proof sums follow each change: the old record's checks out, the new one's in
-  if (copy.sums && old !== undefined) countRecord(copy.sums, type, key, old, -1);
-  if (op === 'put') {
-    const record = (data ?? {}) as Rec;
-    records.set(key, record);
-    if (copy.sums) countRecord(copy.sums, type, key, record, 1);
+  if (copy.sums && old !== undefined) countRecord(copy.sums, type, op.key, old, -1);
+  if (op.put) {
+    records.set(op.key, op.record);
+    if (copy.sums) countRecord(copy.sums, type, op.key, op.record, 1);
   } else {
-    records.delete(key);
+    records.delete(op.key);
   }
-}
-
-function typeOf(header: string): string {
-  const { type } = objectOf(header);
-  if (typeof type !== 'string') throw new Error(UNREADABLE);
-  return type;
 }
 
 function finish(copy: LocalCopy, type: string, seq: number): void {
@@ -134,14 +146,11 @@ function finish(copy: LocalCopy, type: string, seq: number): void {
   copy.lastSeq = seq;
 }
 
-/** Applies the segment's lines in order; lines before a bad one stay applied, as the copy is changed in place. */
+/** Applies the segment's lines in order, once every line has been read and found sound. */
 export function apply(copy: LocalCopy, text: string, seq: number): void {
-  const lines = text.split('\n');
-  const type = typeOf(lines[0]);
+  const { type, ops } = readSegment(text);
   const records = recordsOf(copy.rec, type);
-  for (let i = 1; i < lines.length; i++) {
-    if (!blank(lines[i])) applyLine(copy, type, records, lines[i]);
-  }
+  for (const op of ops) applyOp(copy, type, records, op);
   finish(copy, type, seq);
 }
 
@@ -157,28 +166,17 @@ export async function applySliced(
   alive: () => boolean = () => true,
   slice: Turns = turns(),
 ): Promise<number> {
-  const lines = text.split('\n');
-  const type = typeOf(lines[0]);
+  const { type, ops } = await readSegmentSliced(text, alive, slice);
   const records = recordsOf(copy.rec, type);
-  let applied = 0;
-  for (let i = 1; i < lines.length; i++) {
-    if (blank(lines[i])) continue;
-    applyLine(copy, type, records, lines[i]);
-    applied += 1;
+  for (const op of ops) {
+    applyOp(copy, type, records, op);
     if (slice.due()) {
       await slice.take();
       if (!alive()) throw new Stopped();
     }
   }
   if (seq !== null) finish(copy, type, seq);
-  return applied;
-}
-
-/** The work was overtaken (the company was closed or another opened) at one of its turns. */
-export class Stopped extends Error {
-  constructor() {
-    super('Stopped');
-  }
+  return ops.length;
 }
 
 /** A segment downloaded, checked and applied, its bytes kept for the copy's next save. */

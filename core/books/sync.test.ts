@@ -386,14 +386,15 @@ describe('failures', () => {
     },
   );
 
-  test('a bad JSON line fails the sync and keeps the lines before it', async () => {
+  test('a bad JSON line fails the sync and applies nothing of its segment, the lines before it included', async () => {
     const books = publishBooks(cloud.state, RAHIM, sampleBooks(6, 0), { segmentLines: 3 });
     const ledgers = books.segments.findIndex((s) => s.type === 'Ledger') + 1;
     cloud.set('wrongSegment', { seq: ledgers, change: 'notJson' });
     const engine = await run();
     await engine.sync.openCompany(RAHIM);
-    expect(engine.now().phase).toBe('error');
-    expect(engine.models.modelFor().ledgers.map((l) => l.name)).toEqual(['Customer 1', 'Sales']);
+    expect(engine.now()).toMatchObject({ phase: 'error', error: NOT_WHOLE });
+    expect(engine.models.modelFor().ledgers).toEqual([]);
+    expect(engine.models.modelFor().groups.size).toBe(3);
   });
 
   test('in another view a segment whose digest differs is applied', async () => {

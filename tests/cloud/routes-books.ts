@@ -87,6 +87,27 @@ export function wrongBytes(segment: PublishedSegment, change: WrongSegment['chan
       break;
     case 'notGzip':
       return strToU8(lines.join('\n'));
+    case 'deep':
+    case 'infinite': {
+      const at = ops.findIndex((line) => (JSON.parse(line) as { op: string }).op === 'put');
+      if (at >= 0) {
+        const { guid } = JSON.parse(ops[at]) as { guid: string };
+        const data =
+          change === 'deep' ? '['.repeat(20000) + ']'.repeat(20000) : '{"openingBalance":1e400}';
+        ops[at] = `{"op":"put","guid":${JSON.stringify(guid)},"data":{"x":${data}}}`;
+      }
+      break;
+    }
+    case 'badProofRow': {
+      const at = ops.findIndex((line) =>
+        (JSON.parse(line) as { guid: string }).guid.startsWith('pf:m:'),
+      );
+      if (at >= 0) {
+        const op = JSON.parse(ops[at]) as { op: string; guid: string; data: { n: number } };
+        ops[at] = JSON.stringify({ ...op, data: { ...op.data, n: String(op.data.n) } });
+      }
+      break;
+    }
     case 'twoMembers': {
       const cut = text.indexOf('\n') + 1;
       const first = gzipSync(strToU8(text.slice(0, cut)));

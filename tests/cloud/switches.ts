@@ -15,7 +15,9 @@ export type WrongSegment = {
   // altered: the first put's record changed; missing: the first op left out; extra: one put more;
   // notGzip: the plain text instead of gzip; notJson: the last op line cut in half;
   // twoMembers: the same text as two gzip members; wrongCrc: the CRC-32 of the gzip trailer off by one bit;
-  // shortSize: the trailer's size stops before the last line; hugeSize: the trailer's size claims 4 GB
+  // shortSize: the trailer's size stops before the last line; hugeSize: the trailer's size claims 4 GB;
+  // deep: the first put's record nested 20,000 levels; infinite: the first put's record holds 1e400;
+  // badProofRow: the first type proof row's count as a text
   change:
     | 'altered'
     | 'missing'
@@ -25,7 +27,10 @@ export type WrongSegment = {
     | 'twoMembers'
     | 'wrongCrc'
     | 'shortSize'
-    | 'hugeSize';
+    | 'hugeSize'
+    | 'deep'
+    | 'infinite'
+    | 'badProofRow';
   // served wrong to the first download only; later pages list and serve the true segment
   once?: boolean;
 };
@@ -40,6 +45,9 @@ export const SEGMENT_CHANGES: readonly WrongSegment['change'][] = [
   'wrongCrc',
   'shortSize',
   'hugeSize',
+  'deep',
+  'infinite',
+  'badProofRow',
 ];
 
 export type Switches = {

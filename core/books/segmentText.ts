@@ -1,0 +1,146 @@
+// A segment's text read and checked whole before any of it touches the copy: a damaged line refuses the segment.
+import { FIGURE_KEYS, RECORD_TYPES, type Rec } from './records';
+import type { Turns } from './turns';
+
+// records nest a few levels (a voucher's lines and their bills); deeper is damage, and would overflow the writer
+export const MAX_DEPTH = 32;
+
+const PROOF_PREFIX = 'pf:';
+const TYPE_ROW = PROOF_PREFIX + 'm:';
+const MONTH_ROW = PROOF_PREFIX + 'v:';
+const CHECK_LIMIT = 0x100000000;
+
+/** One line of a segment, read: a put of its record, or a removal. */
+export type SegmentOp = { put: boolean; key: string; record: Rec };
+
+export type SegmentText = { type: string; ops: SegmentOp[] };
+
+/** The work was overtaken (the company was closed or another opened) at one of its turns. */
+export class Stopped extends Error {
+  constructor() {
+    super('Stopped');
+  }
+}
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function objectOf(line: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(line);
+  if (!isRecord(value)) throw new Error('not a JSON object');
+  return value;
+}
+
+/** Whether every number in the value is finite and it nests no deeper than the bound. */
+function sound(value: unknown, depth: number): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth >= MAX_DEPTH) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!sound(value[i], depth + 1)) return false;
+    return true;
+  }
+  for (const name in value)
+    if (!sound((value as Record<string, unknown>)[name], depth + 1)) return false;
+  return true;
+}
+
+const isCount = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
+const isCheck = (value: unknown) => isCount(value) && (value as number) < CHECK_LIMIT;
+
+/** What is wrong with a proof row as the connector stores it, or null; the proof compares only sound rows. */
+function proofProblem(key: string, row: Rec): string | null {
+  if (key === FIGURE_KEYS.proofStamp) {
+    // a stamp without a number is no proof at all; one with a number must be a sequence number
+    return typeof row.upto === 'number' && !isCount(row.upto)
+      ? 'a proof stamp without a whole upto'
+      : null;
+  }
+  if (!key.startsWith(TYPE_ROW) && !key.startsWith(MONTH_ROW)) return null;
+  if (!isCount(row.n) || !isCheck(row.a) || !isCheck(row.b))
+    return 'a proof row without its n, a and b';
+  if (key.startsWith(MONTH_ROW)) {
+    if (!isRecord(row.types) || !Object.values(row.types).every(isCount))
+      return 'a proof row without its voucher types';
+  }
+  return null;
+}
+
+function opOf(type: string, line: string): SegmentOp {
+  const { op, guid, data } = objectOf(line);
+  if (typeof guid !== 'string' && !isNumber(guid)) throw new Error('no guid');
+  const key = String(guid);
+  if (op !== 'put') return { put: false, key, record: {} };
+  if (data !== undefined && data !== null && !isRecord(data))
+    throw new Error('a record that is not an object');
+  const record = (data ?? {}) as Rec;
+  if (!sound(record, 1))
+    throw new Error(`a number JSON cannot hold, or nesting past ${MAX_DEPTH} levels`);
+  if (type === RECORD_TYPES.figures && key.startsWith(PROOF_PREFIX)) {
+    const problem = proofProblem(key, record);
+    if (problem) throw new Error(problem);
+  }
+  return { put: true, key, record };
+}
+
+function typeOf(header: string): string {
+  const { type } = objectOf(header);
+  if (typeof type !== 'string') throw new Error('a header without its type');
+  return type;
+}
+
+// an op line starts with its brace: only another first character needs the whitespace test
+const blank = (line: string) => line.charCodeAt(0) !== 0x7b && line.trim() === '';
+
+function lineFailure(index: number, failure: unknown): Error {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return new Error(`line ${index + 1}: ${typeof message === 'string' ? message : String(failure)}`);
+}
+
+/** A segment's lines, read one by one into its ops. */
+function reader(text: string) {
+  const lines = text.split('\n');
+  let type: string;
+  try {
+    type = typeOf(lines[0]);
+  } catch (failure) {
+    throw lineFailure(0, failure);
+  }
+  const ops: SegmentOp[] = [];
+  const read = (index: number) => {
+    if (blank(lines[index])) return;
+    try {
+      ops.push(opOf(type, lines[index]));
+    } catch (failure) {
+      throw lineFailure(index, failure);
+    }
+  };
+  return { count: lines.length, segment: { type, ops }, read };
+}
+
+/** The segment's header and every op line, read and checked; throws at the first line that is not sound. */
+export function readSegment(text: string): SegmentText {
+  const { count, segment, read } = reader(text);
+  for (let i = 1; i < count; i++) read(i);
+  return segment;
+}
+
+/** `readSegment`, giving the event loop its turns from the slice; `alive` false at a turn stops it. */
+export async function readSegmentSliced(
+  text: string,
+  alive: () => boolean,
+  slice: Turns,
+): Promise<SegmentText> {
+  const { count, segment, read } = reader(text);
+  for (let i = 1; i < count; i++) {
+    read(i);
+    if (slice.due()) {
+      await slice.take();
+      if (!alive()) throw new Stopped();
+    }
+  }
+  return segment;
+}
