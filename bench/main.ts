@@ -331,7 +331,8 @@ function storageRows({ copyBytes, segmentBytes }: Measured): Row[] {
       shown: mib(copyBytes),
       floor: undefined,
       ratio: copyBytes / segmentBytes,
-      target: { limit: 1.5, atMost: true, text: '≤ 1.5×' },
+      // packed parts are stored without gzip, which the phone's engine would spend seconds on at every start
+      target: { limit: 3, atMost: true, text: '≤ 3×' },
     },
   ];
 }

@@ -19,7 +19,10 @@ import {
 } from '../../tests/cloud/books';
 import { SEED } from '../../tests/cloud/state';
 
+import { copyFromJson, copyToJson } from './copyFile';
+import { isPacked } from './copyPacked';
 import { readCopy, saveCopy } from './copyStore';
+import type { LocalCopy } from './localCopy';
 
 jest.mock('expo-file-system', () => mockFileSystem);
 jest.mock('../platform/appState', () => mockAppState);
@@ -262,5 +265,90 @@ describe('signing out', () => {
     await syncing;
     await settle();
     expect(filesOf()).toEqual([]);
+  });
+});
+
+describe('a flipped bit or byte in the stored copy', () => {
+  /** Everything a read gives: the fields, the records in their order and the proof sums. */
+  function shown(copy: LocalCopy): string {
+    const sums = [...(copy.sums ?? [])].map(([key, row]) => [
+      key,
+      row.n,
+      row.a,
+      row.b,
+      [...(row.types ?? [])],
+    ]);
+    return copyToJson(copy) + JSON.stringify(sums);
+  }
+
+  /** Each file with every byte changed in turn, once by one bit and once as a whole other byte. */
+  async function everyDamage(check: (what: string) => Promise<void>): Promise<number> {
+    let tried = 0;
+    for (const path of filesOf()) {
+      const kept = disk.files.get(path)!;
+      const bytes = typeof kept === 'string' ? new TextEncoder().encode(kept) : kept;
+      for (let at = 0; at < bytes.length; at++) {
+        for (const change of [1 << (at % 8), 1 + ((at * 37) % 255)]) {
+          const hurt = bytes.slice();
+          hurt[at] ^= change;
+          disk.files.set(path, typeof kept === 'string' ? new TextDecoder().decode(hurt) : hurt);
+          await check(`${path.slice(DOCUMENTS.length)} byte ${at} ^ ${change}`);
+          tried += 1;
+        }
+      }
+      disk.files.set(path, kept);
+    }
+    return tried;
+  }
+
+  test.each([
+    ['segments as downloaded', false],
+    ['packed records', true],
+  ])('of %s is noticed or changes nothing', async (_, packed) => {
+    const { engine } = await synced(sampleBooks(2, 3));
+    engine.sync.closeCompany();
+    if (packed) {
+      // a copy without its parts' stash is stored whole, packed
+      const whole = copyFromJson(copyToJson((await readCopy(RAHIM))!))!;
+      whole.sums = (await readCopy(RAHIM))!.sums;
+      expect(await saveCopy(RAHIM, whole)).toBe(true);
+    }
+    const parts = filesOf().filter((path) => path !== HEAD);
+    expect(parts.every((path) => isPacked(disk.files.get(path) as Uint8Array))).toBe(packed);
+    const truth = shown((await readCopy(RAHIM))!);
+
+    const wrong: string[] = [];
+    let noticed = 0;
+    const tried = await everyDamage(async (what) => {
+      const note: { damaged?: boolean } = {};
+      const back = await readCopy(RAHIM, undefined, note);
+      if (back === null) noticed += note.damaged ? 1 : 0;
+      else if (shown(back) !== truth) wrong.push(what);
+    });
+    expect(wrong).toEqual([]);
+    expect(noticed).toBeGreaterThan(tried * 0.9);
+  });
+
+  test('is told once, and the copy comes down again and is proved, never shown as it was read', async () => {
+    const { books, engine } = await synced();
+    engine.sync.closeCompany();
+    const part = named()[1];
+    const hurt = (disk.files.get(part) as Uint8Array).slice();
+    hurt[hurt.length >> 1] ^= 4;
+    disk.files.set(part, hurt);
+
+    const next = run();
+    cloud.requests.length = 0;
+    const opened = next.sync.openCompany(RAHIM);
+    await next.until((state) => state.phase === 'loading');
+    expect(next.models.modelFor().ready).toBe(false);
+    await opened;
+    expect(pageAsks()[0]).toBe(0);
+    expect(next.reports.map((report) => report.message)).toEqual([
+      'Carbon copy check failed: The copy stored on the phone was damaged, so it is downloaded again',
+    ]);
+    expect(next.now()).toMatchObject({ phase: 'idle', copy: { ok: true } });
+    await settle();
+    expect((await readCopy(RAHIM))!.lastSeq).toBe(books.segments.length);
   });
 });

@@ -3,6 +3,7 @@
 import type { CopyCheck, LocalCopy } from './localCopy';
 import type { PhoneProof, PhoneRow } from './proof';
 import type { Rec, RecordMap, TypeRecords } from './records';
+import { checked, withCheck, type PartSum } from './copySums';
 
 type Pair = [string, unknown];
 
@@ -69,15 +70,20 @@ export function copyFromJson(text: string | null): LocalCopy | null {
   return copy;
 }
 
-// ---- the stored form: a head naming its parts, each gzip: a packed part, or a segment as downloaded
+// ---- the stored form: a head naming its parts, each a packed part or a segment as downloaded (gzip)
 
-export const HEAD_FORM = 3;
-// the form before packed parts, its parts all segments: it still loads
+/** Each part named with its length and sums, the head with a check of its own text. */
+export const HEAD_FORM = 4;
+// older forms name their parts by count alone, packed parts gzip in the third: they still load, proved afresh
+const PACKED_GZIP_FORM = 3;
 const SEGMENTS_FORM = 2;
 
 export type Head = {
   gen: string;
+  /** The parts' number. */
   parts: number;
+  /** Each part's length and sums; null in a head of an older form, which holds none. */
+  partSums: PartSum[] | null;
   /** Op lines in the parts that are segments as downloaded: with the records, whether packing them pays. */
   lines: number;
   /** The copy's fields, its records still to be read from the parts. */
@@ -118,41 +124,67 @@ function rowsToSums(value: unknown): PhoneProof | undefined {
   return sums;
 }
 
-/** The head's text, and the same without the sync time: a save whose head differs only in it writes nothing. */
-export function headToJson(
-  copy: LocalCopy,
-  head: Omit<Head, 'copy'>,
-): { text: string; sameAs: string } {
-  const { rec: _rec, sums, syncedAt, ...fields } = copy;
-  void _rec;
-  const stored = {
-    form: HEAD_FORM,
-    ...head,
-    ...fields,
-    ...(sums ? { sums: sumsToRows(sums) } : {}),
-  };
-  const sameAs = JSON.stringify(stored);
-  return { text: JSON.stringify({ ...stored, syncedAt }), sameAs };
+function partSumsOf(value: unknown): PartSum[] | null {
+  if (!Array.isArray(value)) return null;
+  for (const sum of value as unknown[])
+    if (!Array.isArray(sum) || sum.length !== 3 || !sum.every(isCount)) return null;
+  return value as PartSum[];
 }
 
-/** The head in the text; null for anything else, an older whole copy among them. */
+/**
+ * The copy's fields as they stand when a save is asked for, taken at once: the parts that save writes hold the
+ * records of this moment, and so must the head that names them.
+ */
+export type HeadDraft = { fields: string; syncedAt: number };
+
+export function draftHead(copy: LocalCopy): HeadDraft {
+  const { rec: _rec, sums, syncedAt, ...fields } = copy;
+  void _rec;
+  return {
+    fields: JSON.stringify({ ...fields, ...(sums ? { sums: sumsToRows(sums) } : {}) }),
+    syncedAt,
+  };
+}
+
+function opening(gen: string, parts: number | PartSum[], lines: number): string {
+  return JSON.stringify({ form: HEAD_FORM, gen, parts, lines }).slice(0, -1);
+}
+
+/** The head leaving out the sync time and the parts' sums: a save whose head is the same writes nothing. */
+export function headSameAs(draft: HeadDraft, gen: string, parts: number, lines: number): string {
+  return `${opening(gen, parts, lines)},${draft.fields.slice(1)}`;
+}
+
+/** The head's text, naming each part with its sums, and checked as a whole. */
+export function headText(draft: HeadDraft, gen: string, parts: PartSum[], lines: number): string {
+  return withCheck(
+    `${opening(gen, parts, lines)},${draft.fields.slice(1, -1)},"syncedAt":${JSON.stringify(draft.syncedAt)}}`,
+  );
+}
+
+/** The head in the text; null for anything else: an older whole copy, or a head changed since it was written. */
 export function headFromJson(text: string): Head | null {
+  const body = checked(text);
   let file: unknown;
   try {
-    file = JSON.parse(text);
+    file = JSON.parse(body ?? text);
   } catch {
     return null;
   }
   if (typeof file !== 'object' || file === null || Array.isArray(file)) return null;
   const fields = file as Record<string, unknown>;
   const { form, gen, parts, lines, epoch, view, lastSeq, syncedAt } = fields;
-  if (
-    (form !== HEAD_FORM && form !== SEGMENTS_FORM) ||
-    typeof gen !== 'string' ||
-    !isCount(parts) ||
-    !isCount(lines)
-  )
-    return null;
+  let count: number;
+  let partSums: PartSum[] | null = null;
+  if (form === HEAD_FORM) {
+    // a head of this form counts only with its check
+    if (body === null) return null;
+    partSums = partSumsOf(parts);
+    if (!partSums) return null;
+    count = partSums.length;
+  } else if ((form === PACKED_GZIP_FORM || form === SEGMENTS_FORM) && isCount(parts)) count = parts;
+  else return null;
+  if (typeof gen !== 'string' || !isCount(lines)) return null;
   if (typeof epoch !== 'string' && !isNumber(epoch)) return null;
   if (typeof view !== 'string' || !isNumber(lastSeq) || !isNumber(syncedAt)) return null;
   const copy: LocalCopy = { epoch, view, lastSeq, syncedAt, rec: new Map() };
@@ -163,8 +195,8 @@ export function headFromJson(text: string): Head | null {
   if (isNumber(fields.pcAsked)) copy.pcAsked = fields.pcAsked;
   if (Array.isArray(fields.stuck) && fields.stuck.every((line) => typeof line === 'string'))
     copy.stuck = fields.stuck as string[];
-  // damaged sums only cost one full pass of the proof
-  const sums = rowsToSums(fields.sums);
+  // the sums of a head of an older form say what was written, not what is read: they are made again
+  const sums = partSums ? rowsToSums(fields.sums) : undefined;
   if (sums) copy.sums = sums;
-  return { gen, parts, lines, copy };
+  return { gen, parts: count, partSums, lines, copy };
 }

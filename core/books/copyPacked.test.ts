@@ -179,6 +179,25 @@ describe('a packed part', () => {
         return hurt;
       },
     ],
+    [
+      'with a key sharing more of the key before than it holds',
+      (bytes: Uint8Array) => {
+        const hurt = bytes.slice();
+        // the first record's key follows no key: it can share nothing
+        hurt[headerEnd(hurt)] = 2;
+        return hurt;
+      },
+    ],
+    [
+      'with a list longer than the bytes left',
+      (bytes: Uint8Array) => {
+        const hurt = bytes.slice();
+        // the second record's list of lines: its tag, then its length
+        const at = hurt.lastIndexOf(9);
+        hurt[at + 1] = 0x7f;
+        return hurt;
+      },
+    ],
     ['of another form', (bytes: Uint8Array) => new Uint8Array([2, ...bytes.slice(1)])],
   ])('%s throws rather than giving records', async (_, damage) => {
     await expect(applyPacked(emptyCopy(), damage(part()))).rejects.toThrow();

@@ -10,7 +10,7 @@ import { strFromU8, strToU8 } from 'fflate';
 
 import { jsonText } from './canonicalJson';
 import { countRecord } from './proof';
-import { recordsOf, type Rec } from './records';
+import { recordsOf, type Rec, type TypeRecords } from './records';
 import type { LocalCopy } from './localCopy';
 import { Stopped } from './segments';
 import { turns, type Turns } from './turns';
@@ -212,113 +212,218 @@ function headerOf(value: unknown): Header {
   if (!Array.isArray(value) || value.length !== 4) unreadable();
   const [type, count, strings, shapes] = value as unknown[];
   if (typeof type !== 'string' || !Number.isInteger(count) || (count as number) < 0) unreadable();
-  if (!Array.isArray(strings) || !strings.every((each) => typeof each === 'string')) unreadable();
-  if (
-    !Array.isArray(shapes) ||
-    !shapes.every((keys) => Array.isArray(keys) && keys.every((key) => typeof key === 'string'))
-  )
-    unreadable();
+  if (!Array.isArray(strings) || !Array.isArray(shapes)) unreadable();
+  for (let i = 0; i < strings.length; i++) if (typeof strings[i] !== 'string') unreadable();
+  for (let i = 0; i < shapes.length; i++) {
+    const keys: unknown = shapes[i];
+    if (!Array.isArray(keys)) unreadable();
+    for (let k = 0; k < keys.length; k++) if (typeof keys[k] !== 'string') unreadable();
+  }
   return { type, count: count as number, strings, shapes };
 }
 
-/** Reads one part's byte stream; every reference and length is checked, so damage throws rather than misreads. */
-class Unpacker {
-  at: number;
-  private readonly view: DataView;
-  // a key list holding "__proto__" must define it as its own property, as JSON.parse does, not set the prototype
-  private readonly plain: boolean[];
+// The reader works on one part at a time, its bytes and position in these variables rather than in an object:
+// the phone's engine makes every method call and property access count, and a large copy is read at every
+// app start. Numbers and strings are read inline where they are met; only lists and objects are calls.
+// Every reference and length is checked, so damage throws rather than misreads.
+let buf: Uint8Array = new Uint8Array(0);
+let at = 0;
+let end = 0;
+let strings: string[] = [];
+let shapes: string[][] = [];
+// a key list holding "__proto__" must define it as its own property, as JSON.parse does, not set the prototype
+let plain: boolean[] = [];
 
-  constructor(
-    private readonly bytes: Uint8Array,
-    start: number,
-    private readonly strings: string[],
-    private readonly shapes: string[][],
-  ) {
-    this.at = start;
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.plain = shapes.map((keys) => !keys.includes('__proto__'));
+const float = new Float64Array(1);
+const floatBytes = new Uint8Array(float.buffer);
+// the packer writes floats little-endian, as every phone and browser stores them
+const LITTLE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/** A varint whose first byte did not hold it whole; a byte past the end reads as undefined and fails the bound. */
+function varint(): number {
+  let byte = buf[at++];
+  let value = byte & 0x7f;
+  let shift = 7;
+  while (byte & 0x80) {
+    if (shift > 28) unreadable();
+    byte = buf[at++];
+    value |= (byte & 0x7f) << shift;
+    shift += 7;
   }
+  if (at > end) unreadable();
+  return value >>> 0;
+}
 
-  uint(): number {
-    const bytes = this.bytes;
-    let byte = bytes[this.at++];
-    let value = byte & 0x7f;
-    let shift = 7;
-    while (byte & 0x80) {
-      if (shift > 28) unreadable();
-      byte = bytes[this.at++];
-      value |= (byte & 0x7f) << shift;
-      shift += 7;
+function readFloat(): number {
+  if (at + 8 > end) unreadable();
+  if (LITTLE) for (let i = 0; i < 8; i++) floatBytes[i] = buf[at + i];
+  else for (let i = 0; i < 8; i++) floatBytes[7 - i] = buf[at + i];
+  at += 8;
+  return float[0];
+}
+
+function value(): unknown {
+  const tag = buf[at++];
+  switch (tag) {
+    case 0: // null
+      return null;
+    case 1: // false
+      return false;
+    case 2: // true
+      return true;
+    case 3: {
+      // int
+      const one = buf[at];
+      if (one < 0x80) {
+        at++;
+        return one;
+      }
+      return varint();
     }
-    if (this.at > bytes.length) unreadable();
-    return value >>> 0;
-  }
-
-  text(): string {
-    const found = this.strings[this.uint()];
-    if (found === undefined) unreadable();
-    return found;
-  }
-
-  value(): unknown {
-    if (this.at >= this.bytes.length) unreadable();
-    switch (this.bytes[this.at++]) {
-      case 0: // null
-        return null;
-      case 1: // false
-        return false;
-      case 2: // true
-        return true;
-      case 3: // int
-        return this.uint();
-      case 4: // neg int
-        return -this.uint();
-      case 5: // cents
-        return this.uint() / 100;
-      case 6: // neg cents
-        return -this.uint() / 100;
-      case 7: {
-        // float
-        if (this.at + 8 > this.bytes.length) unreadable();
-        const value = this.view.getFloat64(this.at, true);
-        this.at += 8;
-        return value;
-      }
-      case 8: // text
-        return this.text();
-      case 9: {
-        // list
-        const length = this.uint();
-        // every element takes at least a byte: a length past the end is damage, not a huge list
-        if (length > this.bytes.length - this.at) unreadable();
-        const list = new Array<unknown>(length);
-        for (let i = 0; i < length; i++) list[i] = this.value();
-        return list;
-      }
-      case 10: {
-        // object
-        const index = this.uint();
-        const keys = this.shapes[index];
-        if (keys === undefined) unreadable();
-        const object: Record<string, unknown> = {};
-        if (this.plain[index]) for (let i = 0; i < keys.length; i++) object[keys[i]] = this.value();
-        else
-          for (const key of keys)
-            Object.defineProperty(object, key, {
-              value: this.value(),
-              enumerable: true,
-              writable: true,
-              configurable: true,
-            });
-        return object;
-      }
-      case 11: // undefined
-        return undefined;
-      default:
-        return unreadable();
+    case 4: // neg int
+      return -varint();
+    case 5: // cents
+      return varint() / 100;
+    case 6: // neg cents
+      return -varint() / 100;
+    case 7:
+      return readFloat();
+    case 8: {
+      // text
+      let index = buf[at];
+      if (index < 0x80) at++;
+      else index = varint();
+      const found = strings[index];
+      if (found === undefined) unreadable();
+      return found;
     }
+    case 9:
+      return list();
+    case 10:
+      return object();
+    case 11: // undefined
+      return undefined;
+    default:
+      return unreadable();
   }
 }
+
+function list(): unknown[] {
+  let length = buf[at];
+  if (length < 0x80) at++;
+  else length = varint();
+  // every element takes at least a byte: a length past the end is damage, not a huge list
+  if (length > end - at) unreadable();
+  const items = new Array<unknown>(length);
+  for (let i = 0; i < length; i++) items[i] = value();
+  return items;
+}
+
+function object(): Record<string, unknown> {
+  let index = buf[at];
+  if (index < 0x80) at++;
+  else index = varint();
+  const keys = shapes[index];
+  if (keys === undefined) unreadable();
+  const count = keys.length;
+  const made: Record<string, unknown> = {};
+  if (!plain[index]) {
+    for (let i = 0; i < count; i++)
+      Object.defineProperty(made, keys[i], {
+        value: value(),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    return made;
+  }
+  for (let i = 0; i < count; i++) {
+    // the common members, a string, a small whole number or an amount in paisa, without a call
+    const tag = buf[at];
+    let member: unknown;
+    if (tag === 8) {
+      let ref = buf[++at];
+      if (ref < 0x80) at++;
+      else ref = varint();
+      member = strings[ref];
+      if (member === undefined) unreadable();
+    } else if (tag === 3 || tag === 5 || tag === 6) {
+      let n = buf[++at];
+      if (n < 0x80) at++;
+      else n = varint();
+      member = tag === 3 ? n : tag === 5 ? n / 100 : -n / 100;
+    } else member = value();
+    made[keys[i]] = member;
+  }
+  return made;
+}
+
+/** One part being read, between the turns its reading takes. */
+type Reading = {
+  bytes: Uint8Array;
+  at: number;
+  strings: string[];
+  shapes: string[][];
+  plain: boolean[];
+  type: string;
+  count: number;
+  done: number;
+  previous: string;
+};
+
+/** Reads records of the part until it ends or the turn is due; true when it stopped for the turn. */
+function readSome(copy: LocalCopy, records: TypeRecords, reading: Reading, slice: Turns): boolean {
+  buf = reading.bytes;
+  at = reading.at;
+  end = buf.length;
+  strings = reading.strings;
+  shapes = reading.shapes;
+  plain = reading.plain;
+  const sums = copy.sums;
+  const type = reading.type;
+  let previous = reading.previous;
+  let done = reading.done;
+  let due = false;
+  try {
+    while (done < reading.count) {
+      let shared = buf[at];
+      if (shared < 0x80) at++;
+      else shared = varint();
+      if (shared > previous.length) unreadable();
+      let ref = buf[at];
+      if (ref < 0x80) at++;
+      else ref = varint();
+      const rest = strings[ref];
+      if (rest === undefined) unreadable();
+      const key = shared === 0 ? rest : previous.slice(0, shared) + rest;
+      const record = value() as Rec;
+      if (sums) {
+        const old = records.get(key);
+        if (old !== undefined) countRecord(sums, type, key, old, -1);
+        countRecord(sums, type, key, record, 1);
+      }
+      records.set(key, record);
+      previous = key;
+      done += 1;
+      if (slice.due()) {
+        due = true;
+        break;
+      }
+    }
+  } finally {
+    reading.at = at;
+    reading.done = done;
+    reading.previous = previous;
+    // another part may be read at the next turn: nothing of this one stays behind
+    buf = EMPTY;
+    strings = [];
+    shapes = [];
+    plain = [];
+  }
+  return due;
+}
+
+const EMPTY = new Uint8Array(0);
 
 /**
  * Puts a packed part's records into the copy in stored order, the proof sums following as for a segment, with
@@ -341,26 +446,22 @@ export async function applyPacked(
     unreadable();
   }
   const header = headerOf(parsed);
-  const reader = new Unpacker(bytes, 5 + length, header.strings, header.shapes);
+  const reading: Reading = {
+    bytes,
+    at: 5 + length,
+    strings: header.strings,
+    shapes: header.shapes,
+    plain: header.shapes.map((keys) => !keys.includes('__proto__')),
+    type: header.type,
+    count: header.count,
+    done: 0,
+    previous: '',
+  };
   const records = recordsOf(copy.rec, header.type);
-  let previous = '';
-  for (let n = 0; n < header.count; n++) {
-    const shared = reader.uint();
-    if (shared > previous.length) unreadable();
-    const key = previous.slice(0, shared) + reader.text();
-    const record = reader.value() as Rec;
-    if (copy.sums) {
-      const old = records.get(key);
-      if (old !== undefined) countRecord(copy.sums, header.type, key, old, -1);
-      countRecord(copy.sums, header.type, key, record, 1);
-    }
-    records.set(key, record);
-    previous = key;
-    if (slice.due()) {
-      await slice.take();
-      if (!alive()) throw new Stopped();
-    }
+  while (readSome(copy, records, reading, slice)) {
+    await slice.take();
+    if (!alive()) throw new Stopped();
   }
-  if (reader.at !== bytes.length) unreadable();
+  if (reading.at !== bytes.length) unreadable();
   return header.count;
 }

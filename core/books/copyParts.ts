@@ -1,5 +1,6 @@
 // What of a copy is already on the phone's storage: its parts (the records packed, then segments as downloaded)
 // and the segments applied since its last save, which the next save writes as further parts.
+import type { PartSum } from './copySums';
 import type { LocalCopy } from './localCopy';
 
 export type Stash = {
@@ -7,6 +8,8 @@ export type Stash = {
   gen: string;
   /** Parts of this generation that a save has taken (written, or on their way). */
   parts: number;
+  /** The length and sums of each part written and named by the head on the phone, in order. */
+  sums: PartSum[];
   /** Segments applied since the last save, with the number of op lines in each. */
   pending: { bytes: Uint8Array; lines: number }[];
   /** Op lines in the parts that are segments: with the records, whether storing the copy whole pays. */
@@ -38,7 +41,7 @@ export function dropStash(copy: LocalCopy): void {
 
 /** The stash of a copy made empty for a download: every segment it takes becomes one of its parts. */
 export function emptyStash(): Stash {
-  return { gen: newGen(), parts: 0, pending: [], lines: 0, head: null };
+  return { gen: newGen(), parts: 0, sums: [], pending: [], lines: 0, head: null };
 }
 
 /**

@@ -1,18 +1,19 @@
-// Copy storage: a small head (the copy's fields and proof sums, naming its parts) and the parts themselves:
-// the records packed, when the copy was last stored whole, then the segments applied since, gzip as downloaded,
-// so a sync that brings k segments writes those k and the head, not the whole copy. Parts are written before
-// the head that names them and a new set of parts never overwrites the old, so a crash at any instant leaves
-// the old head with its parts, or the new one with its own.
-import { gzipSync, strFromU8 } from 'fflate';
+// Copy storage: a small head (the copy's fields and proof sums, naming its parts with the sums of their bytes)
+// and the parts themselves: the records packed, when the copy was last stored whole, then the segments applied
+// since, gzip as downloaded, so a sync that brings k segments writes those k and the head, not the whole copy.
+// Parts are written before the head that names them and a new set of parts never overwrites the old, so a crash
+// at any instant leaves the old head with its parts, or the new one with its own.
+import { strFromU8 } from 'fflate';
 
 import { prefs } from '../stores/prefs';
 import { big } from '../stores/big';
-import { copyFromJson, headFromJson, headToJson } from './copyFile';
+import { copyFromJson, draftHead, headFromJson, headSameAs, headText } from './copyFile';
 import { applyPacked, isPacked, Packer } from './copyPacked';
 import { dropStash, newGen, setStash, stashOf, type Stash } from './copyParts';
+import { bytesSum, sameSum, type PartSum } from './copySums';
 import { gunzip, type Room } from './gunzip';
 import type { LocalCopy } from './localCopy';
-import { applySliced } from './segments';
+import { applySliced, Stopped } from './segments';
 import { turns } from './turns';
 
 const COMPANY = 'company-';
@@ -53,20 +54,41 @@ function queue<T>(key: string, step: () => Promise<T>): Promise<T> {
 
 // ---- reading
 
-/** The stored copy; a missing, damaged or unreadable head or part is no copy, which the next sync downloads. */
+/** What reading the stored copy met, for its caller to tell. */
+export type ReadNote = {
+  /** A head or part on the phone was not what was written: the copy is not trusted, and is downloaded again. */
+  damaged?: boolean;
+};
+
+/**
+ * The stored copy; a missing, damaged or unreadable head or part is no copy, which the next sync downloads.
+ * Every part of a head of this form is checked against the sums its head keeps before anything of it is used,
+ * and the head against its own check, so the proof sums it keeps hold for the records read. A head of an older
+ * form gives its records without its sums: the proof check makes them again from what was read.
+ */
 export async function readCopy(
   companyId: string,
   alive: () => boolean = () => true,
+  note: ReadNote = {},
 ): Promise<LocalCopy | null> {
   await writing.get(fileOf(companyId));
+  const found = await big.get(fileOf(companyId));
   // the phone's rename removes the old head before it moves the new one in: a crash between the two leaves
-  // only the new head aside, which is used when it is whole (it parses, and every part it names reads back)
-  const text = (await big.get(fileOf(companyId))) ?? (await big.getLeftover(fileOf(companyId)));
+  // only the new head aside, which is used when it is whole (it holds, and every part it names reads back)
+  const text = found ?? (await big.getLeftover(fileOf(companyId)));
   if (text === null) return null;
+  // a head left aside may be cut short or name parts never written: that is a crash, not damage
+  const damage = () => {
+    if (found !== null) note.damaged = true;
+    return null;
+  };
   const head = headFromJson(text);
-  // a whole copy of the older form still loads; its next save writes it in parts
-  if (!head) return copyFromJson(text);
-  const { copy } = head;
+  if (!head) {
+    // a whole copy of the oldest form still loads; its next save writes it in parts
+    const whole = copyFromJson(text);
+    return whole ?? damage();
+  }
+  const { copy, partSums } = head;
   const sums = copy.sums;
   delete copy.sums;
   try {
@@ -83,24 +105,33 @@ export async function readCopy(
     for (let index = 0; index < head.parts; index++) {
       const bytes = await ahead.shift();
       ahead.push(read(index + READ_AHEAD));
-      if (!bytes || !alive()) return null;
-      const inflated = gunzip(bytes, room);
-      if (isPacked(inflated)) await applyPacked(copy, inflated, alive, slice);
-      else await applySliced(copy, strFromU8(inflated), null, alive, slice);
+      if (!alive()) return null;
+      if (!bytes) return damage();
+      if (partSums && !sameSum(bytesSum(bytes), partSums[index])) return damage();
+      if (isPacked(bytes)) await applyPacked(copy, bytes, alive, slice);
+      else {
+        const inflated = gunzip(bytes, room);
+        if (isPacked(inflated)) await applyPacked(copy, inflated, alive, slice);
+        else await applySliced(copy, strFromU8(inflated), null, alive, slice);
+      }
       if (slice.due()) await slice.take();
     }
-  } catch {
-    return null;
+  } catch (failure) {
+    if (failure instanceof Stopped) return null;
+    return damage();
   }
-  if (sums) copy.sums = sums;
   const synced = Number(await prefs.get(syncedKey(companyId)).catch(() => null));
   if (Number.isFinite(synced) && synced > copy.syncedAt) copy.syncedAt = synced;
+  // an older head's parts carry no sums: its next save stores the copy whole, in this form
+  if (!partSums) return copy;
+  if (sums) copy.sums = sums;
   setStash(copy, {
     gen: head.gen,
     parts: head.parts,
+    sums: partSums,
     pending: [],
     lines: head.lines,
-    head: headToJson(copy, head).sameAs,
+    head: headSameAs(draftHead(copy), head.gen, head.parts, head.lines),
   });
   return copy;
 }
@@ -117,14 +148,23 @@ function pays(stash: Stash, copy: LocalCopy): boolean {
   return stash.lines > recordCount(copy) * PACK_SHARE + PACK_SLACK;
 }
 
-/** Every record packed, as parts of a new generation, with turns between records; null when a part failed. */
-async function writeWhole(companyId: string, copy: LocalCopy, gen: string): Promise<number | null> {
+/**
+ * Every record packed, as parts of a new generation, with turns between records; the parts' sums, or null when
+ * a part failed.
+ */
+async function writeWhole(
+  companyId: string,
+  copy: LocalCopy,
+  gen: string,
+): Promise<PartSum[] | null> {
   const slice = turns();
-  let parts = 0;
+  const sums: PartSum[] = [];
+  // a packed part goes to storage as it is: it is read back far faster than gzip, and its sum in the head
+  // catches what the reader's checks of every length and reference would not
   const write = async (packer: Packer) => {
-    const bytes = gzipSync(packer.finish(), { level: 1 });
-    const done = await big.setBytes(partOf(companyId, gen, parts), bytes);
-    parts += 1;
+    const bytes = packer.finish();
+    const done = await big.setBytes(partOf(companyId, gen, sums.length), bytes);
+    sums.push(bytesSum(bytes));
     if (slice.due()) await slice.take();
     return done;
   };
@@ -144,7 +184,7 @@ async function writeWhole(companyId: string, copy: LocalCopy, gen: string): Prom
     console.warn('[store] could not pack the copy', failure);
     return null;
   }
-  return parts;
+  return sums;
 }
 
 /** Removes the parts that no longer belong to the head: an older generation's, or those a crash left behind. */
@@ -168,17 +208,18 @@ async function sweep(companyId: string, gen: string, parts: number): Promise<voi
 export function saveCopy(companyId: string, copy: LocalCopy): Promise<boolean> {
   const key = fileOf(companyId);
   const stash = stashOf(copy);
+  const draft = draftHead(copy);
   if (!stash || pays(stash, copy)) {
     const gen = newGen();
     return queue(key, async () => {
-      const parts = await writeWhole(companyId, copy, gen);
+      const sums = await writeWhole(companyId, copy, gen);
       // a head never names a part that did not arrive whole: the old head stays, and the next save tries again
-      if (parts === null) return false;
-      const head = headToJson(copy, { gen, parts, lines: 0 });
+      if (sums === null) return false;
       // the old generation is what the head on the phone names until the new head is surely in place
-      if (!(await big.set(key, head.text))) return false;
-      setStash(copy, { gen, parts, pending: [], lines: 0, head: head.sameAs });
-      await sweep(companyId, gen, parts);
+      if (!(await big.set(key, headText(draft, gen, sums, 0)))) return false;
+      const head = headSameAs(draft, gen, sums.length, 0);
+      setStash(copy, { gen, parts: sums.length, sums, pending: [], lines: 0, head });
+      await sweep(companyId, gen, sums.length);
       return true;
     });
   }
@@ -186,29 +227,39 @@ export function saveCopy(companyId: string, copy: LocalCopy): Promise<boolean> {
   const first = stash.parts;
   stash.pending = [];
   stash.parts += pending.length;
-  const head = headToJson(copy, { gen: stash.gen, parts: stash.parts, lines: stash.lines });
-  if (pending.length === 0 && head.sameAs === stash.head)
+  const sameAs = headSameAs(draft, stash.gen, stash.parts, stash.lines);
+  if (pending.length === 0 && sameAs === stash.head)
     return (writing.get(key) ?? Promise.resolve()).then(() => true);
-  stash.head = head.sameAs;
+  stash.head = sameAs;
+  const lines = stash.lines;
   const newSet = first === 0;
   return queue(key, async () => {
+    // a save before this one failed: what it took is not on the phone, and the next save writes the copy anew
+    if (stashOf(copy) !== stash || stash.sums.length !== first) {
+      dropStash(copy);
+      return false;
+    }
+    const sums = stash.sums.slice();
     // a file write blocks the thread while it lasts: a cold sync's hundreds of parts take turns between them
     const slice = turns(undefined, 1);
     for (let at = 0; at < pending.length; at++) {
       if (slice.due()) await slice.take();
-      if (!(await big.setBytes(partOf(companyId, stash.gen, first + at), pending[at].bytes))) {
+      const bytes = pending[at].bytes;
+      if (!(await big.setBytes(partOf(companyId, stash.gen, first + at), bytes))) {
         // the old head stays, naming only parts that are whole; the next save writes the copy anew
         dropStash(copy);
         return false;
       }
+      sums.push(bytesSum(bytes));
     }
-    if (!(await big.set(key, head.text))) {
+    if (!(await big.set(key, headText(draft, stash.gen, sums, lines)))) {
       // what this save took is not on the phone: the next one must not take it for written
       dropStash(copy);
       return false;
     }
+    stash.sums = sums;
     // a copy downloaded afresh replaces the older generation only once its head is in place
-    if (newSet) await sweep(companyId, stash.gen, stash.parts);
+    if (newSet) await sweep(companyId, stash.gen, sums.length);
     return true;
   });
 }

@@ -1,6 +1,6 @@
 // The books engine as a user lives with it: live checks that bring nothing, small changes, app starts, new
 // epochs, failed downloads and differences nobody can mend, against the HTTP test cloud on 127.0.0.1.
-import { gunzipSync } from 'fflate';
+import { gzipSync } from 'fflate';
 
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import { disk, DOCUMENTS } from '../../tests/fakes/fileSystem';
@@ -195,20 +195,18 @@ describe('the copy on the phone', () => {
     const rec = sampleBooks(30, 1500);
     const { books, engine } = await synced(rec);
     const parts = () => filesOf(RAHIM).filter((path) => path !== HEAD);
-    const inflated = (path: string) => gunzipSync(disk.files.get(path) as Uint8Array);
+    const bytesOf = (path: string) => disk.files.get(path) as Uint8Array;
     expect(parts().length).toBeGreaterThan(1);
-    expect(parts().every((path) => isPacked(inflated(path)))).toBe(true);
-    const stored = parts().reduce(
-      (sum, path) => sum + (disk.files.get(path) as Uint8Array).length,
-      0,
-    );
-    expect(stored).toBeLessThan(1.5 * books.segments.reduce((sum, s) => sum + s.bytes.length, 0));
+    // packed parts are stored as they are, not gzip
+    expect(parts().every((path) => isPacked(bytesOf(path)))).toBe(true);
+    const stored = parts().reduce((sum, path) => sum + bytesOf(path).length, 0);
+    expect(stored).toBeLessThan(3 * books.segments.reduce((sum, s) => sum + s.bytes.length, 0));
 
     const before = books.segments.length;
     newVoucher(books, 901);
     await engine.sync.sync({ quiet: true });
     await settle();
-    const added = parts().filter((path) => !isPacked(inflated(path)));
+    const added = parts().filter((path) => !isPacked(bytesOf(path)));
     expect(added).toHaveLength(books.segments.length - before);
 
     engine.sync.closeCompany();
@@ -236,14 +234,34 @@ describe('the copy on the phone', () => {
     expect(ran).toBe(true);
   });
 
-  test('a head of the form before packed parts, its parts all segments, still loads', async () => {
-    await synced(sampleBooks(30, 400));
-    const head = JSON.parse(disk.files.get(HEAD) as string);
-    disk.files.set(HEAD, JSON.stringify({ ...head, form: 2 }));
-    const back = (await readCopy(RAHIM))!;
-    expect(back.rec.get('Voucher')!.size).toBe(400);
-    expect(back.sums).toBeDefined();
-  });
+  test.each([
+    ['before packed parts, its parts all segments', 2, 400],
+    ['whose packed parts are gzip', 3, 1500],
+  ])(
+    'a head of the form %s still loads, its proof sums made again from the records read',
+    async (_, form, vouchers) => {
+      const { engine } = await synced(sampleBooks(30, vouchers));
+      engine.sync.closeCompany();
+      const head = JSON.parse(disk.files.get(HEAD) as string);
+      for (let index = 0; index < head.parts.length; index++) {
+        const path = `${DOCUMENTS}/company-${RAHIM}.${head.gen}.${index}.json`;
+        const bytes = disk.files.get(path) as Uint8Array;
+        if (isPacked(bytes)) disk.files.set(path, gzipSync(bytes));
+      }
+      const { check: _check, ...older } = head;
+      void _check;
+      disk.files.set(HEAD, JSON.stringify({ ...older, form, parts: head.parts.length }));
+      const back = (await readCopy(RAHIM))!;
+      expect(back.rec.get('Voucher')!.size).toBe(vouchers);
+      expect(back.sums).toBeUndefined();
+
+      const next = run();
+      await next.sync.openCompany(RAHIM);
+      expect(next.now().copy).toMatchObject({ ok: true });
+      await settle();
+      expect(JSON.parse(disk.files.get(HEAD) as string).form).toBe(4);
+    },
+  );
 
   const damages: [string, (bytes: Uint8Array) => Uint8Array][] = [
     ['cut short', (bytes) => bytes.slice(0, bytes.length >> 1)],
@@ -271,7 +289,7 @@ describe('the copy on the phone', () => {
       .filter((path) => path !== HEAD)
       .sort();
     expect(parts.length).toBeGreaterThan(2);
-    expect(isPacked(gunzipSync(disk.files.get(parts[0]) as Uint8Array))).toBe(form !== 'segments');
+    expect(isPacked(disk.files.get(parts[0]) as Uint8Array)).toBe(form !== 'segments');
     const hurt = parts[parts.length >> 1];
     disk.files.set(hurt, damage(disk.files.get(hurt) as Uint8Array));
     expect(await readCopy(RAHIM)).toBeNull();

@@ -3,7 +3,14 @@ import { ApiError, inDemo } from '../cloud/api';
 import { currentAppState, onAppStateChange } from '../platform/appState';
 import type { DemoBooks } from '../session/links';
 import { hasChanged, prepareModel } from './currentModel';
-import { deleteAllCopies, deleteCopy, readCopy, saveCopy, saveSyncedAt } from './copyStore';
+import {
+  deleteAllCopies,
+  deleteCopy,
+  readCopy,
+  saveCopy,
+  saveSyncedAt,
+  type ReadNote,
+} from './copyStore';
 import { fresh, type LocalCopy } from './localCopy';
 import { begin, current, end, stillOpen, type Opening } from './opening';
 import { proofOf } from './proof';
@@ -20,7 +27,7 @@ import {
   type SegmentPage,
 } from './segments';
 import { getSnapshot, raiseVersion, update } from './syncState';
-import { freshStart, reportRefused, startCrossCheck, verify } from './verify';
+import { copyDamaged, freshStart, reportRefused, startCrossCheck, verify } from './verify';
 
 export { apply, downloadAll, unzip } from './segments';
 export { fileOf } from './copyStore';
@@ -53,9 +60,12 @@ export function syncing(): boolean {
 async function load(opening: Opening): Promise<void> {
   let copy: LocalCopy | null = null;
   if (!inDemo()) {
-    copy = await readCopy(opening.companyId, () => stillOpen(opening));
+    const note: ReadNote = {};
+    copy = await readCopy(opening.companyId, () => stillOpen(opening), note);
     // the company may have been closed or opened afresh while the file was read
     if (!stillOpen(opening)) return;
+    // nothing of a damaged copy is shown: the sync downloads it again, and the proof checks what arrives
+    if (note.damaged) copyDamaged(opening.companyId);
     // the stored copy's model is built in turns before the screens are told
     if (copy && !(await prepareModel(copy, () => stillOpen(opening)))) return;
   }

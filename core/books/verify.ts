@@ -20,6 +20,7 @@ const REASON_LINES = 5;
 const REASON_LENGTH = 480;
 const WAS_LINES = 10;
 const SHOWN_LINES = 30;
+const DAMAGED = 'The copy stored on the phone was damaged, so it is downloaded again';
 
 export type CopyReportKind = 'error' | 'recovered';
 export type CopyReporter = (
@@ -132,6 +133,11 @@ async function compare(copy: LocalCopy, alive: () => boolean): Promise<CopyCompa
 }
 
 const held = (opening: Opening, copy: LocalCopy) => openingOf(opening.companyId, copy) === opening;
+
+/** The copy stored on the phone was not what was written: it is not used, and the sync downloads it again. */
+export function copyDamaged(companyId: string): void {
+  report('error', 'Carbon copy check failed: ' + DAMAGED, { company: companyId });
+}
 
 // ---- the check after a sync
 
