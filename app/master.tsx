@@ -1,7 +1,12 @@
 import { NewMaster } from '../screens/entries/NewMaster';
+import { Door } from '../ui/Door';
 import { useParams } from '../ui/params';
 
 export default function NewMasterRoute() {
   const { kind = '', code = '' } = useParams();
-  return <NewMaster kind={kind} code={code} />;
+  return (
+    <Door route="/master">
+      <NewMaster kind={kind} code={code} />
+    </Door>
+  );
 }

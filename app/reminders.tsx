@@ -1,3 +1,10 @@
 import { Reminders } from '../screens/parties/reminders/Reminders';
+import { Door } from '../ui/Door';
 
-export default Reminders;
+export default function RemindersRoute() {
+  return (
+    <Door route="/reminders">
+      <Reminders />
+    </Door>
+  );
+}

@@ -1,5 +1,10 @@
 import { Users } from '../screens/settings/Users';
+import { Door } from '../ui/Door';
 
 export default function UsersRoute() {
-  return <Users />;
+  return (
+    <Door route="/users">
+      <Users />
+    </Door>
+  );
 }

@@ -1,6 +1,12 @@
 import { Visits } from '../screens/visits/Visits';
+import { Door } from '../ui/Door';
 import { useParam } from '../ui/params';
 
 export default function VisitsRoute() {
-  return <Visits party={useParam('party')} />;
+  const party = useParam('party');
+  return (
+    <Door route="/visits">
+      <Visits party={party} />
+    </Door>
+  );
 }

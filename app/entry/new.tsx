@@ -1,7 +1,12 @@
 import { NewEntry } from '../../screens/entries/NewEntry';
+import { Door } from '../../ui/Door';
 import { useParams } from '../../ui/params';
 
 export default function NewEntryRoute() {
   const { type = '', party = '', item = '', amount = '' } = useParams();
-  return <NewEntry params={{ type, party, item, amount }} />;
+  return (
+    <Door route="/entry/new">
+      <NewEntry params={{ type, party, item, amount }} />
+    </Door>
+  );
 }

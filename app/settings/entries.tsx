@@ -1,5 +1,10 @@
 import { EntrySettings } from '../../screens/entries/EntrySettings';
+import { Door } from '../../ui/Door';
 
 export default function EntrySettingsRoute() {
-  return <EntrySettings />;
+  return (
+    <Door route="/settings/entries">
+      <EntrySettings />
+    </Door>
+  );
 }

@@ -19,6 +19,7 @@ import {
   useTheme,
   type Tone,
 } from '../../ui/kit';
+import { mayOpen } from '../../ui/doors';
 import { openSite, openSupport } from '../../ui/links';
 import { roleBadge } from '../../ui/drawer';
 import { useMyPhoto } from '../../ui/photo';
@@ -78,7 +79,7 @@ export function MoreView({ session }: { session: Session }) {
           icon="settings"
           onPress={() => open('/settings/notifications')}
         />
-        {session.can('outstanding') ? (
+        {mayOpen('/reminders', session) ? (
           <MenuRow
             title="Payment reminders"
             sub="Who is late, and automatic emails"
@@ -87,7 +88,7 @@ export function MoreView({ session }: { session: Session }) {
             onPress={() => open('/reminders')}
           />
         ) : null}
-        {isAdmin ? (
+        {mayOpen('/users', session) ? (
           <MenuRow
             title="Users"
             sub="Add people and set what they see"
@@ -96,7 +97,7 @@ export function MoreView({ session }: { session: Session }) {
             onPress={() => open('/users')}
           />
         ) : null}
-        {isAdmin ? (
+        {mayOpen('/settings/entries', session) ? (
           <MenuRow
             title="Entry settings"
             sub="Optional vouchers, credit limit, location"

@@ -1,4 +1,5 @@
 // The reports the More tab offers, each behind the right it needs, and the lines that follow the session.
+import { REPORT_RIGHTS } from '../../ui/doors';
 import type { Tone } from '../../ui/theme';
 
 export type CatalogueReport = {
@@ -10,25 +11,43 @@ export type CatalogueReport = {
 };
 
 export const REPORT_CATALOGUE: readonly CatalogueReport[] = Object.freeze([
-  { kind: 'outstanding', title: 'Outstanding', icon: 'wallet', tone: 'ok', right: 'outstanding' },
-  { kind: 'daybook', title: 'Day book', icon: 'doc', tone: 'brand', right: 'dayBook' },
-  { kind: 'top', title: 'Top customers & items', icon: 'star', tone: 'accent', right: 'topReport' },
+  {
+    kind: 'outstanding',
+    title: 'Outstanding',
+    icon: 'wallet',
+    tone: 'ok',
+    right: REPORT_RIGHTS.outstanding,
+  },
+  { kind: 'daybook', title: 'Day book', icon: 'doc', tone: 'brand', right: REPORT_RIGHTS.daybook },
+  {
+    kind: 'top',
+    title: 'Top customers & items',
+    icon: 'star',
+    tone: 'accent',
+    right: REPORT_RIGHTS.top,
+  },
   {
     kind: 'inactive',
     title: 'Inactive customers & items',
     icon: 'clock',
     tone: 'warn',
-    right: 'inactive',
+    right: REPORT_RIGHTS.inactive,
   },
-  { kind: 'expenses', title: 'Expenses', icon: 'pie', tone: 'bad', right: 'expenses' },
-  { kind: 'orders', title: 'Pending orders', icon: 'cart', tone: 'brand', right: 'pendingOrders' },
-  { kind: 'pnl', title: 'Profit & Loss', icon: 'trend', tone: 'ok', right: 'profitLoss' },
+  { kind: 'expenses', title: 'Expenses', icon: 'pie', tone: 'bad', right: REPORT_RIGHTS.expenses },
+  {
+    kind: 'orders',
+    title: 'Pending orders',
+    icon: 'cart',
+    tone: 'brand',
+    right: REPORT_RIGHTS.orders,
+  },
+  { kind: 'pnl', title: 'Profit & Loss', icon: 'trend', tone: 'ok', right: REPORT_RIGHTS.pnl },
   {
     kind: 'balance',
     title: 'Balance sheet',
     icon: 'layers',
     tone: 'accent',
-    right: 'balanceSheet',
+    right: REPORT_RIGHTS.balance,
   },
 ]);
 

@@ -1,4 +1,5 @@
 // The kinds of the report route: each one's title, the right it needs and the body it draws.
+import { REPORT_RIGHTS } from '../../ui/doors';
 import type { BooksAccess } from './access';
 
 /** What the report screen needs to know of the session. */
@@ -10,14 +11,19 @@ export type ReportBody =
 export type ReportKind = { kind: string; title: string; right: string; body: ReportBody };
 
 export const REPORT_TITLES: readonly ReportKind[] = Object.freeze([
-  { kind: 'outstanding', title: 'Outstanding', right: 'outstanding', body: 'outstanding' },
-  { kind: 'daybook', title: 'Day book', right: 'dayBook', body: 'daybook' },
-  { kind: 'top', title: 'Top report', right: 'topReport', body: 'top' },
-  { kind: 'inactive', title: 'Inactive', right: 'inactive', body: 'inactive' },
-  { kind: 'expenses', title: 'Expenses', right: 'expenses', body: 'expenses' },
-  { kind: 'orders', title: 'Pending orders', right: 'pendingOrders', body: 'orders' },
-  { kind: 'pnl', title: 'Profit & Loss', right: 'profitLoss', body: 'pnl' },
-  { kind: 'balance', title: 'Balance sheet', right: 'balanceSheet', body: 'balance' },
+  {
+    kind: 'outstanding',
+    title: 'Outstanding',
+    right: REPORT_RIGHTS.outstanding,
+    body: 'outstanding',
+  },
+  { kind: 'daybook', title: 'Day book', right: REPORT_RIGHTS.daybook, body: 'daybook' },
+  { kind: 'top', title: 'Top report', right: REPORT_RIGHTS.top, body: 'top' },
+  { kind: 'inactive', title: 'Inactive', right: REPORT_RIGHTS.inactive, body: 'inactive' },
+  { kind: 'expenses', title: 'Expenses', right: REPORT_RIGHTS.expenses, body: 'expenses' },
+  { kind: 'orders', title: 'Pending orders', right: REPORT_RIGHTS.orders, body: 'orders' },
+  { kind: 'pnl', title: 'Profit & Loss', right: REPORT_RIGHTS.pnl, body: 'pnl' },
+  { kind: 'balance', title: 'Balance sheet', right: REPORT_RIGHTS.balance, body: 'balance' },
 ]);
 
 const OTHER: ReportKind = Object.freeze({

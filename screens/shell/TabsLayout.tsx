@@ -11,6 +11,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '../../core/session/useSession';
+import { mayOpen } from '../../ui/doors';
 import { Icon, MAX_WIDTH, Press, T, WHITE, useTheme } from '../../ui/kit';
 
 type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
@@ -42,7 +43,7 @@ export function TabsLayout() {
 function Bar({ state, navigation }: BottomTabBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const mayEnter = useSession()?.can('entries') ?? false;
+  const mayEnter = mayOpen('/entry/new', useSession());
   const focused = state.routes[state.index]?.name;
   const buttons = TABS.map((tab) => (
     <TabButton

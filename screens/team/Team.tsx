@@ -22,6 +22,7 @@ import {
   useToast,
   type Tone,
 } from '../../ui/kit';
+import { mayOpen } from '../../ui/doors';
 import { ListScreen } from '../../ui/list';
 import { useLoad } from '../../ui/useLoad';
 import { OutboxCard } from '../home/OutboxCard';
@@ -181,26 +182,20 @@ export function TeamView({ session }: { session: Session }) {
 
 type TileProps = { icon: string; tone: Tone; title: string; sub: string; route: string };
 
+const TILES: TileProps[] = [
+  { icon: 'pin', tone: 'brand', title: 'Visits', sub: 'Check in at a party', route: '/visits' },
+  {
+    icon: 'calendar',
+    tone: 'accent',
+    title: 'Follow-ups',
+    sub: 'Calls and collections',
+    route: '/followups',
+  },
+  { icon: 'users', tone: 'ok', title: 'Users', sub: 'Your team', route: '/users' },
+];
+
 function Tiles({ session }: { session: Session }) {
-  const tiles: TileProps[] = [];
-  if (session.can('checkIn'))
-    tiles.push({
-      icon: 'pin',
-      tone: 'brand',
-      title: 'Visits',
-      sub: 'Check in at a party',
-      route: '/visits',
-    });
-  if (session.can('followUps'))
-    tiles.push({
-      icon: 'calendar',
-      tone: 'accent',
-      title: 'Follow-ups',
-      sub: 'Calls and collections',
-      route: '/followups',
-    });
-  if (session.isAdmin)
-    tiles.push({ icon: 'users', tone: 'ok', title: 'Users', sub: 'Your team', route: '/users' });
+  const tiles = TILES.filter((tile) => mayOpen(tile.route, session));
   if (tiles.length === 0) return null;
   return (
     <View style={styles.tiles}>

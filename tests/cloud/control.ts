@@ -30,6 +30,17 @@ export function handleControl(cloud: TestCloud, request: CloudRequest): Reply {
       return ok();
     case 'GET state':
       return ok({ state: cloud.state });
+    case 'POST permissions': {
+      // a member's permissions document replaced, as an admin's change on the PC would
+      const email = field(request.body, 'email');
+      const permissions = field(request.body, 'permissions');
+      const account = cloud.state.accounts.find((a) => a.user.email === email);
+      if (!account) return refuse(400, 'BAD_ACCOUNT', `No account ${String(email)}`);
+      if (typeof permissions !== 'object' || permissions === null || Array.isArray(permissions))
+        return refuse(400, 'BAD_VALUE', 'permissions is a document');
+      account.permissions = permissions as Record<string, unknown>;
+      return ok();
+    }
     case 'POST books': {
       // generated books published for a company, as the connector's first run would
       const companyId = field(request.body, 'companyId');

@@ -1,7 +1,7 @@
 import { MENU_SECTIONS, menuFor, roleBadge } from './menu';
 
 const labels = (can: (key: string) => boolean, isAdmin = false) =>
-  menuFor({ can, isAdmin }).flatMap((section) => section.rows.map((row) => row.label));
+  menuFor({ can, isAdmin, rights: null }).flatMap((section) => section.rows.map((row) => row.label));
 
 const EVERYONE = [
   'Dashboard',
@@ -25,7 +25,7 @@ test('every row shows to an admin, in the sections’ order', () => {
 });
 
 test('a member with no report rights sees no Reports section at all, title included', () => {
-  const sections = menuFor({ can: () => false, isAdmin: false });
+  const sections = menuFor({ can: () => false, isAdmin: false, rights: null });
   expect(sections.map((s) => s.title)).toEqual(['Main', 'Work', 'Help', 'Account']);
   expect(labels(() => false)).toEqual(EVERYONE);
 });

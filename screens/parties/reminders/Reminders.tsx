@@ -25,6 +25,7 @@ import {
   useToast,
   WHITE,
 } from '../../../ui/kit';
+import { mayOpen } from '../../../ui/doors';
 import { useToday } from '../../../ui/periods';
 import { useLoad } from '../../../ui/useLoad';
 import { moreLabel } from '../partyFigures';
@@ -50,7 +51,7 @@ export function Reminders() {
     <RemindersView
       model={model}
       companyId={session?.company?.id ?? null}
-      allowed={session ? session.can('outstanding') : false}
+      allowed={mayOpen('/reminders', session)}
     />
   );
 }
