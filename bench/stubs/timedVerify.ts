@@ -15,4 +15,4 @@ export async function verify(companyId: string, repairedAt: number | null): Prom
   }
 }
 
-export { freshStart, reportRefused, startCrossCheck } from '../../core/books/verify';
+export { copyDamaged, freshStart, reportRefused, startCrossCheck } from '../../core/books/verify';
