@@ -275,6 +275,20 @@ describe('a page answer that is not a page', () => {
     },
   );
 
+  test('a page of a new epoch that lists its series from 1 is no damage: it is dropped and the series asked again', async () => {
+    const { engine, saved } = await syncedWithNews();
+    cloud.set('failNext', {
+      path: pagePath,
+      status: 200,
+      body: { ...page(refs(1, 2)), epoch: 2 },
+    });
+    await engine.sync.sync();
+    expect(engine.now()).toMatchObject({ phase: 'idle', error: null, copy: { ok: true } });
+    expect(vouchers(engine)).toHaveLength(9);
+    expect((await readCopy(RAHIM))?.lastSeq).toBeGreaterThan(saved);
+    expect(damageReports(engine)).toEqual([]);
+  });
+
   test.each([
     ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>'],
     ['a bare ok', { ok: true }],

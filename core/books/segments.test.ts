@@ -176,3 +176,41 @@ describe('unzip', () => {
     expect(() => unzip(strToU8('{"type":"Ledger"}'))).toThrow();
   });
 });
+
+describe('a downloaded segment with one bit flipped', () => {
+  // a small segment as the connector writes it, every bit of its gzip flipped in turn
+  const text = segment(
+    'Voucher',
+    put('v-1', {
+      date: '2025-04-01',
+      type: 'Sales',
+      ledgerEntries: [{ ledger: 'Cash', amount: 1500.5 }],
+    }),
+    put('v-2', { date: '2025-04-02', type: 'Receipt', party: 'রহিম ট্রেডার্স', amount: -42 }),
+    del('v-0'),
+  );
+  const bytes = gzipSync(strToU8(text), { level: 6 });
+  const applied = (data: Uint8Array) => {
+    const copy = fresh('e1', 'full');
+    apply(copy, unzip(data), 7);
+    return copyToJson(copy);
+  };
+
+  test('is refused, or gives the very same records: never other records', () => {
+    const truth = applied(bytes);
+    let refused = 0;
+    for (let bit = 0; bit < bytes.length * 8; bit++) {
+      const flipped = bytes.slice();
+      flipped[bit >> 3] ^= 1 << (bit & 7);
+      let result: string | null = null;
+      try {
+        result = applied(flipped);
+      } catch {
+        refused += 1;
+      }
+      if (result !== null) expect([bit, result]).toEqual([bit, truth]);
+    }
+    // only the header's time, flags for extra fields and system byte may change unseen
+    expect(refused).toBeGreaterThan(bytes.length * 8 - 10 * 8);
+  });
+});

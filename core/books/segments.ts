@@ -56,7 +56,7 @@ const isSeq = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) > 0;
 
 /** What is wrong with a page answer, or null: a captive portal's page or a cut answer reads as an empty object. */
-function pageProblem(reply: Record<string, unknown>, after: number): string | null {
+function pageProblem(reply: Record<string, unknown>): string | null {
   if (typeof reply.epoch !== 'string' && !isNumber(reply.epoch)) return 'no epoch';
   if (typeof reply.view !== 'string') return 'no view';
   if (!Array.isArray(reply.segments)) return 'no segment list';
@@ -69,8 +69,8 @@ function pageProblem(reply: Record<string, unknown>, after: number): string | nu
     return 'a more that is not true or false';
   if (reply.repairedAt != null && !isNumber(reply.repairedAt))
     return 'a repairedAt that is not a time';
-  // each segment comes after the one asked for and after the one before it: a page never goes back
-  let last = after;
+  // within a page each segment comes after the one before it; `follows` checks the copy's own position
+  let last = 0;
   for (const ref of reply.segments as unknown[]) {
     const { seq, sha256: digest } = (typeof ref === 'object' && ref !== null ? ref : {}) as Record<
       string,
@@ -85,7 +85,7 @@ function pageProblem(reply: Record<string, unknown>, after: number): string | nu
 }
 
 function pageOf(reply: Record<string, unknown>, after: number): SegmentPage {
-  const problem = pageProblem(reply, after);
+  const problem = pageProblem(reply);
   if (problem) throw new DamagedDownload(`page after ${after}: ${problem}`);
   const page: SegmentPage = {
     epoch: reply.epoch as string | number,
@@ -99,6 +99,16 @@ function pageOf(reply: Record<string, unknown>, after: number): SegmentPage {
   };
   if (isNumber(reply.repairedAt)) page.repairedAt = reply.repairedAt;
   return page;
+}
+
+/**
+ * Refuses a page of the copy's series that goes back to a segment the copy already holds: one applied twice, or
+ * an older one over a newer, would leave a copy no segment series made. (A page of another series is dropped.)
+ */
+export function follows(page: SegmentPage, lastSeq: number): void {
+  const first = page.segments[0];
+  if (first && first.seq <= lastSeq)
+    throw new DamagedDownload(`page after ${lastSeq}: segment ${first.seq} after ${lastSeq}`);
 }
 
 function companyPath(companyId: string): string {
@@ -216,6 +226,7 @@ export async function downloadAll(
       const page = await getPage(companyId, copy.lastSeq);
       if (!stillOpen(opening)) return false;
       if (!sameSeries(copy, page)) return false;
+      follows(page, copy.lastSeq);
       for (const ref of page.segments) {
         if (!stillOpen(opening)) return false;
         const data = await getSegment(companyId, ref.seq);

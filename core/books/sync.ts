@@ -18,6 +18,7 @@ import { RECORD_TYPES, type Rec, type RecordMap } from './records';
 import {
   DamagedDownload,
   digestOf,
+  follows,
   getPage,
   getSegment,
   NOT_WHOLE,
@@ -223,6 +224,7 @@ async function pull(opening: Opening, quiet: boolean): Promise<Pulled | null> {
     const into = seriesFor(opening, page);
     // this page continued another series: ask again for the one it belongs to
     if ((asked?.lastSeq ?? 0) !== into.lastSeq) continue;
+    follows(page, into.lastSeq);
     const beside = into === opening.beside;
     if (shown !== into) {
       // progress starts over for each series, a new one beside the copy included
