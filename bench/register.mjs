@@ -9,6 +9,7 @@ const stub = (file) => path.join(here, 'stubs', file);
 
 const STAND_INS = new Map([
   ['expo-constants', stub('expoConstants.ts')],
+  ['expo-crypto', stub('expoCrypto.ts')],
   ['expo-file-system', stub('expoFileSystem.ts')],
   ['react-native', stub('reactNative.ts')],
   ['@react-native-async-storage/async-storage', stub('asyncStorage.ts')],

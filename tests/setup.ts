@@ -15,6 +15,9 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
+// The segment digest is the platform's native one; its adapters have tests of their own.
+jest.mock('../core/platform/digest', () => require('./fakes/digest'));
+
 // Put the runtime's fetch back (see tests/environment.js).
 Object.assign(globalThis, (globalThis as { __runtimeFetch?: object }).__runtimeFetch);
 

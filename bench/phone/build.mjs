@@ -13,6 +13,7 @@ const require = createRequire(import.meta.url);
 
 const STAND_INS = {
   'expo-constants': path.join(here, 'constants.ts'),
+  'expo-crypto': path.join(here, 'crypto.ts'),
   'expo-file-system': path.join(here, 'files.ts'),
   'react-native': path.join(root, 'bench', 'stubs', 'reactNative.ts'),
   '@react-native-async-storage/async-storage': path.join(root, 'bench', 'stubs', 'asyncStorage.ts'),

@@ -75,7 +75,7 @@ async function main(): Promise<void> {
     checks: RECORDS.map(([key, record]) => recordCheck(key, record)),
     texts: RECORDS.map(([, record]) => jsonText(record ?? {})),
     handWritten: RECORDS.map(([, record]) => canonicalJson(record ?? {})),
-    digests: segments.map((bytes) => digestOf(bytes)),
+    digests: await Promise.all(segments.map((bytes) => digestOf(bytes))),
     expectedDigests: books.base.map((segment) => segment.sha256),
     unzipped: segments.map((bytes) => {
       const text = unzip(bytes);

@@ -61,7 +61,8 @@ function note(ms: number, frames: string, startPhase: string): void {
 
 function drive(): void {
   const now = clock();
-  if (taskStart > 0) note(now - taskStart, taskName, taskPhase);
+  if (taskStart > 0) note(now - taskStart - taskNativeMs, taskName, taskPhase);
+  taskNativeMs = 0;
   const timer = queue.shift();
   if (!timer) {
     scheduled = false;
@@ -110,6 +111,26 @@ export function installLoop(): void {
   g.clearTimeout = cancel;
   g.clearInterval = cancel;
   g.clearImmediate = cancel;
+}
+
+let nativeMs = 0;
+let taskNativeMs = 0;
+
+/** Work the phone does natively, off the JS thread: timed apart, and left out of the block it runs in. */
+export function offThread<T>(step: () => T): T {
+  const begun = clock();
+  try {
+    return step();
+  } finally {
+    const spent = clock() - begun;
+    nativeMs += spent;
+    taskNativeMs += spent;
+  }
+}
+
+/** Milliseconds of native stand-in work so far. */
+export function nativeTime(): number {
+  return nativeMs;
 }
 
 /** Names the blocks that follow; "gc" leaves them uncounted. */

@@ -18,12 +18,13 @@ import { proofChecks } from '../stubs/timedVerify';
 import { installCloud } from './cloud';
 import { benchBooks } from './data';
 import { bytesStored } from './files';
-import { enterPhase, longestBlocks, stopLoop, turn } from './loop';
+import { enterPhase, longestBlocks, nativeTime, stopLoop, turn } from './loop';
 
 declare const print: ((line: string) => void) | undefined;
 
 const out = (line: string) => (typeof print === 'function' ? print(line) : console.log(line));
-const now = () => performance.now();
+// the engine's own time: the native digest's stand-in is timed apart
+const now = () => performance.now() - nativeTime();
 const collect = (globalThis as { gc?: () => void }).gc;
 /** A full collection in a turn of its own, so no sample pays for the garbage of the one before. */
 async function settle(): Promise<void> {
@@ -49,7 +50,7 @@ function expectSynced(): void {
 // the figure cross-check a sync starts runs on in turns after it: a wait lets it end
 const idle = () => new Promise<void>((resolve) => setTimeout(resolve, 5000));
 
-type ColdSample = { ms: number; pull: number; proof: number; afterProof: number };
+type ColdSample = { ms: number; pull: number; proof: number; afterProof: number; native: number };
 
 async function coldSync(companyId: string): Promise<ColdSample> {
   await forget([companyId]);
@@ -57,17 +58,21 @@ async function coldSync(companyId: string): Promise<ColdSample> {
   await settle();
   const from = proofChecks.length;
   enterPhase('cold sync');
+  const native = nativeTime();
   const begun = now();
   await openCompany(companyId);
   const ms = now() - begun;
+  const end = performance.now();
   enterPhase('after the cold sync');
   expectSynced();
   const span = proofChecks[from];
   return {
     ms,
-    pull: span ? span.start - begun : ms,
+    // the digests come before the proof check: what follows it holds none
+    pull: span ? ms - (end - span.start) : ms,
     proof: span ? span.end - span.start : 0,
-    afterProof: span ? begun + ms - span.end : 0,
+    afterProof: span ? end - span.end : 0,
+    native: nativeTime() - native,
   };
 }
 
@@ -185,6 +190,7 @@ async function main(): Promise<void> {
       coldSyncPullMs: median(cold.map((s) => s.pull)),
       coldSyncProofMs: median(cold.map((s) => s.proof)),
       coldSyncSaveAndModelMs: median(cold.map((s) => s.afterProof)),
+      coldSyncNativeDigestMs: median(cold.map((s) => s.native)),
       proofMs: median(proof),
       oneChangeMs: oneChange,
       figuresMs: figures,

@@ -4,7 +4,6 @@ import {
   FIGURE_KEYS,
   figureOf,
   RECORD_TYPES,
-  rowsWithPrefix,
   type CompanyFeatures,
   type FinancialYear,
   type Group,
@@ -15,7 +14,6 @@ import {
   type Rec,
   type StockBalance,
   type StockItem,
-  type TrialBalanceRow,
   type TypeRecords,
   type Voucher,
   type YearStock,
@@ -101,8 +99,11 @@ function* newestFirst(records: TypeRecords | undefined): Generator<void, ModelVo
   const byDate = new Map<string, ModelVoucher[]>();
   let count = 0;
   if (records) {
-    for (const [guid, record] of records) {
+    const entries = records.entries();
+    for (let next = entries.next(); !next.done; next = entries.next()) {
       if (++count % STEP_RECORDS === 0) yield;
+      const guid = next.value[0];
+      const record = next.value[1];
       if (record.cancelled === true || record.optional === true) continue;
       // a new object: the copy's record must stay as the proofs hashed it
       const voucher = { ...(record as unknown as Voucher), guid };
@@ -123,6 +124,74 @@ function* newestFirst(records: TypeRecords | undefined): Generator<void, ModelVo
 
 function stockValues(row: YearStock | PeriodStock): StockValues {
   return { opening: figureOf(row.opening), closing: figureOf(row.closing) };
+}
+
+type FigureMaps = {
+  balances: Map<string, PartyBalance & { group: string; closing: number }>;
+  stock: Map<string, StockBalance>;
+  tb: Map<string, Map<string, number>>;
+  stockOfYear: Map<string, StockValues>;
+  stockOfPeriod: Map<string, StockValues>;
+  receivableBills: PendingBill[];
+  payableBills: PendingBill[];
+};
+
+/**
+ * The Figures rows sorted into the model's maps and lists by their key's prefix, in one pass in stored order
+ * (each map and list sees its own rows in the order a pass per prefix would give them).
+ */
+function* figureRows(figures: TypeRecords | undefined): Generator<void, FigureMaps> {
+  const maps: FigureMaps = {
+    balances: new Map(),
+    stock: new Map(),
+    tb: new Map(),
+    stockOfYear: new Map(),
+    stockOfPeriod: new Map(),
+    receivableBills: [],
+    payableBills: [],
+  };
+  if (!figures) return maps;
+  // an entry iterator read by hand: destructuring each entry costs a helper call per row on Hermes
+  const entries = figures.entries();
+  let count = 0;
+  for (let next = entries.next(); !next.done; next = entries.next()) {
+    if (++count % STEP_RECORDS === 0) yield;
+    const key = next.value[0];
+    const row = next.value[1];
+    switch (key.slice(0, 3)) {
+      case FIGURE_KEYS.partyBalance: {
+        const name = text(row.name);
+        maps.balances.set(name, { name, group: text(row.group), closing: figureOf(row.closing) });
+        break;
+      }
+      case FIGURE_KEYS.stock:
+        maps.stock.set(text(row.name), row as unknown as StockBalance);
+        break;
+      case FIGURE_KEYS.trialBalance: {
+        const year = text(row.year);
+        let balance = maps.tb.get(year);
+        if (!balance) {
+          balance = new Map();
+          maps.tb.set(year, balance);
+        }
+        balance.set(text(row.name), figureOf(row.closing));
+        break;
+      }
+      case FIGURE_KEYS.yearStock:
+        maps.stockOfYear.set(text(row.year), stockValues(row as unknown as YearStock));
+        break;
+      case FIGURE_KEYS.periodStock:
+        maps.stockOfPeriod.set(text(row.period), stockValues(row as unknown as PeriodStock));
+        break;
+      case FIGURE_KEYS.receivable:
+        maps.receivableBills.push(row as unknown as PendingBill);
+        break;
+      case FIGURE_KEYS.payable:
+        maps.payableBills.push(row as unknown as PendingBill);
+        break;
+    }
+  }
+  return maps;
 }
 
 function walks(groups: ReadonlyMap<string, Group>, voucherTypes: ReadonlyMap<string, string>) {
@@ -192,36 +261,8 @@ function* building(copy: LocalCopy | null): Generator<void, CompanyModel> {
     typeof found === 'object' && found !== null ? found : {}
   ) as Partial<CompanyFeatures>;
 
-  const balances = new Map<string, PartyBalance & { group: string; closing: number }>();
-  for (const row of rowsWithPrefix<PartyBalance>(figures, FIGURE_KEYS.partyBalance)) {
-    const name = text(row.name);
-    balances.set(name, { name, group: text(row.group), closing: figureOf(row.closing) });
-  }
-  yield;
-  const stock = new Map<string, StockBalance>();
-  for (const row of rowsWithPrefix<StockBalance>(figures, FIGURE_KEYS.stock))
-    stock.set(text(row.name), row);
-  const tb = new Map<string, Map<string, number>>();
-  for (const row of rowsWithPrefix<TrialBalanceRow>(figures, FIGURE_KEYS.trialBalance)) {
-    const year = text(row.year);
-    let balance = tb.get(year);
-    if (!balance) {
-      balance = new Map();
-      tb.set(year, balance);
-    }
-    balance.set(text(row.name), figureOf(row.closing));
-  }
-  yield;
-  const stockOfYear = new Map<string, StockValues>();
-  for (const row of rowsWithPrefix<YearStock>(figures, FIGURE_KEYS.yearStock)) {
-    stockOfYear.set(text(row.year), stockValues(row));
-  }
-  const stockOfPeriod = new Map<string, StockValues>();
-  for (const row of rowsWithPrefix<PeriodStock>(figures, FIGURE_KEYS.periodStock)) {
-    stockOfPeriod.set(text(row.period), stockValues(row));
-  }
-  const receivableBills = rowsWithPrefix<PendingBill>(figures, FIGURE_KEYS.receivable);
-  const payableBills = rowsWithPrefix<PendingBill>(figures, FIGURE_KEYS.payable);
+  const sorted = yield* figureRows(figures);
+  const { balances, stock, tb, stockOfYear, stockOfPeriod, receivableBills, payableBills } = sorted;
   yield;
   const vouchers = yield* newestFirst(rec.get(RECORD_TYPES.voucher));
 

@@ -9,6 +9,7 @@ import {
   proofRows,
   ProofStopped,
   recordCheck,
+  textCheckWays,
   typesText,
   type ProofBucket,
 } from './proof';
@@ -91,6 +92,20 @@ describe('recordCheck', () => {
 
   test('the key is hashed as its own code units', () => {
     expect(recordCheck('কী😀', {})).toEqual(expectedCheck('কী😀', '{}'));
+  });
+  // each engine hashes its own way: every way must give the reference hashes of the code units
+  test.each<[string, string]>([
+    ['empty', ''],
+    ['ASCII', 'guid-1\u0001{"name":"Rahim & Sons","amount":-1250.5}'],
+    ['Bengali', 'চাল ৫০ কেজি'],
+    ['ASCII then one non-ASCII unit at the end', 'abc'.repeat(50) + 'é'],
+    ['an astral character', 'ok 😀'],
+    ['lone surrogates', 'a\ud800b\udfff'],
+    ['units 0x80 to 0xff, one byte each as units but two in UTF-8', '\u0080\u00ff\u00e9'],
+    ['longer than the reused buffer', 'x'.repeat(70_000) + '\u0001'],
+  ])('%s', (_name, text) => {
+    const expected = [fnv(text, 0x811c9dc5), fnv(text, 0x9747b28c)];
+    for (const way of Object.values(textCheckWays)) expect(way(text)).toEqual(expected);
   });
 });
 

@@ -49,9 +49,7 @@ export type CopyComparison = { ok: boolean; upto: number; differ: string[]; reco
 /** A proof row in the stored form, as the connector puts it among the Figures rows. */
 export type StoredProofRow = { key: string; data: ProofRow | ProofStamp };
 
-/** Two FNV-1a hashes over the UTF-16 code units of the key, U+0001 and the record's canonical JSON text. */
-export function recordCheck(key: string, record?: unknown): [number, number] {
-  const text = key + '\u0001' + jsonText(record ?? {});
+function unitsCheck(text: string): [number, number] {
   let a = BASIS_A;
   let b = BASIS_B;
   for (let i = 0; i < text.length; i++) {
@@ -60,6 +58,61 @@ export function recordCheck(key: string, record?: unknown): [number, number] {
     b = Math.imul(b ^ unit, FNV_PRIME);
   }
   return [a >>> 0, b >>> 0];
+}
+
+// Hermes interprets: a call to charCodeAt and to Math.imul per code unit costs far more than reading a byte
+// of a native encoding, and the prime 2^24 + 403 multiplies in three plain operations (exact below 2^53)
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+let scratch = new Uint8Array(ON_HERMES ? 1 << 16 : 0);
+
+function unitsCheckInterpreted(text: string): [number, number] {
+  let a = BASIS_A | 0;
+  let b = BASIS_B | 0;
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    const unit = text.charCodeAt(i);
+    a ^= unit;
+    a = ((a << 24) + a * 403) | 0;
+    b ^= unit;
+    b = ((b << 24) + b * 403) | 0;
+  }
+  return [a >>> 0, b >>> 0];
+}
+
+/** The code units of an ASCII text are its UTF-8 bytes: hashed from one reused buffer, the rest unit by unit. */
+function bytesCheck(text: string): [number, number] {
+  const length = text.length;
+  // a text of more bytes than units is not ASCII, so the buffer never needs more than its units
+  if (length > scratch.length) scratch = new Uint8Array(Math.max(length, scratch.length * 2));
+  const { read, written } = encoder!.encodeInto(text, scratch);
+  if (read !== length || written !== length) return unitsCheckInterpreted(text);
+  const bytes = scratch;
+  let a = BASIS_A | 0;
+  let b = BASIS_B | 0;
+  for (let i = 0; i < length; i++) {
+    const unit = bytes[i];
+    a ^= unit;
+    a = ((a << 24) + a * 403) | 0;
+    b ^= unit;
+    b = ((b << 24) + b * 403) | 0;
+  }
+  return [a >>> 0, b >>> 0];
+}
+
+/** The pair of hashes of a text; exported only so tests can hold every engine's way to the plain loop. */
+export const textCheck: (text: string) => [number, number] =
+  ON_HERMES && encoder ? bytesCheck : unitsCheck;
+
+export const textCheckWays = {
+  units: unitsCheck,
+  interpreted: unitsCheckInterpreted,
+  bytes: bytesCheck,
+};
+
+/** Two FNV-1a hashes over the UTF-16 code units of the key, U+0001 and the record's canonical JSON text. */
+export function recordCheck(key: string, record?: unknown): [number, number] {
+  return textCheck(key + '\u0001' + jsonText(record ?? {}));
 }
 
 /** "" for every type but vouchers; for a voucher its month (YYYY-MM), "|" and its voucher type. */

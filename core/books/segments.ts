@@ -1,9 +1,8 @@
 // Segments as the cloud publishes them: numbered pages of refs, each a gzip file of JSON lines.
-import { bytesToHex } from '@noble/hashes/utils';
-import { sha256 } from '@noble/hashes/sha2';
 import { strFromU8 } from 'fflate';
 
 import { bytes, call } from '../cloud/api';
+import { sha256Hex } from '../platform/digest';
 import { keepSegment } from './copyParts';
 import { copyChanged } from './currentModel';
 import { gunzip } from './gunzip';
@@ -127,8 +126,8 @@ export function getSegment(companyId: string, seq: number): Promise<Uint8Array> 
 }
 
 /** Lower-case hexadecimal SHA-256 of the bytes as downloaded. */
-export function digestOf(data: Uint8Array): string {
-  return bytesToHex(sha256(data));
+export function digestOf(data: Uint8Array): Promise<string> {
+  return sha256Hex(data);
 }
 
 export function unzip(data: Uint8Array): string {
@@ -231,7 +230,9 @@ export async function downloadAll(
         if (!stillOpen(opening)) return false;
         const data = await getSegment(companyId, ref.seq);
         if (!stillOpen(opening)) return false;
-        if (digestOf(data) !== ref.sha256) {
+        const digest = await digestOf(data);
+        if (!stillOpen(opening)) return false;
+        if (digest !== ref.sha256) {
           bad.seq = ref.seq;
           return false;
         }

@@ -238,7 +238,11 @@ async function pull(opening: Opening, quiet: boolean): Promise<Pulled | null> {
       if (!alive()) return null;
       const data = await getSegment(companyId, ref.seq);
       if (!alive()) return null;
-      if (page.view === 'full' && digestOf(data) !== ref.sha256) throw new Error(NOT_WHOLE);
+      if (page.view === 'full') {
+        const digest = await digestOf(data);
+        if (!alive()) return null;
+        if (digest !== ref.sha256) throw new Error(NOT_WHOLE);
+      }
       await take(into, data, ref.seq, alive);
       update({ done: getSnapshot().done + 1 });
     }
