@@ -3,6 +3,7 @@ import {
   newMemberForm,
   permissionsOf,
   presetRights,
+  takesAdminAway,
   type MemberForm,
   type TeamMember,
 } from './memberForm';
@@ -225,5 +226,44 @@ describe('memberFormOf', () => {
     const form = memberFormOf(member({}));
     expect(form.companies).toEqual([]);
     expect(form.admin).toBe(false);
+  });
+});
+
+describe('whether a save takes an admin right away', () => {
+  const admin = (on: boolean) => rights({ admin: on });
+  const doc = (companies: Record<string, Rights>, all: Rights | null = null): Permissions => ({
+    v: 2,
+    preset: 'custom',
+    all,
+    companies,
+    managers: [],
+    approval: 'never',
+    approvalOver: 0,
+  });
+  test.each([
+    ['the admin company dropped', doc({ a: admin(true) }), doc({}), true],
+    ['the admin flag cleared', doc({ a: admin(true) }), doc({ a: admin(false) }), true],
+    ['admin of all, cleared', doc({}, admin(true)), doc({}, admin(false)), true],
+    [
+      'admin of all, dropped in one company by an entry of its own',
+      doc({}, admin(true)),
+      doc({ a: admin(false) }, admin(true)),
+      true,
+    ],
+    [
+      'a member company dropped',
+      doc({ a: admin(true), b: admin(false) }),
+      doc({ a: admin(true) }),
+      false,
+    ],
+    [
+      'a company added as admin',
+      doc({ a: admin(true) }),
+      doc({ a: admin(true), b: admin(true) }),
+      false,
+    ],
+    ['nothing stored before', null, doc({ a: admin(false) }), false],
+  ])('%s', (_, before, after, taken) => {
+    expect(takesAdminAway(before, after)).toBe(taken);
   });
 });

@@ -157,3 +157,15 @@ export function permissionsOf(form: MemberForm): Permissions {
     approvalOver: form.approval === 'over' && digits !== '' ? Number(digits) : 0,
   };
 }
+
+// Whether a company's admin right in `before` is gone in `after` (an entry of its own, else `all`).
+export function takesAdminAway(before: Permissions | null, after: Permissions): boolean {
+  const adminIn = (doc: Permissions | null, id: string) => {
+    const companies = companiesOf(doc);
+    const own = Object.prototype.hasOwnProperty.call(companies, id) ? companies[id] : null;
+    return own ? own.admin === true : allOf(doc)?.admin === true;
+  };
+  if (allOf(before)?.admin === true && allOf(after)?.admin !== true) return true;
+  const ids = new Set([...Object.keys(companiesOf(before)), ...Object.keys(companiesOf(after))]);
+  return [...ids].some((id) => adminIn(before, id) && !adminIn(after, id));
+}

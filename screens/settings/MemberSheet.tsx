@@ -1,7 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isPresetKey, permissionsOf, type MemberForm } from '../../core/session/memberForm';
+import {
+  isPresetKey,
+  permissionsOf,
+  takesAdminAway,
+  type MemberForm,
+} from '../../core/session/memberForm';
 import { ROLE_PRESETS, type ApprovalRule, type RolePreset } from '../../core/session/permissions';
 import {
   Badge,
@@ -23,8 +28,12 @@ import {
 
 const CODE_DIGITS = 6;
 
-// One change of a member: where it is posted, what with, and the toast once it went through.
-export type MemberAction = { path: string; body: object; toast: string };
+// One change of a member: where it is posted, what with, and the toast once it went through;
+// or why the phone will not send it.
+export type MemberAction = { path: string; body: object; toast: string } | { refused: string };
+
+export const OWN_ADMIN_REFUSED =
+  'You cannot take away your own admin right. Another admin can do that for you.';
 
 const APPROVALS = [
   { key: 'never', label: 'Never' },
@@ -37,6 +46,8 @@ type Props = {
   companies: { id: string; name: string }[];
   // the member's state in the loaded team answer
   disabled: boolean;
+  // the form is the signed-in admin's own record
+  self: boolean;
   code: string;
   busy: boolean;
   error: string | null;
@@ -60,6 +71,7 @@ function MemberFields({
   form,
   companies,
   disabled,
+  self,
   code,
   busy,
   error,
@@ -73,6 +85,8 @@ function MemberFields({
   const marked =
     form.presetTouched || isNew || isPresetKey(form.before?.preset) ? form.preset : null;
   const memberPath = form.id ? `/v1/team/${encodeURIComponent(form.id)}` : '';
+  // rights for all companies are shown as stored: company chips could only read as "none"
+  const allCompanies = !isNew && form.before?.all != null && typeof form.before.all === 'object';
 
   const toggleCompany = (id: string) =>
     set({
@@ -136,17 +150,26 @@ function MemberFields({
         ) : null}
       </Section>
       <Section title="Companies">
-        <View style={styles.chips}>
-          {companies.map((company) => (
-            <Chip
-              key={company.id}
-              on={form.companies.includes(company.id)}
-              onPress={() => toggleCompany(company.id)}
-            >
-              {company.name}
-            </Chip>
-          ))}
-        </View>
+        {allCompanies ? (
+          <View style={styles.chips}>
+            <Badge tone="brand">All companies</Badge>
+            <T v="small" color={theme.muted}>
+              Their rights hold in every company, as set on the PC.
+            </T>
+          </View>
+        ) : (
+          <View style={styles.chips}>
+            {companies.map((company) => (
+              <Chip
+                key={company.id}
+                on={form.companies.includes(company.id)}
+                onPress={() => toggleCompany(company.id)}
+              >
+                {company.name}
+              </Chip>
+            ))}
+          </View>
+        )}
       </Section>
       <Card style={{ backgroundColor: theme.sunken }}>
         <View style={styles.switchRow}>
@@ -156,11 +179,15 @@ function MemberFields({
               Sees all their data, approves entries, adds users there
             </T>
           </View>
-          <Toggle
-            value={form.admin}
-            label="Admin of these companies"
-            onChange={(admin) => set({ admin, adminTouched: true })}
-          />
+          {self ? (
+            <Badge tone={form.admin ? 'accent' : 'idle'}>{form.admin ? 'Admin' : 'No'}</Badge>
+          ) : (
+            <Toggle
+              value={form.admin}
+              label="Admin of these companies"
+              onChange={(admin) => set({ admin, adminTouched: true })}
+            />
+          )}
         </View>
       </Card>
       <Section title="Approval of their entries">
@@ -214,28 +241,40 @@ function MemberFields({
           <Button
             title="Save changes"
             busy={busy}
-            onPress={() =>
-              onRun({
-                path: memberPath,
-                body: { name: form.name, phone: form.phone, permissions: permissionsOf(form) },
-                toast: 'Saved',
-              })
-            }
+            onPress={() => {
+              const permissions = permissionsOf(form);
+              onRun(
+                self && takesAdminAway(form.before, permissions)
+                  ? { refused: OWN_ADMIN_REFUSED }
+                  : {
+                      path: memberPath,
+                      body: { name: form.name, phone: form.phone, permissions },
+                      toast: 'Saved',
+                    },
+              );
+            }}
           />
+          {self ? (
+            <T v="small" color={theme.muted}>
+              This is you: another admin can switch you off or remove you.
+            </T>
+          ) : null}
           <View style={styles.small}>
-            <Button
-              small
-              kind="soft"
-              title={disabled ? 'Switch on' : 'Switch off'}
-              style={styles.grow}
-              onPress={() =>
-                onRun({
-                  path: `${memberPath}/disabled`,
-                  body: { disabled: !disabled },
-                  toast: 'Done',
-                })
-              }
-            />
+            {self ? null : (
+              <Button
+                small
+                kind="soft"
+                title={disabled ? 'Switch on' : 'Switch off'}
+                style={styles.grow}
+                onPress={() =>
+                  onRun({
+                    path: `${memberPath}/disabled`,
+                    body: { disabled: !disabled },
+                    toast: 'Done',
+                  })
+                }
+              />
+            )}
             <Button
               small
               kind="soft"
@@ -249,15 +288,17 @@ function MemberFields({
                 })
               }
             />
-            <Button
-              small
-              kind="danger"
-              title="Remove"
-              style={styles.grow}
-              onPress={() =>
-                onRun({ path: `${memberPath}/remove`, body: { code }, toast: 'Removed' })
-              }
-            />
+            {self ? null : (
+              <Button
+                small
+                kind="danger"
+                title="Remove"
+                style={styles.grow}
+                onPress={() =>
+                  onRun({ path: `${memberPath}/remove`, body: { code }, toast: 'Removed' })
+                }
+              />
+            )}
           </View>
         </>
       )}

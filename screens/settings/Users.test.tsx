@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { call, setToken } from '../../core/cloud/api';
 import { presetRights } from '../../core/session/memberForm';
+import { BASE_RIGHTS } from '../../core/session/permissions';
 import { signIn, signOut } from '../../core/session/session';
 import { SessionProvider } from '../../core/session/useSession';
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
@@ -13,6 +14,7 @@ import { SEED, type Account } from '../../tests/cloud/state';
 import { renderWithToasts } from '../../tests/router';
 import { until } from '../../tests/waits';
 import { ToastHost } from '../../ui/kit';
+import { OWN_ADMIN_REFUSED } from './MemberSheet';
 import { companiesLabel, roleLabel, statusOf, Users } from './Users';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
@@ -232,4 +234,97 @@ test('the account admin without two-step sign-in is told to turn it on; an empty
   expect(screen.getByText('Turn on two-step sign-in first')).toBeTruthy();
   expect(screen.getByText('0 members')).toBeTruthy();
   await act(() => signOut());
+});
+
+describe('the admin’s own record', () => {
+  const ME = SEED.twoStep.userId;
+
+  beforeEach(() => {
+    addToTeam(cloud.state, ME, ME);
+    account(ME).permissions = {
+      v: 2,
+      preset: 'accountant',
+      all: null,
+      companies: {
+        [farhana]: { ...presetRights('accountant'), admin: true },
+        [karimCtg]: { ...presetRights('accountant'), admin: true },
+      },
+      managers: [],
+      approval: 'never',
+      approvalOver: 0,
+    };
+  });
+
+  async function openSignedIn() {
+    setToken(null);
+    await renderRouter(
+      {
+        _layout: () => (
+          <SessionProvider>
+            <ToastHost>
+              <Slot />
+            </ToastHost>
+          </SessionProvider>
+        ),
+        index: Users,
+      },
+      { initialUrl: '/' },
+    );
+    jest.useRealTimers();
+    await act(() => signIn(SEED.twoStep.email, SEED.twoStep.password, CODE));
+    await until(() => screen.queryByText('Farhana Akter') !== null);
+    await press(/^Farhana Akter, /);
+  }
+
+  afterEach(() => act(() => signOut()));
+
+  test('offers no way to switch off or remove oneself, nor the admin switch', async () => {
+    await openSignedIn();
+    expect(sheet().getByRole('button', { name: 'Save changes' })).toBeTruthy();
+    expect(sheet().queryByRole('button', { name: 'Switch off' })).toBeNull();
+    expect(sheet().queryByRole('button', { name: 'Remove' })).toBeNull();
+    expect(sheet().queryByRole('switch', { name: 'Admin of these companies' })).toBeNull();
+    expect(
+      sheet().getByText('This is you: another admin can switch you off or remove you.'),
+    ).toBeTruthy();
+    // another member's record keeps all three
+    await fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    await openNadia();
+    expect(sheet().getByRole('button', { name: 'Remove' })).toBeTruthy();
+    expect(sheet().getByRole('switch', { name: 'Admin of these companies' })).toBeTruthy();
+  });
+
+  test('a company taken off one’s own record, and with it the admin right there, is refused', async () => {
+    await openSignedIn();
+    const stored = JSON.stringify(account(ME).permissions);
+    await fireEvent.press(sheet().getByText('Karim Textiles'));
+    await fireEvent.press(sheet().getByRole('button', { name: 'Save changes' }));
+    expect(await sheet().findByText(OWN_ADMIN_REFUSED)).toBeTruthy();
+    expect(JSON.stringify(account(ME).permissions)).toBe(stored);
+
+    // a change that keeps every admin right goes through
+    await fireEvent.press(sheet().getByText('Karim Textiles'));
+    await fireEvent.press(sheet().getByRole('button', { name: 'Save changes' }));
+    await until(() => screen.queryByText('Saved') !== null);
+  });
+});
+
+test('a member whose rights are for all companies is shown so, and saved so', async () => {
+  account(SEED.member.userId).permissions = {
+    v: 2,
+    preset: 'viewer',
+    all: { ...BASE_RIGHTS, screens: null },
+    companies: {},
+    managers: [],
+    approval: 'never',
+    approvalOver: 0,
+  };
+  await open();
+  await openNadia();
+  expect(sheet().getByText('All companies')).toBeTruthy();
+  expect(sheet().getByText('Their rights hold in every company, as set on the PC.')).toBeTruthy();
+  expect(sheet().queryByText('Karim Textiles')).toBeNull();
+  await press('Save changes');
+  await until(() => screen.queryByText('Saved') !== null);
+  expect(docOf(SEED.member.userId).all).toMatchObject({ screens: null, admin: false });
 });

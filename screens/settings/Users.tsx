@@ -75,7 +75,12 @@ export function Users() {
     [openForm],
   );
 
-  const run = async ({ path, body, toast: done }: MemberAction) => {
+  const run = async (action: MemberAction) => {
+    if ('refused' in action) {
+      setError(action.refused);
+      return;
+    }
+    const { path, body, toast: done } = action;
     setBusy(true);
     setError(null);
     try {
@@ -133,6 +138,7 @@ export function Users() {
         form={form}
         companies={answer?.companies ?? []}
         disabled={loaded?.disabled ?? false}
+        self={form?.id != null && form.id === session?.user?.id}
         code={code}
         busy={busy}
         error={error}
