@@ -309,3 +309,26 @@ describe('a page answer that is not a page', () => {
     expect(await readCopy(RAHIM)).toBeNull();
   });
 });
+
+describe('a failure the engine did not foresee', () => {
+  test('shows "Could not synchronize", with its raw text only in the error report', async () => {
+    const engine = run();
+    const raw = "Cannot read properties of undefined (reading 'segments')";
+    engine.api.setDemoCloud(async () => ({
+      ok: true,
+      get epoch(): never {
+        throw new TypeError(raw);
+      },
+    }));
+    await engine.sync.openCompany('demo-1');
+    expect(engine.now()).toMatchObject({ phase: 'error', error: 'Could not synchronize' });
+    expect(engine.reports).toEqual([
+      {
+        kind: 'error',
+        message: 'A sync failed unexpectedly',
+        extra: { company: 'demo-1', detail: raw },
+      },
+    ]);
+    engine.api.setDemoCloud(null);
+  });
+});
