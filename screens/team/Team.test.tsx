@@ -112,6 +112,11 @@ describe('the card and the sheet', () => {
       false,
     ],
     ['an admin', ADMIN, true],
+    [
+      'a company admin whose rights also say hide prices',
+      { userId: 'u-m2', role: 'member', isAdmin: true, hidePrice: true, companyId: C },
+      true,
+    ],
   ])('item rates for %s', async (_, who, shown) => {
     addEntry(cloud.state, {
       companyId: C,
@@ -162,4 +167,53 @@ describe('the card and the sheet', () => {
     });
     expect(await card(/^Quotation, Made into an entry/)).toBeTruthy();
   });
+});
+
+const MEMBER: Who = { userId: 'u-member', role: 'member', isAdmin: false, companyId: C };
+
+describe('Optional vouchers are made Regular by admins only', () => {
+  beforeEach(() => {
+    addEntry(cloud.state, {
+      companyId: C,
+      createdBy: 'u-member',
+      voucher: sale(800),
+      status: 'posted',
+      optional: true,
+    });
+  });
+
+  test('a member sees the Optional badge but neither the card nor the button', async () => {
+    await open(MEMBER);
+    await fireEvent.press(await card(/^Sales, In Tally/));
+    await screen.findByText('Dated 15 Jan 2025');
+    expect(screen.getAllByText('Optional').length).toBeGreaterThan(0);
+    expect(screen.queryByText('1 Optional in Tally')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Make all Regular' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Make Regular (into the books)' })).toBeNull();
+  });
+
+  test('an admin makes it Regular from its sheet', async () => {
+    await open(ADMIN);
+    expect(await screen.findByText('1 Optional in Tally')).toBeTruthy();
+    await fireEvent.press(await card(/^Sales, In Tally/));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Make Regular (into the books)' }),
+    );
+    expect(await screen.findByText('The connector is making it Regular')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('1 Optional in Tally')).toBeNull());
+  });
+});
+
+test.each([
+  ['a member with neither right', { ...MEMBER, screens: ['entries'] }, []],
+  ['a member with visits only', { ...MEMBER, screens: ['checkIn'] }, ['Visits']],
+  ['a member with every screen', MEMBER, ['Visits', 'Follow-ups']],
+  ['an admin', ADMIN, ['Visits', 'Follow-ups', 'Users']],
+] as [string, Who, string[]][])('the tiles for %s', async (_, who, tiles) => {
+  await open(who);
+  await screen.findByText('No entries yet');
+  const shown = ['Visits', 'Follow-ups', 'Users'].filter(
+    (title) => screen.queryByRole('button', { name: title }) !== null,
+  );
+  expect(shown).toEqual(tiles);
 });

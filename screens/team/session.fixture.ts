@@ -8,6 +8,8 @@ export type Who = {
   role: string;
   isAdmin: boolean;
   hidePrice?: boolean;
+  // the member's screen keys; null allows every screen
+  screens?: string[] | null;
   companyId: string;
   name?: string;
 };
@@ -17,10 +19,11 @@ export function sessionOf({
   role,
   isAdmin,
   hidePrice = false,
+  screens = null,
   companyId,
   name = 'Me',
 }: Who): Session {
-  const rights = role === 'admin' ? null : { ...BASE_RIGHTS, hidePrice, admin: isAdmin };
+  const rights = role === 'admin' ? null : { ...BASE_RIGHTS, hidePrice, screens, admin: isAdmin };
   return {
     status: 'in',
     user: {
