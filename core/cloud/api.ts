@@ -24,7 +24,7 @@ export const TIMEOUTS = {
   bytesBody: BYTES_IDLE_MS,
 };
 
-const OFFLINE_MESSAGE = 'No connection. Check the internet and try again';
+export const OFFLINE_MESSAGE = 'No connection. Check the internet and try again';
 const DEFAULT_MESSAGE = 'Something went wrong';
 
 export class ApiError extends Error {

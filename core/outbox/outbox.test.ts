@@ -338,14 +338,16 @@ describe('the stored queue', () => {
       return run;
     }
 
-    test('never writes over the stored queue; the next operation reads it and merges', async () => {
+    test('never writes over the stored queue, nor takes an item for kept; the next operation reads it and merges', async () => {
       const run = await unreadable(1);
-      await run.outbox.addToOutbox(entry(2));
-      expect(queued(run).map((q) => q.ref)).toEqual(['e-test-2']);
+      await expect(run.outbox.addToOutbox(entry(2))).rejects.toThrow(
+        run.outbox.NOT_KEPT_MESSAGE,
+      );
+      expect(queued(run)).toEqual([]);
       expect(await stored(run)).toEqual([waiting]);
 
       await run.outbox.addToOutbox(entry(3));
-      expect(queued(run).map((q) => q.ref)).toEqual(['e-test-1', 'e-test-2', 'e-test-3']);
+      expect(queued(run).map((q) => q.ref)).toEqual(['e-test-1', 'e-test-3']);
       expect(await stored(run)).toEqual(run.outbox.getSnapshot());
     });
 

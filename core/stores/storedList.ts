@@ -8,7 +8,8 @@ export type StoredList<T> = {
   ready(): Promise<void>;
   loaded(): boolean;
   items(): T[];
-  // replaces the list in memory at once; the write, when the key may be written, is awaited
+  // replaces the list in memory at once and writes it; rejects when the write fails, and when the key
+  // may not be written yet (its read failed), so a caller never takes the list in memory for stored
   set(next: T[]): Promise<void>;
 };
 
@@ -88,7 +89,8 @@ export function storedList<T>({
     async set(next) {
       items = next;
       changed();
-      if (loaded) await write();
+      if (!loaded) throw new Error(`${key} is not read yet: not written`);
+      await write();
     },
   };
 }

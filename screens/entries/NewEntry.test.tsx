@@ -12,6 +12,7 @@ import { resetSecureStore } from '../../tests/fakes/secureStore';
 import { shop, shopParts } from './entries.fixture';
 import { itemLine, modelOf } from '../../tests/books/company.fixture';
 import { untilTries } from '../../tests/waits';
+import { pressAtOnce } from '../../tests/presses';
 import type { EntryOptions } from './entryOptions';
 import type { NewEntryParams } from './NewEntry';
 import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
@@ -37,6 +38,8 @@ const { setToken } = require('../../core/cloud/api') as typeof import('../../cor
 const { NewEntryView } = require('./NewEntry') as typeof import('./NewEntry');
 const { getSnapshot } =
   require('../../core/outbox/outbox') as typeof import('../../core/outbox/outbox');
+const { ToastHost } = require('../../ui/kit') as typeof import('../../ui/kit');
+const outbox = require('../../core/outbox/outbox') as typeof import('../../core/outbox/outbox');
 
 const RAHIM = { id: SEED.companies.rahim, name: 'Rahim Traders' };
 let cloud: TestCloud;
@@ -79,11 +82,19 @@ function Form() {
   );
 }
 
+function ToastStack() {
+  return (
+    <ToastHost>
+      <Stack screenOptions={{ headerShown: false }} />
+    </ToastHost>
+  );
+}
+
 async function open(more: Partial<NewEntryParams>) {
   params = { type: '', party: '', item: '', amount: '', ...more };
   await renderRouter(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      _layout: ToastStack,
       index: () => <Text>home</Text>,
       'entry/new': Form,
     },
@@ -320,6 +331,59 @@ describe('money in exact paisa', () => {
     await fireEvent.changeText(screen.getByLabelText('Qty'), '');
     await fireEvent.changeText(screen.getByLabelText('Value (no qty)'), '50000.5.5');
     expect(screen.getByLabelText('Value (no qty)')).toHaveDisplayValue('50000.55');
+  });
+});
+
+describe('sending once', () => {
+  const ENTRIES = `/v1/companies/${RAHIM.id}/entries`;
+  const refs = () =>
+    cloud.requests
+      .filter((r) => r.method === 'POST' && r.path === ENTRIES)
+      .map((r) => (r.body as { clientRef: string }).clientRef);
+
+  test('two presses delivered in one task make one entry', async () => {
+    await open({ type: 'Receipt', party: 'Karim Stores', amount: '700' });
+    const button = screen.getByRole('button', { name: 'Send to Tally' });
+    await pressAtOnce(button, button);
+    await until(() => screen.queryByText('On its way to Tally') !== null);
+    expect(screen.getByText('On its way to Tally')).toBeTruthy();
+    expect(refs()).toHaveLength(1);
+    expect(entriesOf(cloud.state)).toHaveLength(1);
+  });
+
+  test('a retry of the same form sends the same reference; a changed form a new one', async () => {
+    await open({ type: 'Receipt', party: 'Karim Stores', amount: '700' });
+    cloud.set('failNext', { path: ENTRIES, status: 409 });
+    await send();
+    await until(() => screen.queryByText('Failed on purpose') !== null);
+    cloud.set('failNext', { path: ENTRIES, status: 409 });
+    await send();
+    await until(() => refs().length === 2);
+    await fireEvent.changeText(screen.getByLabelText('Amount'), '750');
+    await send();
+    await until(() => screen.queryByText('On its way to Tally') !== null);
+    const [first, again, changed] = refs();
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(entriesOf(cloud.state)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a refusal', 422, 'Failed on purpose', 'Failed on purpose'],
+    ['a stored entry', 0, 'On its way to Tally', undefined],
+  ])('%s that comes after the form is gone shows in a toast', async (_, status, toast, refused) => {
+    const before = outbox.getSnapshot().length;
+    await open({ type: 'Receipt', party: 'Karim Stores', amount: '900' });
+    cloud.set('slow', 200);
+    if (status) cloud.set('failNext', { path: ENTRIES, status });
+    await send();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('home')).toBeTruthy();
+    await until(() => screen.queryByText(toast) !== null);
+    expect(screen.getByText(toast)).toBeTruthy();
+    // a refused entry is not lost with its form: it waits in the outbox with the reason
+    const kept = outbox.getSnapshot().slice(before);
+    expect(kept.map((item) => item.refused)).toEqual(refused ? [refused] : []);
   });
 });
 

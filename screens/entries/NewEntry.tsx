@@ -7,7 +7,7 @@ import { priceLevelsOf } from '../../core/books/reports';
 import { sync } from '../../core/books/sync';
 import { useModel } from '../../core/books/useModel';
 import { messageOf } from '../../core/cloud/api';
-import { money, num, today } from '../../core/format';
+import { clientRef, money, num, today } from '../../core/format';
 import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import {
@@ -29,6 +29,7 @@ import {
   T,
   tap,
   useTheme,
+  useToast,
   type PickOption,
 } from '../../ui/kit';
 import { whereAmI } from '../../ui/location';
@@ -140,6 +141,7 @@ export type NewEntryViewProps = {
 export function NewEntryView(props: NewEntryViewProps) {
   const { params, model, company, isAdmin, rights, mayCreate, settings } = props;
   const theme = useTheme();
+  const toast = useToast();
 
   const [form, setForm] = useState<Form>(() => formAt(params));
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -148,6 +150,17 @@ export function NewEntryView(props: NewEntryViewProps) {
   const [confirmed, setConfirmed] = useState('');
   const [done, setDone] = useState<DoneRecord | null>(null);
   const change = useCallback((patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch })), []);
+  // set on the press itself: a second press in the same task finds it before any redraw
+  const sending = useRef(false);
+  // one reference per voucher as typed: a retry of the same form is the same entry at the cloud
+  const sentRef = useRef<{ key: string; ref: string } | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const choices = useMemo(
     () => typeChoices(model, { isAdmin, mayCreate }),
@@ -291,8 +304,22 @@ export function NewEntryView(props: NewEntryViewProps) {
     bankAccount,
   };
 
+  function refFor(key: string): string {
+    if (sentRef.current?.key !== key) sentRef.current = { key, ref: clientRef('e') };
+    return sentRef.current.ref;
+  }
+
   async function submit() {
-    if (busy) return;
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await send();
+    } finally {
+      sending.current = false;
+    }
+  }
+
+  async function send() {
     setError(null);
     const problem = firstProblem({ ...draft, hasCash, booksFrom });
     if (problem) {
@@ -317,13 +344,18 @@ export function NewEntryView(props: NewEntryViewProps) {
         title: outboxTitle(type, root, form.party),
         amount: Math.abs(total),
         locate: settings.location === true ? whereAmI : null,
+        clientRef: refFor(JSON.stringify([company?.id, quotation, voucher])),
+        shown: () => shown.current,
       });
       tap('success');
       setDone(result.done);
+      // a queued entry shows on the outbox card; a stored one, once its form is gone, in a toast
+      if (!shown.current && !result.queued) toast(result.done.title, 'ok');
       if (!result.queued) sync().catch(() => undefined);
     } catch (failure) {
       tap('error');
-      setError(messageOf(failure));
+      if (shown.current) setError(messageOf(failure));
+      else toast(messageOf(failure), 'bad');
     } finally {
       setBusy(false);
     }

@@ -1,7 +1,12 @@
 // Sending an entry or a quotation: the post, the outbox when there is no connection, and what the done screen says.
-import { ApiError, call } from '../../core/cloud/api';
-import { clientRef } from '../../core/format';
-import { addToOutbox } from '../../core/outbox/outbox';
+import { inDemo, messageOf } from '../../core/cloud/api';
+import {
+  addToOutbox,
+  isPassing,
+  postEntry,
+  removeFromOutbox,
+  settleSending,
+} from '../../core/outbox/outbox';
 import type { Position } from '../../ui/location';
 import type { EntryVoucher } from './voucherBody';
 
@@ -17,6 +22,10 @@ export type SendRequest = {
   amount: number;
   /** Asked only when the company's entries record their position. */
   locate: (() => Promise<Position>) | null;
+  /** The form's reference for this voucher: kept across its attempts, so a retry is the same entry. */
+  clientRef: string;
+  /** Whether the form is still there to show a refusal; when it is gone the entry waits, refused, in the outbox. */
+  shown: () => boolean;
 };
 
 export type SendResult = { done: DoneRecord; queued: boolean };
@@ -44,31 +53,54 @@ export function entryPath(companyId: string, quotation: boolean): string {
   return `/v1/companies/${encodeURIComponent(companyId)}/${quotation ? 'quotations' : 'entries'}`;
 }
 
-/** Posts the entry; without a connection the very same body waits in the outbox. Other failures are thrown. */
+/**
+ * Posts the entry. Outside the demo it is in the outbox's store before the post begins, so an app that dies
+ * meanwhile finds it waiting; no answer, a server's failure or a success that is not the entry leaves it
+ * there to go again with the same reference. A refusal is thrown, and the entry leaves the outbox while
+ * the form still holds it, else stays there marked refused.
+ */
 export async function sendEntry(request: SendRequest): Promise<SendResult> {
   const location = request.locate ? await request.locate() : null;
   const path = entryPath(request.companyId, request.quotation);
   const body: Record<string, unknown> = {
-    clientRef: clientRef('e'),
+    clientRef: request.clientRef,
     voucher: request.voucher,
     ...(location ? { location } : {}),
   };
-  let answer: { entry?: { status?: unknown } };
-  try {
-    answer = await call<{ entry?: { status?: unknown } }>('POST', path, body);
-  } catch (failure) {
-    if (!(failure instanceof ApiError) || failure.code !== 'OFFLINE') throw failure;
-    await addToOutbox({
+  // the demo's entries never touch the phone's outbox, which goes to the real cloud
+  let waiting: string | null = null;
+  let notKept: unknown = null;
+  if (!inDemo()) {
+    const item = {
       companyId: request.companyId,
       companyName: request.companyName,
       path,
       body,
       title: request.title,
       amount: request.amount,
+    };
+    // a store that cannot be written does not stop a send that needs no outbox
+    waiting = await addToOutbox(item, { sending: true }).catch((failure: unknown) => {
+      notKept = failure;
+      return null;
     });
-    return { done: DONE.queued, queued: true };
   }
+  let status: string;
+  try {
+    ({ status } = await postEntry(path, body));
+  } catch (failure) {
+    if (isPassing(failure)) {
+      if (waiting == null) throw notKept ?? failure;
+      await settleSending(waiting, 'waits');
+      return { done: DONE.queued, queued: true };
+    }
+    if (waiting != null) {
+      if (request.shown()) await removeFromOutbox(waiting);
+      else await settleSending(waiting, { refused: messageOf(failure) });
+    }
+    throw failure;
+  }
+  if (waiting != null) await settleSending(waiting, 'sent');
   if (request.quotation) return { done: DONE.quotation, queued: false };
-  const status = answer?.entry?.status;
   return { done: status === 'pending_approval' ? DONE.approval : DONE.onItsWay, queued: false };
 }

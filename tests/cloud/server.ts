@@ -172,10 +172,10 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       timers.add(timer);
     });
 
-  function takeFailNext(request: CloudRequest): Reply | null {
-    const fail = cloud.switches.failNext;
+  function takeFail(name: 'failNext' | 'failAfterNext', request: CloudRequest): Reply | null {
+    const fail = cloud.switches[name];
     if (!fail || fail.path !== request.path || (fail.method && fail.method !== request.method)) return null;
-    cloud.switches.failNext = null;
+    cloud.switches[name] = null;
     return { status: fail.status, body: fail.body ?? refuse(fail.status, 'FAILED', 'Failed on purpose').body };
   }
 
@@ -222,7 +222,8 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     cloud.requests.push(request);
     // the faults in force when the request arrived hold for its whole answer
     const faults = { ...cloud.switches };
-    const failed = takeFailNext(request);
+    const failed = takeFail('failNext', request);
+    const failedAfter = takeFail('failAfterNext', request);
     if (faults.slow > 0) await wait(faults.slow);
     if (faults.drop) {
       req.socket.destroy();
@@ -231,6 +232,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     let reply: Reply;
     try {
       reply = failed ?? (await answer(request, url.searchParams, faults));
+      if (!failed && failedAfter) reply = failedAfter;
     } catch (error) {
       console.error('[test cloud]', request.method, request.path, error);
       reply = refuse(500, 'TEST_CLOUD', String(error));

@@ -63,6 +63,9 @@ export type Switches = {
   stallBody: boolean;
   // the next request to this path gets this answer instead, once
   failNext: FailNext | null;
+  // the next request to this path is handled as ever, then gets this answer instead, once: a proxy
+  // that failed after the cloud had stored the entry
+  failAfterNext: FailNext | null;
   // the segment of this seq is served damaged (cut short) while its listed digest is the true one
   corruptSegment: number | null;
   // the segment of this seq is listed with a wrong digest while its bytes are fine
@@ -82,6 +85,7 @@ export function defaultSwitches(): Switches {
     drop: false,
     stallBody: false,
     failNext: null,
+    failAfterNext: null,
     corruptSegment: null,
     wrongDigest: null,
     dropSegment: null,
@@ -104,17 +108,23 @@ function isWrongSegment(value: unknown): boolean {
   );
 }
 
+function isFailNext(value: unknown): boolean {
+  return (
+    value === null ||
+    (typeof value === 'object' &&
+      typeof (value as FailNext).path === 'string' &&
+      typeof (value as FailNext).status === 'number')
+  );
+}
+
 const CHECKS: { [K in keyof Switches]: (value: unknown) => boolean } = {
   slow: (value) => typeof value === 'number' && value >= 0,
   refuseToken: isFlag,
   brokenBody: isFlag,
   drop: isFlag,
   stallBody: isFlag,
-  failNext: (value) =>
-    value === null ||
-    (typeof value === 'object' &&
-      typeof (value as FailNext).path === 'string' &&
-      typeof (value as FailNext).status === 'number'),
+  failNext: isFailNext,
+  failAfterNext: isFailNext,
   corruptSegment: isSeqOrNull,
   wrongDigest: isSeqOrNull,
   dropSegment: isSeqOrNull,
