@@ -6,6 +6,7 @@ import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
 import { demoCall } from '../../demo/cloud';
 import { mastersOf } from '../../tests/cloud/routes-settings';
 import { cloudPerTest } from '../../tests/cloud/perTest';
+import { pressAtOnce } from '../../tests/presses';
 import { SEED } from '../../tests/cloud/state';
 import { renderWithToasts } from '../../tests/router';
 import { untilTries } from '../../tests/waits';
@@ -132,6 +133,17 @@ describe('money fields keep one point, and what they keep is what goes', () => {
       master: { kind: 'stockItem', standardPrice: '50000.55', standardCost: null },
     });
   });
+});
+
+test('two presses delivered in one task ask for one party', async () => {
+  await open('ledger');
+  await fireEvent.changeText(screen.getByLabelText('Name'), 'Lake View Stores');
+  await fireEvent.press(screen.getByLabelText('Group: Choose the group'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Dhaka Customers' }));
+  const button = screen.getByRole('button', { name: 'Create in Tally' });
+  await pressAtOnce(button, button);
+  await until(() => screen.queryByText('home') !== null);
+  expect(mastersOf(cloud.state)).toHaveLength(1);
 });
 
 describe('a new stock item', () => {

@@ -33,6 +33,7 @@ import {
   type MasterKind,
   type MasterTyped,
 } from './masterDraft';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 const KINDS = [
   { key: 'ledger', label: 'Party' },
@@ -72,7 +73,8 @@ export function NewMasterView(props: NewMasterViewProps) {
   const [typed, setTyped] = useState<MasterTyped>(() => (code !== '' ? { partNumber: code } : {}));
   const [group, setGroup] = useState<string | null>(null);
   const [unit, setUnit] = useState<string | null>(() => unitAtOpening(model, code));
-  const [busy, setBusy] = useState(false);
+  const once = useOneAtATime();
+  const busy = once.busy('save');
   const [error, setError] = useState<string | null>(null);
 
   const groups = useMemo(() => partyGroups(model, who), [model, who]);
@@ -90,30 +92,27 @@ export function NewMasterView(props: NewMasterViewProps) {
     onChangeText: (text: string) => setTyped((t) => ({ ...t, [field]: text })),
   });
 
-  async function save() {
-    if (busy) return;
-    setError(null);
-    const form = { kind, typed, group, unit };
-    const problem = masterProblem(form);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      const answer = await call<{ entry?: { status?: unknown } }>(
-        'POST',
-        `/v1/companies/${encodeURIComponent(companyId)}/masters`,
-        { clientRef: clientRef('n'), master: buildMaster(form) },
-      );
-      toast(masterDone(answer?.entry?.status, typed.name ?? ''));
-      goBack();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const save = () =>
+    once.run('save', async () => {
+      setError(null);
+      const form = { kind, typed, group, unit };
+      const problem = masterProblem(form);
+      if (problem) {
+        setError(problem);
+        return;
+      }
+      try {
+        const answer = await call<{ entry?: { status?: unknown } }>(
+          'POST',
+          `/v1/companies/${encodeURIComponent(companyId)}/masters`,
+          { clientRef: clientRef('n'), master: buildMaster(form) },
+        );
+        toast(masterDone(answer?.entry?.status, typed.name ?? ''));
+        goBack();
+      } catch (failure) {
+        setError(messageOf(failure));
+      }
+    });
 
   const party = kind === 'ledger';
   return (

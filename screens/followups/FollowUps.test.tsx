@@ -8,6 +8,7 @@ import { tokenFor } from '../../tests/books/engineTestKit';
 import { addFollowUp, followUpsOf } from '../../tests/cloud/routes-followups';
 import { addToTeam } from '../../tests/cloud/routes-team';
 import { cloudPerTest } from '../../tests/cloud/perTest';
+import { pressAtOnce } from '../../tests/presses';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
 import { sessionOf, type Who } from '../team/session.fixture';
@@ -90,6 +91,16 @@ describe('adding', () => {
     expect(await screen.findByText('Given to Nadia Islam')).toBeTruthy();
     expect(followUpsOf(cloud.state)[0].owners).toEqual([SEED.member.userId]);
   });
+});
+
+test('two presses of "Add follow-up" delivered in one task add one', async () => {
+  await open(ADMIN, PARTY);
+  const form = await sheet();
+  await fireEvent.press(within(form).getByRole('button', { name: 'Call back' }));
+  const button = within(form).getByRole('button', { name: 'Add follow-up' });
+  await pressAtOnce(button, button);
+  expect(await screen.findByText('Follow-up added')).toBeTruthy();
+  expect(followUpsOf(cloud.state)).toHaveLength(1);
 });
 
 describe('the list', () => {

@@ -36,6 +36,7 @@ import {
   type PickOption,
 } from '../../ui/kit';
 import { useLoad } from '../../ui/useLoad';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { mobileOf, openLink, telUrl, whatsappUrl } from '../parties/contact';
 import {
   at,
@@ -104,7 +105,8 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
   const [adding, setAdding] = useState(party !== '');
   const [detailId, setDetailId] = useState<string | null>(null);
   const [form, setForm] = useState<Form>(() => freshForm(party));
-  const [busy, setBusy] = useState(false);
+  const once = useOneAtATime();
+  const busy = once.busy('add');
   const [formError, setFormError] = useState<string | null>(null);
 
   const list = useLoad<FollowUp[]>(() =>
@@ -138,26 +140,29 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
   );
 
   const reload = list.reload;
+  const { run } = once;
+  // one change at a time on one follow-up: a second tap while it goes does nothing
   const act = useCallback(
-    async (path: string, body: object, message: string) => {
-      try {
-        await call('POST', path, body);
-        toast(message, 'ok');
-        setDetailId(null);
-        void reload();
-      } catch (failure) {
-        toast(messageOf(failure), 'bad');
-      }
-    },
-    [toast, reload],
+    (id: string, path: string, body: object, message: string) =>
+      run(id, async () => {
+        try {
+          await call('POST', path, body);
+          toast(message, 'ok');
+          setDetailId(null);
+          void reload();
+        } catch (failure) {
+          toast(messageOf(failure), 'bad');
+        }
+      }),
+    [run, toast, reload],
   );
 
   const toggle = useCallback(
     (f: FollowUp) => {
       tap('light');
       const id = encodeURIComponent(f.id);
-      if (f.doneAt != null) void act(`/v1/followups/${id}/reopen`, {}, 'Back to do');
-      else void act(`/v1/followups/${id}/done`, {}, 'Done');
+      if (f.doneAt != null) void act(f.id, `/v1/followups/${id}/reopen`, {}, 'Back to do');
+      else void act(f.id, `/v1/followups/${id}/done`, {}, 'Done');
     },
     [act],
   );
@@ -168,35 +173,33 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
     setAdding(true);
   };
 
-  const onPress = async () => {
-    const title = form.title.trim();
-    if (!form.party || title === '') {
-      setFormError('Choose the party and say what to do');
-      return;
-    }
-    setBusy(true);
-    setFormError(null);
-    try {
-      const note = form.note.trim();
-      await call('POST', `/v1/companies/${encodeURIComponent(companyId ?? '')}/followups`, {
-        clientRef: clientRef('f'),
-        party: form.party,
-        title,
-        dueAt: at(form.date, form.time),
-        ...(note ? { note } : {}),
-        ...(form.owner ? { owners: [form.owner] } : {}),
-      });
-      const given = form.owner && form.owner !== user?.id;
-      toast(given ? `Given to ${nameOf(owners, form.owner ?? '')}` : 'Follow-up added', 'ok');
-      setAdding(false);
-      setForm(clearTask);
-      void list.reload();
-    } catch (failure) {
-      setFormError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const onPress = () =>
+    once.run('add', async () => {
+      const title = form.title.trim();
+      if (!form.party || title === '') {
+        setFormError('Choose the party and say what to do');
+        return;
+      }
+      setFormError(null);
+      try {
+        const note = form.note.trim();
+        await call('POST', `/v1/companies/${encodeURIComponent(companyId ?? '')}/followups`, {
+          clientRef: clientRef('f'),
+          party: form.party,
+          title,
+          dueAt: at(form.date, form.time),
+          ...(note ? { note } : {}),
+          ...(form.owner ? { owners: [form.owner] } : {}),
+        });
+        const given = form.owner && form.owner !== user?.id;
+        toast(given ? `Given to ${nameOf(owners, form.owner ?? '')}` : 'Follow-up added', 'ok');
+        setAdding(false);
+        setForm(clearTask);
+        void list.reload();
+      } catch (failure) {
+        setFormError(messageOf(failure));
+      }
+    });
 
   const userId = user?.id ?? null;
   const renderRow = (f: FollowUp) => (
@@ -263,7 +266,8 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
         owners={owners}
         mobile={detail ? mobileOf(model.ledger.get(detail.party)) : ''}
         onMove={(body, message) =>
-          detail && void act(`/v1/followups/${encodeURIComponent(detail.id)}`, body, message)
+          detail &&
+          void act(detail.id, `/v1/followups/${encodeURIComponent(detail.id)}`, body, message)
         }
         onToggle={toggle}
         onClose={() => setDetailId(null)}

@@ -116,7 +116,7 @@ function SheetBody({
               value={reason}
               onChangeText={onReason}
             />
-            <Button title="Reject" kind="danger" onPress={() => onAct('reject')} />
+            <Button title="Reject" kind="danger" disabled={busy} onPress={() => onAct('reject')} />
           </>
         ) : null}
         {has('convert') ? (
@@ -127,7 +127,12 @@ function SheetBody({
               busy={busy}
               onPress={() => onAct('order')}
             />
-            <Button title="Make it a Sales invoice" kind="soft" onPress={() => onAct('invoice')} />
+            <Button
+              title="Make it a Sales invoice"
+              kind="soft"
+              disabled={busy}
+              onPress={() => onAct('invoice')}
+            />
           </>
         ) : null}
         {has('regular') ? (
@@ -147,7 +152,12 @@ function SheetBody({
           />
         ) : null}
         {has('cancel') ? (
-          <Button title="Cancel this entry" kind="ghost" onPress={() => onAct('cancel')} />
+          <Button
+            title="Cancel this entry"
+            kind="ghost"
+            disabled={busy}
+            onPress={() => onAct('cancel')}
+          />
         ) : null}
       </View>
     </>

@@ -5,6 +5,7 @@ import { entriesOf } from '../../tests/cloud/routes-entries';
 import { addEntry } from '../../tests/cloud/routes-entry-actions';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
+import { pressAtOnce } from '../../tests/presses';
 import { renderWithToasts } from '../../tests/router';
 import { sessionOf, type Who } from './session.fixture';
 
@@ -216,4 +217,62 @@ test.each([
     (title) => screen.queryByRole('button', { name: title }) !== null,
   );
   expect(shown).toEqual(tiles);
+});
+
+describe('one action at a time', () => {
+  const posts = (end: RegExp) =>
+    cloud.requests.filter((r) => r.method === 'POST' && end.test(r.path)).map((r) => r.path);
+
+  test.each([
+    [
+      '"Approve" then at once "Reject"',
+      'pending_approval',
+      'voucher',
+      'Approve',
+      'Reject',
+      'queued',
+    ],
+    [
+      'both ways of converting one quotation',
+      'saved',
+      'quotation',
+      'Make it a Sales Order',
+      'Make it a Sales invoice',
+      'converted',
+    ],
+  ])('%s: one outcome', async (_, status, kind, first, second, after) => {
+    const entry = addEntry(cloud.state, {
+      companyId: C,
+      createdBy: 'u-nadia',
+      voucher: sale(900, kind === 'quotation' ? { type: 'Quotation' } : {}),
+      status,
+      ...(kind === 'quotation' ? { kind: 'quotation' as const } : {}),
+    });
+    await open(ADMIN);
+    await fireEvent.press(await card(/^(Sales|Quotation), /));
+    const sheet = await screen.findByTestId('sheet');
+    await pressAtOnce(
+      within(sheet).getByRole('button', { name: first }),
+      within(sheet).getByRole('button', { name: second }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+    expect(posts(/^\/v1\/entries\//)).toHaveLength(1);
+    expect(entry.status).toBe(after);
+    // the quotation made one voucher, not two
+    expect(entriesOf(cloud.state)).toHaveLength(kind === 'quotation' ? 2 : 1);
+  });
+
+  test('a second press of "Approve all" while it runs sends nothing more', async () => {
+    addEntry(cloud.state, {
+      companyId: C,
+      createdBy: 'u-nadia',
+      voucher: sale(1),
+      status: 'pending_approval',
+    });
+    await open(ADMIN);
+    const button = await screen.findByRole('button', { name: 'Approve all' });
+    await pressAtOnce(button, button);
+    expect(await screen.findByText('All approved')).toBeTruthy();
+    expect(posts(/approve-all$/)).toHaveLength(1);
+  });
 });

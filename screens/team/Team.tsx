@@ -25,6 +25,7 @@ import {
 import { mayOpen } from '../../ui/doors';
 import { ListScreen } from '../../ui/list';
 import { useLoad } from '../../ui/useLoad';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { OutboxCard } from '../home/OutboxCard';
 import { entryRequest, type EntryRequestKey } from './entryRequests';
 import { EntryCard } from './EntryCard';
@@ -59,7 +60,8 @@ export function TeamView({ session }: { session: Session }) {
   const [filter, setFilter] = useState('all');
   const [openId, setOpenId] = useState<string | null>(null);
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
+  const once = useOneAtATime();
+  const busy = once.busy('act');
   const [sheetError, setSheetError] = useState<string | null>(null);
 
   const list = useLoad<PhoneEntry[]>(
@@ -79,24 +81,24 @@ export function TeamView({ session }: { session: Session }) {
   );
   const open = useMemo(() => entries?.find((e) => e.id === openId) ?? null, [entries, openId]);
 
-  // a bulk action has no sheet to show its failure in, so it fails in a toast
-  const act = async (key: EntryRequestKey, entry: PhoneEntry | null) => {
-    const request = entryRequest(key, { entryId: entry?.id, companyId: companyId ?? '', reason });
-    setBusy(true);
-    setSheetError(null);
-    try {
-      await call('POST', request.path, request.body);
-      toast(request.toast, 'ok');
-      setOpenId(null);
-      setReason('');
-      await list.reload();
-    } catch (failure) {
-      if (entry) setSheetError(messageOf(failure));
-      else toast(messageOf(failure), 'bad');
-    } finally {
-      setBusy(false);
-    }
-  };
+  // One action at a time, held from the press itself: "Approve" then at once "Reject", or both ways of
+  // converting one quotation, would otherwise both reach the cloud. A bulk action has no sheet to show
+  // its failure in, so it fails in a toast.
+  const act = (key: EntryRequestKey, entry: PhoneEntry | null) =>
+    once.run('act', async () => {
+      const request = entryRequest(key, { entryId: entry?.id, companyId: companyId ?? '', reason });
+      setSheetError(null);
+      try {
+        await call('POST', request.path, request.body);
+        toast(request.toast, 'ok');
+        setOpenId(null);
+        setReason('');
+        await list.reload();
+      } catch (failure) {
+        if (entry) setSheetError(messageOf(failure));
+        else toast(messageOf(failure), 'bad');
+      }
+    });
 
   const onOpen = useCallback((entry: PhoneEntry) => {
     setSheetError(null);

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { addVisit, visitsOf } from '../../tests/cloud/routes-visits';
 import { cloudPerTest } from '../../tests/cloud/perTest';
+import { pressAtOnce } from '../../tests/presses';
 import { SEED } from '../../tests/cloud/state';
 import { ToastHost } from '../../ui/kit';
 import { useParams } from '../../ui/params';
@@ -103,6 +104,15 @@ describe('checking in', () => {
     await fireEvent.press(await checkInButton());
     expect(await screen.findByText('Check out of your current visit first')).toBeTruthy();
   });
+});
+
+test('two presses of check-in delivered in one task open one visit, with no refusal shown', async () => {
+  await open();
+  const button = await checkInButton();
+  await pressAtOnce(button, button);
+  expect(await screen.findByText(`Checked in at ${PARTY}`)).toBeTruthy();
+  expect(visitsOf(cloud.state)).toHaveLength(1);
+  expect(screen.queryByText('Check out of your current visit first')).toBeNull();
 });
 
 describe('checking out', () => {

@@ -43,6 +43,7 @@ import {
 } from '../../ui/kit';
 import { mapUrl, whereAmI, type Position } from '../../ui/location';
 import { useLoad } from '../../ui/useLoad';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { partyOptions } from '../followups/partyOptions';
 import { mobileOf } from '../parties/contact';
 import { NudgeCard } from '../parties/nudge/NudgeCard';
@@ -85,7 +86,8 @@ export function VisitsView({ session, party }: { session: Session; party: string
   const [chosen, setChosen] = useState<string | null>(party || null);
   const [form, setForm] = useState<CheckoutForm>(EMPTY_FORM);
   const [tab, setTab] = useState<'mine' | 'team'>('mine');
-  const [busy, setBusy] = useState(false);
+  const once = useOneAtATime();
+  const busy = once.busy('visit');
   const [error, setError] = useState<string | null>(null);
   // the 30-day window is fixed when the screen first draws, so every load asks the same
   const [from] = useState(() => Date.now() - WINDOW_MS);
@@ -110,18 +112,17 @@ export function VisitsView({ session, party }: { session: Session; party: string
     [about, model, session],
   );
 
-  const run = async (step: () => Promise<void>) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await step();
-      await list.reload();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  // a check-in and a check-out share one run: a second press while one goes does nothing
+  const run = (step: () => Promise<void>) =>
+    once.run('visit', async () => {
+      setError(null);
+      try {
+        await step();
+        await list.reload();
+      } catch (failure) {
+        setError(messageOf(failure));
+      }
+    });
 
   const checkIn = () =>
     run(async () => {

@@ -8,6 +8,7 @@ import { modelOf } from '../../../tests/books/company.fixture';
 import { ToastHost } from '../../../ui/kit';
 import { useParam } from '../../../ui/params';
 import { daysAgo } from '../../reports/screens.fixture';
+import { pressAtOnce } from '../../../tests/presses';
 import { reminderCloud } from './reminderCloud.fixture';
 import { RemindersView } from './Reminders';
 import type { Reminder } from './schedule';
@@ -243,6 +244,17 @@ describe('the reminder sheet', () => {
     expect(mockOpened).toEqual([
       'https://wa.me/8801711000111?text=Dear%20Customer%2029%2C%0APlease%20pay.',
     ]);
+  });
+
+  test('two presses of "Send now" delivered in one task send one e-mail', async () => {
+    await open([reminder('r1', 'Customer 29')]);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Reminder of Customer 29' })),
+    );
+    const button = screen.getByRole('button', { name: 'Send now' });
+    await pressAtOnce(button, button);
+    expect(await screen.findByText('Reminder sent')).toBeTruthy();
+    expect(cloud.sent.filter((s) => s.path.endsWith('/send'))).toHaveLength(1);
   });
 
   test('send now for a party that owes nothing is a failure', async () => {

@@ -28,6 +28,7 @@ import {
 import { mayOpen } from '../../../ui/doors';
 import { useToday } from '../../../ui/periods';
 import { useLoad } from '../../../ui/useLoad';
+import { useOneAtATime } from '../../../ui/useOneAtATime';
 import { moreLabel } from '../partyFigures';
 import { openOutstanding } from '../routes';
 import { loadPreview, loadReminders, removeReminder, saveReminder, sendNow } from './reminderApi';
@@ -112,17 +113,20 @@ function ReminderLists({ model, companyId }: Omit<RemindersViewProps, 'allowed'>
   );
 
   const { reload } = list;
+  const { run } = useOneAtATime();
+  // one request at a time on one reminder: a second tap while it goes sends nothing more
   const act = useCallback(
-    async (operation: () => Promise<void>, done: string) => {
-      try {
-        await operation();
-        toast(done, 'ok');
-      } catch (failure) {
-        toast(messageOf(failure), 'bad');
-      }
-      await reload();
-    },
-    [toast, reload],
+    (id: string, operation: () => Promise<void>, done: string) =>
+      run(id, async () => {
+        try {
+          await operation();
+          toast(done, 'ok');
+        } catch (failure) {
+          toast(messageOf(failure), 'bad');
+        }
+        await reload();
+      }),
+    [run, toast, reload],
   );
 
   const show = useCallback(
@@ -153,6 +157,7 @@ function ReminderLists({ model, companyId }: Omit<RemindersViewProps, 'allowed'>
     (reminder: Reminder, next: boolean) => {
       if (!companyId) return;
       void act(
+        reminder.id,
         () =>
           saveReminder(companyId, {
             party: reminder.party,
@@ -250,9 +255,9 @@ function ReminderLists({ model, companyId }: Omit<RemindersViewProps, 'allowed'>
         preview={preview}
         ledger={chosen ? model.ledger.get(chosen.party) : undefined}
         onClose={close}
-        onSend={(r) => act(() => sendNow(r.id), 'Reminder sent')}
+        onSend={(r) => act(r.id, () => sendNow(r.id), 'Reminder sent')}
         onRemove={(r) => {
-          void act(() => removeReminder(r.id), 'Removed');
+          void act(r.id, () => removeReminder(r.id), 'Removed');
           close();
         }}
       />
