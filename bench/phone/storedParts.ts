@@ -42,7 +42,10 @@ async function main(): Promise<void> {
     if (packer.records > 0) parts.push(packer.finish());
   }
   const bytes = parts.reduce((sum, part) => sum + part.length, 0);
-  say(`${vouchers} vouchers, ${parts.length} parts, ${(bytes / 1048576).toFixed(1)} MiB packed`);
+  const ascii = parts.filter((part) => part[0] === 2).length;
+  say(
+    `${vouchers} vouchers, ${parts.length} parts (${ascii} with ASCII headers), ${(bytes / 1048576).toFixed(1)} MiB packed`,
+  );
   say(`sums of the parts: ${await timed(() => void parts.forEach(bytesSum))}`);
   say(
     `records read: ${await timed(async () => {

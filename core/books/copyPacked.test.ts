@@ -126,6 +126,30 @@ describe('a packed part', () => {
     expect(copy.sums).toEqual(await phoneProof(new Map([['Voucher', new Map(vouchers)]])));
   });
 
+  test('on the phone’s engine, which decodes UTF-8 in script, ASCII and other headers read back the same', async () => {
+    const records: [string, unknown][] = [
+      ['a', { name: 'Cash', note: 'x'.repeat(20000) }],
+      ['b', { name: 'ক্যাশ 😀', city: 'Dhaka' }],
+    ];
+    const global = globalThis as { HermesInternal?: unknown };
+    global.HermesInternal = {};
+    try {
+      let packed!: typeof import('./copyPacked');
+      jest.isolateModules(() => {
+        packed = require('./copyPacked');
+      });
+      for (const part of [pack('Ledger', records.slice(0, 1)), pack('Ledger', records)]) {
+        const copy = emptyCopy();
+        await packed.applyPacked(copy, part);
+        expect([...copy.rec.get('Ledger')!]).toEqual(
+          records.slice(0, copy.rec.get('Ledger')!.size),
+        );
+      }
+    } finally {
+      delete global.HermesInternal;
+    }
+  });
+
   test('the packer starts empty again after each part', async () => {
     const packer = new Packer('Unit');
     packer.add('u-1', { name: 'Nos' });
@@ -198,7 +222,7 @@ describe('a packed part', () => {
         return hurt;
       },
     ],
-    ['of another form', (bytes: Uint8Array) => new Uint8Array([2, ...bytes.slice(1)])],
+    ['of another form', (bytes: Uint8Array) => new Uint8Array([3, ...bytes.slice(1)])],
   ])('%s throws rather than giving records', async (_, damage) => {
     await expect(applyPacked(emptyCopy(), damage(part()))).rejects.toThrow();
   });

@@ -3,7 +3,7 @@
 // parsing their text, which is what makes an app start on large books quick; it is written only when the copy
 // is stored whole, the segments applied since going to storage as downloaded.
 //
-// A part: FORM, the header's byte length (4 bytes, little-endian), the header [type, count, strings, shapes],
+// A part: FORM (FORM_ASCII when its header is all ASCII), the header's byte length (4 bytes, little-endian), the header [type, count, strings, shapes],
 // then for each record its key (characters shared with the previous key, then a string for the rest) and its
 // value. Every value reads back as exactly what was packed: key order, integer-like keys and -0 included.
 import { strFromU8, strToU8 } from 'fflate';
@@ -15,8 +15,10 @@ import type { LocalCopy } from './localCopy';
 import { Stopped } from './segments';
 import { turns, type Turns } from './turns';
 
-/** First byte of a packed part; a segment's text starts with its brace. */
+/** First byte of a packed part; a segment's text starts with its brace, gzip with 0x1f. */
 export const FORM = 1;
+// the same, its header all ASCII, so that it reads as a text byte for code unit
+const FORM_ASCII = 2;
 const UNREADABLE = 'A stored part of the books could not be read';
 
 // the tag byte before each value; the reader's switch spells them as numbers
@@ -77,9 +79,10 @@ export class Packer {
 
   /** The part's bytes; the packer starts over, empty, for the next part of its type. */
   finish(): Uint8Array {
-    const header = strToU8(jsonText([this.type, this.count, this.stringList, this.shapeList]));
+    const text = jsonText([this.type, this.count, this.stringList, this.shapeList]);
+    const header = strToU8(text);
     const part = new Uint8Array(5 + header.length + this.at);
-    part[0] = FORM;
+    part[0] = header.length === text.length ? FORM_ASCII : FORM;
     new DataView(part.buffer).setUint32(1, header.length, true);
     part.set(header, 5);
     part.set(this.buf.subarray(0, this.at), 5 + header.length);
@@ -199,7 +202,21 @@ export class Packer {
 }
 
 export function isPacked(bytes: Uint8Array): boolean {
-  return bytes.length > 0 && bytes[0] === FORM;
+  return bytes.length > 0 && (bytes[0] === FORM || bytes[0] === FORM_ASCII);
+}
+
+// Hermes decodes UTF-8 in script (the runtime's TextDecoder stand-in), twice as slow as taking ASCII bytes as
+// code units; engines with a native TextDecoder are faster with it
+const SCRIPT_DECODER =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const CHUNK = 8192;
+
+function headerText(bytes: Uint8Array, ascii: boolean): string {
+  if (!ascii || !SCRIPT_DECODER) return strFromU8(bytes);
+  let text = '';
+  for (let at = 0; at < bytes.length; at += CHUNK)
+    text += String.fromCharCode.apply(null, bytes.subarray(at, at + CHUNK) as unknown as number[]);
+  return text;
 }
 
 function unreadable(): never {
@@ -315,19 +332,34 @@ function list(): unknown[] {
   // every element takes at least a byte: a length past the end is damage, not a huge list
   if (length > end - at) unreadable();
   const items = new Array<unknown>(length);
-  for (let i = 0; i < length; i++) items[i] = value();
+  for (let i = 0; i < length; i++) {
+    // a list of records' lines holds objects: straight to them
+    if (buf[at] === 10) {
+      at++;
+      items[i] = object();
+    } else items[i] = value();
+  }
   return items;
 }
 
 function object(): Record<string, unknown> {
-  let index = buf[at];
-  if (index < 0x80) at++;
-  else index = varint();
+  // the bytes, the strings and the position in locals while members are read inline; the position goes back
+  // to `at` around each call
+  const bytes = buf;
+  const texts = strings;
+  let p = at;
+  let index = bytes[p];
+  if (index < 0x80) p++;
+  else {
+    index = varint();
+    p = at;
+  }
   const keys = shapes[index];
   if (keys === undefined) unreadable();
   const count = keys.length;
   const made: Record<string, unknown> = {};
   if (!plain[index]) {
+    at = p;
     for (let i = 0; i < count; i++)
       Object.defineProperty(made, keys[i], {
         value: value(),
@@ -339,22 +371,44 @@ function object(): Record<string, unknown> {
   }
   for (let i = 0; i < count; i++) {
     // the common members, a string, a small whole number or an amount in paisa, without a call
-    const tag = buf[at];
+    const tag = bytes[p];
     let member: unknown;
     if (tag === 8) {
-      let ref = buf[++at];
-      if (ref < 0x80) at++;
-      else ref = varint();
-      member = strings[ref];
+      // a part holds thousands of strings: most references take two bytes
+      let ref = bytes[p + 1];
+      if (ref < 0x80) p += 2;
+      else if (bytes[p + 2] < 0x80) {
+        ref = (ref & 0x7f) | (bytes[p + 2] << 7);
+        p += 3;
+      } else {
+        at = p + 1;
+        ref = varint();
+        p = at;
+      }
+      member = texts[ref];
       if (member === undefined) unreadable();
     } else if (tag === 3 || tag === 5 || tag === 6) {
-      let n = buf[++at];
-      if (n < 0x80) at++;
-      else n = varint();
+      let n = bytes[p + 1];
+      if (n < 0x80) p += 2;
+      else if (bytes[p + 2] < 0x80) {
+        n = (n & 0x7f) | (bytes[p + 2] << 7);
+        p += 3;
+      } else {
+        at = p + 1;
+        n = varint();
+        p = at;
+      }
       member = tag === 3 ? n : tag === 5 ? n / 100 : -n / 100;
-    } else member = value();
+    } else {
+      at = p;
+      member = value();
+      p = at;
+    }
     made[keys[i]] = member;
   }
+  // a byte past the end read as undefined: nothing inline checks the bound, so the end of each object does
+  if (p > end) unreadable();
+  at = p;
   return made;
 }
 
@@ -436,12 +490,12 @@ export async function applyPacked(
   alive: () => boolean = () => true,
   slice: Turns = turns(),
 ): Promise<number> {
-  if (bytes.length < 5 || bytes[0] !== FORM) unreadable();
+  if (bytes.length < 5 || !isPacked(bytes)) unreadable();
   const length = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(1, true);
   if (5 + length > bytes.length) unreadable();
   let parsed: unknown;
   try {
-    parsed = JSON.parse(strFromU8(bytes.subarray(5, 5 + length)));
+    parsed = JSON.parse(headerText(bytes.subarray(5, 5 + length), bytes[0] === FORM_ASCII));
   } catch {
     unreadable();
   }
