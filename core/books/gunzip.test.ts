@@ -1,4 +1,4 @@
-import { gunzipSync as nodeGunzip } from 'node:zlib';
+import { crc32 as zlibCrc32, gunzipSync as nodeGunzip } from 'node:zlib';
 import { gzipSync, strFromU8, strToU8 } from 'fflate';
 
 import { crc32, gunzip, GzipDamage, MAX_INFLATED, type Room } from './gunzip';
@@ -38,6 +38,17 @@ describe('crc32', () => {
     const bytes = strToU8(value);
     const half = bytes.length >> 1;
     expect(crc32(bytes.subarray(half), crc32(bytes.subarray(0, half)))).toBe(crc);
+  });
+
+  test('of bytes at every offset and length around the whole words, as node sums them', () => {
+    const bytes = new Uint8Array(64).map((_, i) => (i * 2654435761) >>> 24);
+    for (let from = 0; from < 5; from++)
+      for (let to = from; to <= 64; to++)
+        expect([from, to, crc32(bytes.subarray(from, to))]).toEqual([
+          from,
+          to,
+          zlibCrc32(bytes.subarray(from, to)),
+        ]);
   });
 });
 

@@ -46,12 +46,37 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
+// whole words are read four bytes at a time where the phone stores them low byte first, as phones do
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const EMPTY_WORDS = new Int32Array(0);
+
 /** The CRC-32 of the bytes, going on from `crc` (that of the bytes before them). */
 export function crc32(bytes: Uint8Array, crc = 0): number {
   const t = CRC_TABLE;
   let c = ~crc;
   let i = 0;
   const n = bytes.length;
+  if (LITTLE_ENDIAN) {
+    // up to the first whole word, then eight bytes a step through a view of words
+    for (; i < n && (bytes.byteOffset + i) % 4 !== 0; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+    const count = ((n - i) >> 3) << 1;
+    const words =
+      count > 0 ? new Int32Array(bytes.buffer, bytes.byteOffset + i, count) : EMPTY_WORDS;
+    for (let w = 0; w < words.length; w += 2) {
+      const low = c ^ words[w];
+      const high = words[w + 1];
+      c =
+        t[1792 + (low & 0xff)] ^
+        t[1536 + ((low >>> 8) & 0xff)] ^
+        t[1280 + ((low >>> 16) & 0xff)] ^
+        t[1024 + (low >>> 24)] ^
+        t[768 + (high & 0xff)] ^
+        t[512 + ((high >>> 8) & 0xff)] ^
+        t[256 + ((high >>> 16) & 0xff)] ^
+        t[high >>> 24];
+    }
+    i += words.length << 2;
+  }
   for (const end = n - 7; i < end; i += 8) {
     const low = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
     c =
