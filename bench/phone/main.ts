@@ -11,8 +11,9 @@ import { phoneProof } from '../../core/books/proof';
 import { outstandingOf, statementOf, whoToRemind } from '../../core/books/reports';
 import { closeCompany, forget, openCompany, sync } from '../../core/books/sync';
 import { getSnapshot, subscribe } from '../../core/books/syncState';
-import { homeFigures } from '../../screens/home/homeFigures';
-import { periodOf, PERIODS } from '../../ui/periodRanges';
+import { figuresAtHand, homeFiguresInSteps } from '../../screens/home/homeFigures';
+import { stepsInTurns } from '../../core/books/turns';
+import { periodOf, PERIODS, type PeriodKey } from '../../ui/periodRanges';
 import { GENERATED_TODAY } from '../../tests/books/generate';
 import { proofChecks } from '../stubs/timedVerify';
 import { installCloud } from './cloud';
@@ -100,13 +101,20 @@ async function appStart(companyId: string): Promise<StartSample> {
   // Home's first draw, for the period it starts on, in the turn after the screens were told
   enterPhase('Home figures');
   await turn();
-  homeFigures(model, 'year', periodOf(model, 'year', GENERATED_TODAY));
+  await homeFiguresOf(model, 'year');
   const ms = now() - begun;
   enterPhase('app start: its own sync');
   await opened;
   enterPhase('after the app start');
   expectSynced();
   return { ms, loaded: ready, figures: ms - ready };
+}
+
+/** Home's figures as its screen gets them: at once when at hand, else worked out in turns. */
+async function homeFiguresOf(model: ReturnType<typeof modelFor>, key: PeriodKey): Promise<void> {
+  const period = periodOf(model, key, GENERATED_TODAY);
+  if (!figuresAtHand(model, key, period))
+    await stepsInTurns(homeFiguresInSteps(model, key, period));
 }
 
 /** Each chip of Home's periods, and the reports a user opens next, each in a turn of its own. */
@@ -117,14 +125,12 @@ async function figuresRound(): Promise<Record<string, number>> {
     enterPhase(name);
     await turn();
     const begun = now();
-    step();
+    await step();
     times[name] = now() - begun;
     enterPhase('idle');
   };
   for (const { key } of PERIODS) {
-    await timed(`Home figures: ${key}`, () =>
-      homeFigures(model, key, periodOf(model, key, GENERATED_TODAY)),
-    );
+    await timed(`Home figures: ${key}`, () => homeFiguresOf(model, key));
   }
   const year = periodOf(model, 'year', GENERATED_TODAY);
   await timed('outstandingOf receivable', () =>

@@ -1,6 +1,8 @@
 // One model per SyncState version, shared by every reader of that version.
 import type { LocalCopy } from './localCopy';
 import { build, buildInTurns, type CompanyModel } from './model';
+import { sumsInSteps } from './reports/periodSums';
+import { stepsInTurns } from './turns';
 import { current } from './opening';
 import { getSnapshot } from './syncState';
 
@@ -32,7 +34,10 @@ export async function prepareModel(copy: LocalCopy, alive: () => boolean): Promi
   }
   changed.delete(copy);
   const model = await buildInTurns(copy, alive);
-  if (!model || !alive()) {
+  // the current financial year's sums, which Home draws first and the figure check reads, come in turns too
+  const year = model?.years[0];
+  const warmed = model && year ? await stepsInTurns(sumsInSteps(model, year), alive) : true;
+  if (!model || !warmed || !alive()) {
     // no version got this copy's model: the next call builds it
     changed.add(copy);
     return false;

@@ -40,3 +40,20 @@ export function turns(budgetMs: number = TURN_MS, checkEvery: number = CHECK_EVE
     },
   };
 }
+
+/** Runs the steps, a turn whenever the budget is spent; null when `alive` says they are no longer wanted. */
+export async function stepsInTurns<T>(
+  steps: Generator<void, T>,
+  alive: () => boolean = () => true,
+): Promise<{ value: T } | null> {
+  // each step is already a run of records: read the clock at every one
+  const slice = turns(undefined, 1);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return { value: step.value };
+    if (slice.due()) {
+      await slice.take();
+      if (!alive()) return null;
+    }
+  }
+}

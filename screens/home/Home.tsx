@@ -41,7 +41,8 @@ import { CashBank } from './CashBankCard';
 import { DemoPopup } from './DemoPopup';
 import { DemoUpsell } from './DemoUpsell';
 import { HEADER_HEIGHT, HomeHeader } from './HomeHeader';
-import { homeFigures, latestVouchers } from './homeFigures';
+import { latestVouchers } from './homeFigures';
+import { useHomeFigures } from './useHomeFigures';
 import { KpiTiles } from './Kpi';
 import { LiveCelebration } from './LiveCelebration';
 import { OutboxCard } from './OutboxCard';
@@ -147,7 +148,7 @@ const Dashboard = memo(function Dashboard({ model, scrollY }: DashboardProps) {
   const session = useSession();
   const can = (key: string) => session?.can(key) ?? false;
   const { key, setKey, period } = usePeriod(model);
-  const figures = useMemo(() => homeFigures(model, key, period), [model, key, period]);
+  const figures = useHomeFigures(model, key, period);
   const latest = useMemo(() => latestVouchers(model), [model]);
   const choosePeriod = useCallback((next: string) => setKey(next as PeriodKey), [setKey]);
   const edge = useCardEdge();

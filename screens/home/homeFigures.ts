@@ -12,6 +12,7 @@ import {
   type Period,
 } from '../../core/books/reports';
 import { perModel } from '../../core/books/reports/indexes';
+import { sumsAtHand, sumsInSteps } from '../../core/books/reports/periodSums';
 import type { PeriodKey } from '../../ui/periods';
 import { cashBankOf, type CashBankFigures } from './cashBank';
 
@@ -64,17 +65,48 @@ function work(model: CompanyModel, key: PeriodKey, period: Period): HomeFigures 
   };
 }
 
-const kept = perModel(() => new Map<string, HomeFigures>());
+const keptFigures = perModel(() => new Map<string, HomeFigures>());
+
+const idOf = (key: PeriodKey, period: Period) => `${key}|${period.from}|${period.to}`;
 
 export function homeFigures(model: CompanyModel, key: PeriodKey, period: Period): HomeFigures {
-  const byPeriod = kept(model);
-  const id = `${key}|${period.from}|${period.to}`;
+  const byPeriod = keptFigures(model);
+  const id = idOf(key, period);
   let figures = byPeriod.get(id);
   if (!figures) {
     figures = work(model, key, period);
     byPeriod.set(id, figures);
   }
   return figures;
+}
+
+// a period of no more vouchers than this is worked out within a turn even on a phone's engine
+const FEW_VOUCHERS = 2000;
+
+/** The figures when they cost no turn: kept already, or their periods' sums at hand; else null. */
+export function figuresAtHand(
+  model: CompanyModel,
+  key: PeriodKey,
+  period: Period,
+): HomeFigures | null {
+  const kept = keptFigures(model).get(idOf(key, period));
+  if (kept) return kept;
+  const atHand =
+    sumsAtHand(model, period, FEW_VOUCHERS) &&
+    sumsAtHand(model, chartPeriod(model, key, period), FEW_VOUCHERS);
+  return atHand ? homeFigures(model, key, period) : null;
+}
+
+/** `homeFigures` in steps: the period's sums and the chart's are worked out between turns first. */
+export function* homeFiguresInSteps(
+  model: CompanyModel,
+  key: PeriodKey,
+  period: Period,
+): Generator<void, HomeFigures> {
+  yield* sumsInSteps(model, period);
+  yield* sumsInSteps(model, chartPeriod(model, key, period));
+  yield;
+  return homeFigures(model, key, period);
 }
 
 /** The newest vouchers of every type, whatever the period. */

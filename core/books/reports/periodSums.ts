@@ -329,6 +329,13 @@ export function sumsOf(model: CompanyModel, period: Period): PeriodSums {
   return sums;
 }
 
+/** Whether the period's sums are worked out already, or so few vouchers that working them out costs no turn. */
+export function sumsAtHand(model: CompanyModel, period: Period, few: number): boolean {
+  if (keptFor(model, period).has(period.to)) return true;
+  const { start, end } = periodRun(model, period);
+  return end - start <= few;
+}
+
 // vouchers between two chances for a turn
 const STEP_VOUCHERS = 256;
 
