@@ -61,7 +61,7 @@ test('saving the reminder texts posts both, also when empty, then says Saved', a
   expect(posts()[0].body).toEqual({ reminders: { bankDetails: '', note: '' } });
 });
 
-test('a refused change shows its message and the switch keeps its new place until the next load', async () => {
+test('a refused change shows its message and puts back the value in force', async () => {
   await open();
   await until(() => screen.queryByText('Lock item rates') !== null);
   cloud.set('failNext', {
@@ -73,8 +73,22 @@ test('a refused change shows its message and the switch keeps its new place unti
   await fireEvent.press(switchOf('Lock item rates'));
   await until(() => screen.queryByText('Only an admin can change this') !== null);
   expect(screen.getByText('Only an admin can change this')).toBeTruthy();
-  expect(switchOf('Lock item rates')).toBeChecked();
+  expect(switchOf('Lock item rates')).not.toBeChecked();
   expect(entrySettingsOf(cloud.state, RAHIM.id).lockRates).toBeUndefined();
+
+  // a change the cloud took stays, and a later refusal takes back only its own field
+  await fireEvent.press(screen.getByRole('radio', { name: 'Standard rate' }));
+  await until(() => posts().length === 2);
+  cloud.set('failNext', {
+    path: `/v1/companies/${RAHIM.id}/entry-settings`,
+    method: 'POST',
+    status: 500,
+  });
+  await fireEvent.press(switchOf('Require location'));
+  await until(() => posts().length === 3);
+  await until(() => screen.queryByText('Failed on purpose') !== null);
+  expect(switchOf('Require location')).not.toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Standard rate' })).toBeChecked();
 });
 
 test('a failed load shows the failure and nothing below it', async () => {

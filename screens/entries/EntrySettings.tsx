@@ -29,7 +29,23 @@ const RATES = [
   { key: 'standard', label: 'Standard rate' },
 ];
 
-type Held = { companyId: string | null; record: EntryOptions | null; error: string | null };
+// record: what the screen shows; inForce: what the cloud last said it holds
+type Held = {
+  companyId: string | null;
+  record: EntryOptions | null;
+  inForce: EntryOptions | null;
+  error: string | null;
+};
+
+// The patch's fields as the cloud holds them: a refused change shows the value in force again.
+function undo(record: EntryOptions, inForce: EntryOptions, patch: EntryOptions): EntryOptions {
+  const next: Record<string, unknown> = { ...record };
+  for (const key of Object.keys(patch)) {
+    if (Object.hasOwn(inForce, key)) next[key] = (inForce as Record<string, unknown>)[key];
+    else delete next[key];
+  }
+  return next as EntryOptions;
+}
 
 export function EntrySettings() {
   return <EntrySettingsView company={useSession()?.company ?? null} />;
@@ -40,7 +56,12 @@ export function EntrySettingsView({ company }: { company: { id: string; name: st
   const theme = useTheme();
   const companyId = company?.id ?? null;
   // kept with the company it was loaded for, so a change of company shows nothing stale
-  const [held, setHeld] = useState<Held>({ companyId: null, record: null, error: null });
+  const [held, setHeld] = useState<Held>({
+    companyId: null,
+    record: null,
+    inForce: null,
+    error: null,
+  });
   const record = held.companyId === companyId ? held.record : null;
   const loadError = held.companyId === companyId ? held.error : null;
   const [bankDetails, setBankDetails] = useState('');
@@ -52,11 +73,12 @@ export function EntrySettingsView({ company }: { company: { id: string; name: st
     loadEntryOptions(companyId).then(
       (loaded) => {
         if (!current) return;
-        setHeld({ companyId, record: loaded, error: null });
+        setHeld({ companyId, record: loaded, inForce: loaded, error: null });
         setBankDetails(loaded.reminders?.bankDetails ?? '');
         setNote(loaded.reminders?.note ?? '');
       },
-      (failure) => current && setHeld({ companyId, record: null, error: messageOf(failure) }),
+      (failure) =>
+        current && setHeld({ companyId, record: null, inForce: null, error: messageOf(failure) }),
     );
     return () => {
       current = false;
@@ -69,9 +91,14 @@ export function EntrySettingsView({ company }: { company: { id: string; name: st
     try {
       const after = await saveEntryOptions(companyId, patch);
       // each change posts at once, unawaited by the others: the answer that arrives last is shown
-      setHeld((h) => (h.companyId === companyId ? { ...h, record: after } : h));
+      setHeld((h) => (h.companyId === companyId ? { ...h, record: after, inForce: after } : h));
       return true;
     } catch (failure) {
+      setHeld((h) =>
+        h.companyId === companyId && h.record && h.inForce
+          ? { ...h, record: undo(h.record, h.inForce, patch) }
+          : h,
+      );
       toast(messageOf(failure), 'bad');
       return false;
     }

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { call, messageOf } from '../../core/cloud/api';
@@ -19,6 +19,7 @@ import {
 } from '../../ui/kit';
 import { useCardEdge } from '../home/cardEdge';
 import { useLoad } from '../../ui/useLoad';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 const loadMe = () => call<MeRecord & { ok?: boolean }>('GET', '/v1/me');
 
@@ -27,22 +28,20 @@ export function Devices() {
   const theme = useTheme();
   const me = useLoad(loadMe);
   const edge = useCardEdge();
-  const [removing, setRemoving] = useState<string | null>(null);
+  const once = useOneAtATime();
   const devices = me.data?.devices ?? [];
   const thisId = me.data?.thisDeviceId ?? null;
 
-  const remove = async (device: AccountDevice) => {
-    setRemoving(device.id);
-    try {
-      await call('DELETE', `/v1/devices/${encodeURIComponent(device.id)}`);
-      toast('Removed and signed out');
-      void me.reload();
-    } catch (failure) {
-      toast(messageOf(failure), 'bad');
-    } finally {
-      setRemoving(null);
-    }
-  };
+  const remove = (device: AccountDevice) =>
+    once.run(device.id, async () => {
+      try {
+        await call('DELETE', `/v1/devices/${encodeURIComponent(device.id)}`);
+        toast('Removed and signed out');
+        void me.reload();
+      } catch (failure) {
+        toast(messageOf(failure), 'bad');
+      }
+    });
 
   return (
     <Screen title="Devices" sub="Every phone and PC signed in to your account" back>
@@ -57,7 +56,7 @@ export function Devices() {
               device={device}
               first={i === 0}
               mine={device.id === thisId}
-              busy={removing === device.id}
+              busy={once.busy(device.id)}
               onRemove={remove}
             />
           ))

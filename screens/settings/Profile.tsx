@@ -24,6 +24,7 @@ import {
   useToast,
 } from '../../ui/kit';
 import { choosePhoto, removePhoto, useMyPhoto, type PhotoSource } from '../../ui/photo';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 const NAME_MIN = 2;
 const NAME_MAX = 80;
@@ -42,7 +43,8 @@ export function Profile() {
   const [nameSheet, setNameSheet] = useState(false);
   const [nameText, setNameText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const once = useOneAtATime();
+  const busy = once.busy('name');
   const [saved, setSaved] = useState<Saved | null>(null);
 
   const stillSaved = saved && user && user.name === saved.over ? saved : null;
@@ -63,35 +65,33 @@ export function Profile() {
     if (user) void removePhoto(user.id).catch((failure) => toast(messageOf(failure), 'bad'));
   };
 
-  const saveName = async () => {
-    if (busy || !session) return;
-    setError(null);
-    const typed = nameText.trim();
-    if (typed.length < NAME_MIN) {
-      setError('Type your name');
-      return;
-    }
-    setBusy(true);
-    try {
-      // a name the cloud already took is not sent again while the account is being reloaded
-      if (typed !== stillSaved?.name) {
-        await call('POST', '/v1/me', { name: typed });
-        setSaved({ name: typed, over: user?.name ?? '' });
+  const saveName = () =>
+    once.run('name', async () => {
+      if (!session) return;
+      setError(null);
+      const typed = nameText.trim();
+      if (typed.length < NAME_MIN) {
+        setError('Type your name');
+        return;
       }
       try {
-        await session.refresh();
+        // a name the cloud already took is not sent again while the account is being reloaded
+        if (typed !== stillSaved?.name) {
+          await call('POST', '/v1/me', { name: typed });
+          setSaved({ name: typed, over: user?.name ?? '' });
+        }
+        try {
+          await session.refresh();
+        } catch (failure) {
+          // the name is saved; the account comes back with the next reload
+          console.warn('[profile] the account could not be reloaded after the rename', failure);
+        }
+        setNameSheet(false);
+        toast('Name updated');
       } catch (failure) {
-        // the name is saved; the account comes back with the next reload
-        console.warn('[profile] the account could not be reloaded after the rename', failure);
+        setError(messageOf(failure));
       }
-      setNameSheet(false);
-      toast('Name updated');
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.fill}>

@@ -24,6 +24,7 @@ import {
 } from '../../ui/kit';
 import { useCardEdge } from '../home/cardEdge';
 import { Aurora, Keypad, whiteAt } from '../../ui/lock';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { SwitchRow } from './SwitchRow';
 
 // closed, or the step with the first entry once it was typed
@@ -301,24 +302,22 @@ function PasswordSheet({ open, onClose, error, setError }: SheetProps) {
   const toast = useToast();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
-  const [busy, setBusy] = useState(false);
+  const once = useOneAtATime();
+  const busy = once.busy('password');
 
-  const change = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await call('POST', '/v1/auth/password', { currentPassword: current, newPassword: next });
-      toast('Password changed');
-      setCurrent('');
-      setNext('');
-      onClose();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const change = () =>
+    once.run('password', async () => {
+      setError(null);
+      try {
+        await call('POST', '/v1/auth/password', { currentPassword: current, newPassword: next });
+        toast('Password changed');
+        setCurrent('');
+        setNext('');
+        onClose();
+      } catch (failure) {
+        setError(messageOf(failure));
+      }
+    });
 
   return (
     <Sheet open={open} onClose={onClose} title="Change password">

@@ -11,6 +11,7 @@ import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import { addToTeam } from '../../tests/cloud/routes-team';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED, type Account } from '../../tests/cloud/state';
+import { pressAtOnce } from '../../tests/presses';
 import { renderWithToasts } from '../../tests/router';
 import { until } from '../../tests/waits';
 import { ToastHost } from '../../ui/kit';
@@ -200,6 +201,19 @@ describe('the authenticator code', () => {
         [karimDhk]: presetRights('salesman'),
       },
     });
+  });
+
+  test('two presses of "Add user" delivered in one task add the member once', async () => {
+    await open();
+    await press('Add user');
+    await fireEvent.changeText(sheet().getByLabelText('Name'), 'Karim Mia');
+    await fireEvent.changeText(sheet().getByLabelText('Email'), 'karim@corvalo.test');
+    await fireEvent.changeText(sheet().getByLabelText('Your authenticator code'), CODE);
+    const add = sheet().getAllByRole('button', { name: 'Add user' }).at(-1)!;
+    await pressAtOnce(add, add);
+    await until(() => screen.queryByText('Karim Mia can sign in now') !== null);
+    const adds = cloud.requests.filter((r) => r.method === 'POST' && r.path === '/v1/team');
+    expect(adds).toHaveLength(1);
   });
 
   test('removing a member takes the code and drops them from the list', async () => {

@@ -28,6 +28,7 @@ import {
 } from '../../ui/kit';
 import { useCardEdge } from '../home/cardEdge';
 import { useLoad } from '../../ui/useLoad';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { MemberSheet, type MemberAction } from './MemberSheet';
 
 const loadTeam = () => call<TeamAnswer & { ok?: boolean }>('GET', '/v1/team');
@@ -60,7 +61,7 @@ export function Users() {
   const edge = useCardEdge();
   const [form, setForm] = useState<MemberForm | null>(null);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const once = useOneAtATime();
   const [error, setError] = useState<string | null>(null);
   const answer = team.data;
   const members = answer?.members ?? [];
@@ -81,19 +82,19 @@ export function Users() {
       return;
     }
     const { path, body, toast: done } = action;
-    setBusy(true);
-    setError(null);
-    try {
-      await call('POST', path, body);
-      toast(done, 'ok');
-      setForm(null);
-      setCode('');
-      void team.reload();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
+    // a second press of the same action while it goes sends nothing; the others stay pressable
+    await once.run(path, async () => {
+      setError(null);
+      try {
+        await call('POST', path, body);
+        toast(done, 'ok');
+        setForm(null);
+        setCode('');
+        void team.reload();
+      } catch (failure) {
+        setError(messageOf(failure));
+      }
+    });
   };
 
   const loaded = members.find((m) => m.id === form?.id) ?? null;
@@ -140,7 +141,7 @@ export function Users() {
         disabled={loaded?.disabled ?? false}
         self={form?.id != null && form.id === session?.user?.id}
         code={code}
-        busy={busy}
+        busy={once.busy(form?.id ? `/v1/team/${encodeURIComponent(form.id)}` : '/v1/team')}
         error={error}
         onChange={setForm}
         onCode={setCode}
