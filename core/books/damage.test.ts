@@ -332,3 +332,32 @@ describe('a failure the engine did not foresee', () => {
     engine.api.setDemoCloud(null);
   });
 });
+
+describe('downloading again', () => {
+  test('a page that is not a page, met while downloading a differing copy again, is reported with its detail; the old copy stays', async () => {
+    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
+    const ledgers = books.segments.findIndex((s) => s.type === 'Ledger') + 1;
+    cloud.set('wrongSegment', { seq: ledgers, change: 'missing' });
+    const engine = run();
+    // the first failed comparison leads to the download again, whose first page is a portal's
+    const stop = engine.state.subscribe(() => {
+      if (engine.now().copy?.ok !== false) return;
+      stop();
+      cloud.set('failNext', {
+        path: `/v1/companies/${RAHIM}/segments`,
+        status: 200,
+        body: '<html><body>Sign in to the Wi-Fi</body></html>',
+      });
+    });
+    await engine.sync.openCompany(RAHIM);
+    expect(engine.now()).toMatchObject({ phase: 'idle', copy: { ok: false } });
+    expect(engine.reports).toEqual([
+      {
+        kind: 'error',
+        message: `Carbon copy check failed: ${NOT_WHOLE}`,
+        extra: { company: RAHIM, detail: 'page after 0: no epoch' },
+      },
+    ]);
+    expect(engine.models.modelFor().ledgers).toHaveLength(books.rec.get('Ledger')!.size - 1);
+  });
+});
