@@ -37,6 +37,8 @@ export type SyncSample = {
   save: number;
   // the longest single block of the JS thread, proof and save included
   stall: number;
+  // the app's code at the end of that block
+  stallStep: string;
   bytesWritten: number;
   peakHeap: number;
   versionRaised: boolean;
@@ -103,6 +105,7 @@ async function timedSync(companyId: string, start: () => Promise<void>): Promise
     pull: (span?.start ?? end) - begun,
     save: span ? saved - span.end : 0,
     stall: watched.longest,
+    stallStep: watched.step,
     bytesWritten: bytesWritten() - written,
     peakHeap: watched.peakHeap,
     versionRaised: getSnapshot().version !== version,
@@ -127,7 +130,7 @@ export function changeSync(companyId: string): Promise<SyncSample> {
   return timedSync(companyId, () => sync({ quiet: true }));
 }
 
-export type StartSample = { ms: number; stall: number; total: number };
+export type StartSample = { ms: number; stall: number; stallStep: string; total: number };
 
 /** An app start: the stored copy read until the model is ready, then the start's own sync. */
 export async function appStart(companyId: string): Promise<StartSample> {
@@ -160,5 +163,5 @@ export async function appStart(companyId: string): Promise<StartSample> {
   } finally {
     watched ??= stalls.stop();
   }
-  return { ms: ready, stall: watched.longest, total };
+  return { ms: ready, stall: watched.longest, stallStep: watched.step, total };
 }

@@ -45,7 +45,7 @@ const most = <T>(samples: readonly T[], pick: (sample: T) => number) =>
 
 type Measured = {
   sync: { engine: SyncSample[]; floor: number[]; proofFloor: number[] };
-  proof: { engine: number[]; floor: number[]; stall: number };
+  proof: { engine: number[]; floor: number[]; stall: number; stallStep: string };
   model: { rounds: ReportRound[]; floor: number[] };
   live: SyncSample[];
   change: { samples: SyncSample[]; rebuild: number[] };
@@ -82,13 +82,15 @@ async function measureProof(options: BenchOptions) {
   }
   // apart from the timed runs: the watching timers take turns of their own
   let stall = 0;
+  let stallStep = '';
   for (let run = 0; run < STALL_RUNS; run++) {
     settleHeap();
     const watch = watchStalls();
     await phoneProof(rec);
-    stall = Math.max(stall, watch.stop().longest);
+    const watched = watch.stop();
+    if (watched.longest > stall) ({ longest: stall, step: stallStep } = watched);
   }
-  return { engine, floor, stall };
+  return { engine, floor, stall, stallStep };
 }
 
 function measureModel(options: BenchOptions) {
@@ -337,6 +339,12 @@ function storageRows({ copyBytes, segmentBytes }: Measured): Row[] {
   ];
 }
 
+/** The longest block of the samples and the step it ended in. */
+function longestOf<T extends { stall: number; stallStep: string }>(samples: readonly T[]) {
+  const worst = samples.reduce((x, y) => (y.stall > x.stall ? y : x));
+  return { ms: worst.stall, step: worst.stallStep || 'a block that set no timer late in it' };
+}
+
 function results(measured: Measured, vouchers: number, records: number): object {
   const { sync, proof, live, change, start } = measured;
   return {
@@ -360,6 +368,14 @@ function results(measured: Measured, vouchers: number, records: number): object 
     proofMs: median(proof.engine),
     proofFloorMs: median(proof.floor),
     proofLongestStallMs: proof.stall,
+    // where each phase's longest block ended: the app's own code that set the last timer in it
+    longestStallSteps: {
+      coldSync: longestOf(sync.engine),
+      liveCheck: longestOf(live),
+      oneChange: longestOf(change.samples),
+      appStart: longestOf(start),
+      proof: { ms: proof.stall, step: proof.stallStep || 'a block that set no timer late in it' },
+    },
     oneChangeProofMs: medianOf(change.samples, (s) => s.proof),
     oneChangeModelBuildMs: median(change.rebuild),
   };
