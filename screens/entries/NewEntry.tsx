@@ -7,7 +7,7 @@ import { priceLevelsOf } from '../../core/books/reports';
 import { sync } from '../../core/books/sync';
 import { useModel } from '../../core/books/useModel';
 import { messageOf } from '../../core/cloud/api';
-import { clientRef, money, num, today } from '../../core/format';
+import { money, num, today } from '../../core/format';
 import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import {
@@ -33,6 +33,8 @@ import {
   type PickOption,
 } from '../../ui/kit';
 import { whereAmI } from '../../ui/location';
+import { useSendRef } from '../../ui/useSendRef';
+import { useShown } from '../../ui/useShown';
 import { firstProblem, warningStep } from './checks';
 import { Done } from './Done';
 import { AddItemSheet, ItemLineCard } from './EntryItems';
@@ -152,15 +154,8 @@ export function NewEntryView(props: NewEntryViewProps) {
   const change = useCallback((patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch })), []);
   // set on the press itself: a second press in the same task finds it before any redraw
   const sending = useRef(false);
-  // one reference per voucher as typed: a retry of the same form is the same entry at the cloud
-  const sentRef = useRef<{ key: string; ref: string } | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const sendRef = useSendRef('e');
+  const shown = useShown();
 
   const choices = useMemo(
     () => typeChoices(model, { isAdmin, mayCreate }),
@@ -304,11 +299,6 @@ export function NewEntryView(props: NewEntryViewProps) {
     bankAccount,
   };
 
-  function refFor(key: string): string {
-    if (sentRef.current?.key !== key) sentRef.current = { key, ref: clientRef('e') };
-    return sentRef.current.ref;
-  }
-
   async function submit() {
     if (sending.current) return;
     sending.current = true;
@@ -344,9 +334,10 @@ export function NewEntryView(props: NewEntryViewProps) {
         title: outboxTitle(type, root, form.party),
         amount: Math.abs(total),
         locate: settings.location === true ? whereAmI : null,
-        clientRef: refFor(JSON.stringify([company?.id, quotation, voucher])),
+        clientRef: sendRef.of([company?.id, quotation, voucher]),
         shown: () => shown.current,
       });
+      if (!result.queued) sendRef.stored();
       tap('success');
       setDone(result.done);
       // a queued entry shows on the outbox card; a stored one, once its form is gone, in a toast

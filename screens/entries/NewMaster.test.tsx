@@ -146,6 +146,41 @@ test('two presses delivered in one task ask for one party', async () => {
   expect(mastersOf(cloud.state)).toHaveLength(1);
 });
 
+describe('a send that outlives its answer or its screen', () => {
+  const MASTERS = `/v1/companies/${SEED.companies.rahim}/masters`;
+
+  async function typeParty() {
+    await open('ledger');
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Lake View Stores');
+    await fireEvent.press(screen.getByLabelText('Group: Choose the group'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dhaka Customers' }));
+  }
+
+  test('a 502 after the cloud stored it, then a retry of the same form: one party', async () => {
+    await typeParty();
+    cloud.set('failAfterNext', { path: MASTERS, status: 502 });
+    await create();
+    await until(() => screen.queryByText('Failed on purpose') !== null);
+    await create();
+    await until(() => screen.queryByText('home') !== null);
+    expect(mastersOf(cloud.state)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a refusal', 422, 'Failed on purpose'],
+    ['a stored party', 0, 'Lake View Stores is on its way to Tally'],
+  ])('%s that comes after the form is gone shows in a toast', async (_, status, toast) => {
+    await typeParty();
+    cloud.set('slow', 200);
+    if (status) cloud.set('failNext', { path: MASTERS, status });
+    await create();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await until(() => screen.queryByText(toast) !== null);
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+});
+
 describe('a new stock item', () => {
   test('opened from the scanner: the code filled in, its notice, and the unit most items use', async () => {
     await open('stockItem', '8900001');

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import type { CompanyModel } from '../../core/books/model';
 import { useModel } from '../../core/books/useModel';
 import { call, messageOf } from '../../core/cloud/api';
-import { clientRef } from '../../core/format';
 import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import {
@@ -34,6 +33,8 @@ import {
   type MasterTyped,
 } from './masterDraft';
 import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useSendRef } from '../../ui/useSendRef';
+import { useShown } from '../../ui/useShown';
 
 const KINDS = [
   { key: 'ledger', label: 'Party' },
@@ -75,6 +76,8 @@ export function NewMasterView(props: NewMasterViewProps) {
   const [unit, setUnit] = useState<string | null>(() => unitAtOpening(model, code));
   const once = useOneAtATime();
   const busy = once.busy('save');
+  const sendRef = useSendRef('n');
+  const shown = useShown();
   const [error, setError] = useState<string | null>(null);
 
   const groups = useMemo(() => partyGroups(model, who), [model, who]);
@@ -101,16 +104,19 @@ export function NewMasterView(props: NewMasterViewProps) {
         setError(problem);
         return;
       }
+      const master = buildMaster(form);
       try {
         const answer = await call<{ entry?: { status?: unknown } }>(
           'POST',
           `/v1/companies/${encodeURIComponent(companyId)}/masters`,
-          { clientRef: clientRef('n'), master: buildMaster(form) },
+          { clientRef: sendRef.of([companyId, master]), master },
         );
+        sendRef.stored();
         toast(masterDone(answer?.entry?.status, typed.name ?? ''));
-        goBack();
+        if (shown.current) goBack();
       } catch (failure) {
-        setError(messageOf(failure));
+        if (shown.current) setError(messageOf(failure));
+        else toast(messageOf(failure), 'bad');
       }
     });
 

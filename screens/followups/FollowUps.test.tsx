@@ -103,6 +103,18 @@ test('two presses of "Add follow-up" delivered in one task add one', async () =>
   expect(followUpsOf(cloud.state)).toHaveLength(1);
 });
 
+test('a 502 after the cloud stored it, then a retry of the same form: one follow-up', async () => {
+  await open(ADMIN, PARTY);
+  const form = await sheet();
+  await fireEvent.press(within(form).getByRole('button', { name: 'Call back' }));
+  cloud.set('failAfterNext', { path: `/v1/companies/${C}/followups`, status: 502 });
+  await fireEvent.press(within(form).getByRole('button', { name: 'Add follow-up' }));
+  expect(await within(form).findByText('Failed on purpose')).toBeTruthy();
+  await fireEvent.press(within(form).getByRole('button', { name: 'Add follow-up' }));
+  expect(await screen.findByText('Follow-up added')).toBeTruthy();
+  expect(followUpsOf(cloud.state)).toHaveLength(1);
+});
+
 describe('the list', () => {
   test('a member sees "team" behind another’s follow-up; a refused change is a bad toast', async () => {
     setToken(await tokenFor(SEED.member.email, SEED.member.password));

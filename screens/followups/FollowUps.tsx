@@ -6,7 +6,7 @@ import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanim
 
 import { call, messageOf } from '../../core/cloud/api';
 import { useModel } from '../../core/books/useModel';
-import { clientRef, day, isoOf, money, today as todayOf } from '../../core/format';
+import { day, isoOf, money, today as todayOf } from '../../core/format';
 import type { Session } from '../../core/session/session';
 import { useSession } from '../../core/session/useSession';
 import type { FollowUp } from '../../demo/records';
@@ -37,6 +37,8 @@ import {
 } from '../../ui/kit';
 import { useLoad } from '../../ui/useLoad';
 import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useSendRef } from '../../ui/useSendRef';
+import { useShown } from '../../ui/useShown';
 import { mobileOf, openLink, telUrl, whatsappUrl } from '../parties/contact';
 import {
   at,
@@ -107,6 +109,8 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
   const [form, setForm] = useState<Form>(() => freshForm(party));
   const once = useOneAtATime();
   const busy = once.busy('add');
+  const sendRef = useSendRef('f');
+  const shown = useShown();
   const [formError, setFormError] = useState<string | null>(null);
 
   const list = useLoad<FollowUp[]>(() =>
@@ -181,23 +185,28 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
         return;
       }
       setFormError(null);
+      const note = form.note.trim();
+      const body = {
+        party: form.party,
+        title,
+        dueAt: at(form.date, form.time),
+        ...(note ? { note } : {}),
+        ...(form.owner ? { owners: [form.owner] } : {}),
+      };
       try {
-        const note = form.note.trim();
         await call('POST', `/v1/companies/${encodeURIComponent(companyId ?? '')}/followups`, {
-          clientRef: clientRef('f'),
-          party: form.party,
-          title,
-          dueAt: at(form.date, form.time),
-          ...(note ? { note } : {}),
-          ...(form.owner ? { owners: [form.owner] } : {}),
+          clientRef: sendRef.of([companyId, body]),
+          ...body,
         });
+        sendRef.stored();
         const given = form.owner && form.owner !== user?.id;
         toast(given ? `Given to ${nameOf(owners, form.owner ?? '')}` : 'Follow-up added', 'ok');
         setAdding(false);
         setForm(clearTask);
         void list.reload();
       } catch (failure) {
-        setFormError(messageOf(failure));
+        if (shown.current) setFormError(messageOf(failure));
+        else toast(messageOf(failure), 'bad');
       }
     });
 

@@ -44,6 +44,7 @@ import {
 import { mapUrl, whereAmI, type Position } from '../../ui/location';
 import { useLoad } from '../../ui/useLoad';
 import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useShown } from '../../ui/useShown';
 import { partyOptions } from '../followups/partyOptions';
 import { mobileOf } from '../parties/contact';
 import { NudgeCard } from '../parties/nudge/NudgeCard';
@@ -88,6 +89,7 @@ export function VisitsView({ session, party }: { session: Session; party: string
   const [tab, setTab] = useState<'mine' | 'team'>('mine');
   const once = useOneAtATime();
   const busy = once.busy('visit');
+  const shown = useShown();
   const [error, setError] = useState<string | null>(null);
   // the 30-day window is fixed when the screen first draws, so every load asks the same
   const [from] = useState(() => Date.now() - WINDOW_MS);
@@ -120,7 +122,8 @@ export function VisitsView({ session, party }: { session: Session; party: string
         await step();
         await list.reload();
       } catch (failure) {
-        setError(messageOf(failure));
+        if (shown.current) setError(messageOf(failure));
+        else toast(messageOf(failure), 'bad');
       }
     });
 
@@ -156,7 +159,8 @@ export function VisitsView({ session, party }: { session: Session; party: string
       const next = afterCheckout(form, open.party);
       setForm(EMPTY_FORM);
       toast('Checked out', 'ok');
-      if (next) router.push(next);
+      // the next form opens only on the screen the user is still on
+      if (next && shown.current) router.push(next);
     });
 
   const outcome = outcomeOf(form.outcome);

@@ -48,10 +48,15 @@ function createMaster({ state, params, request }: RouteContext, who: SignedIn) {
   if (typeof master !== 'object' || master === null) {
     return refuse(422, 'INVALID', 'The master is missing');
   }
-  mastersOf(state).push({ companyId: params.id, body: request.body });
-  return ok({
-    entry: { id: `m-${mastersOf(state).length}`, kind: field(master, 'kind'), status: 'queued' },
-  });
+  const masters = mastersOf(state);
+  // a request sent again with the same reference is the same master
+  const clientRef = field(request.body, 'clientRef');
+  const known = masters.findIndex(
+    (m) => m.companyId === params.id && field(m.body, 'clientRef') === clientRef,
+  );
+  if (known < 0) masters.push({ companyId: params.id, body: request.body });
+  const at = known < 0 ? masters.length : known + 1;
+  return ok({ entry: { id: `m-${at}`, kind: field(master, 'kind'), status: 'queued' } });
 }
 
 export const SETTINGS_ROUTES: Route[] = [
