@@ -31,6 +31,7 @@ type Run = {
   outbox: typeof import('../../core/outbox/outbox');
   session: typeof import('../../core/session/session');
   prefs: typeof import('../../core/stores/prefs').prefs;
+  api: typeof import('../../core/cloud/api');
 };
 
 let cloud: TestCloud;
@@ -62,6 +63,7 @@ async function signedIn(
       outbox: require('../../core/outbox/outbox'),
       session: require('../../core/session/session'),
       prefs: require('../../core/stores/prefs').prefs,
+      api: require('../../core/cloud/api'),
     };
   });
   if (stored != null) await run.prefs.set(OUTBOX_KEY, stored);
@@ -191,18 +193,21 @@ describe('an answer that does not say the entry is stored', () => {
     ['a 504 after the cloud stored it', 504],
     ['a 429 after the cloud stored it', 429],
     ['a 408 after the cloud stored it', 408],
-  ])('%s: the entry waits with its reference, and the retry makes no second one', async (_, status) => {
-    const run = await signedIn(SEED.admin);
-    cloud.set('failAfterNext', { path: ENTRIES, status });
-    const sent = request();
-    const result = await run.send.sendEntry(sent).catch((failure: Error) => failure);
+  ])(
+    '%s: the entry waits with its reference, and the retry makes no second one',
+    async (_, status) => {
+      const run = await signedIn(SEED.admin);
+      cloud.set('failAfterNext', { path: ENTRIES, status });
+      const sent = request();
+      const result = await run.send.sendEntry(sent).catch((failure: Error) => failure);
 
-    expect(result).toEqual({ done: run.send.DONE.queued, queued: true });
-    expect(run.outbox.getSnapshot().map((item) => item.body.clientRef)).toEqual([sent.clientRef]);
-    expect(await run.outbox.flushOutbox()).toBe(1);
-    expect(entriesOf(cloud.state)).toHaveLength(1);
-    expect(run.outbox.getSnapshot()).toEqual([]);
-  });
+      expect(result).toEqual({ done: run.send.DONE.queued, queued: true });
+      expect(run.outbox.getSnapshot().map((item) => item.body.clientRef)).toEqual([sent.clientRef]);
+      expect(await run.outbox.flushOutbox()).toBe(1);
+      expect(entriesOf(cloud.state)).toHaveLength(1);
+      expect(run.outbox.getSnapshot()).toEqual([]);
+    },
+  );
 
   test('a 200 whose body is a portal page is not "On its way to Tally": the entry waits and goes later', async () => {
     const run = await signedIn(SEED.admin);
@@ -225,7 +230,9 @@ describe('the outbox store', () => {
     cloud.set('slow', 300);
     const sent = request();
     const sending = run.send.sendEntry(sent);
-    await until(() => cloud.requests.some((r) => r.method === 'POST' && r.path.endsWith('/entries')));
+    await until(() =>
+      cloud.requests.some((r) => r.method === 'POST' && r.path.endsWith('/entries')),
+    );
 
     // the phone dies here: what the next start finds is what was on disk
     const left = await run.prefs.get(OUTBOX_KEY);
@@ -240,6 +247,32 @@ describe('the outbox store', () => {
     expect(next.outbox.getSnapshot()).toEqual([]);
     expect(await onDisk(next)).toEqual([]);
     expect(entriesOf(cloud.state)).toHaveLength(1);
+  });
+
+  test('a flush while the form makes its first post leaves that post to the form', async () => {
+    const run = await signedIn(SEED.admin);
+    cloud.set('slow', 200);
+    const sending = run.send.sendEntry(request());
+    await until(() =>
+      cloud.requests.some((r) => r.method === 'POST' && r.path.endsWith('/entries')),
+    );
+    expect(await run.outbox.flushOutbox()).toBe(0);
+    await sending;
+    expect(cloud.requests.filter((r) => r.path.endsWith('/entries'))).toHaveLength(1);
+    expect(await onDisk(run)).toEqual([]);
+  });
+
+  test("the demo's entries never enter the phone's outbox", async () => {
+    const run = await signedIn(SEED.admin);
+    let stored: unknown = 'not asked';
+    run.api.setDemoCloud(async () => {
+      stored = await run.prefs.get(OUTBOX_KEY);
+      return { ok: true, entry: { id: 'e-1', status: 'pending' } };
+    });
+    const result = await run.send.sendEntry(request());
+    expect(result.done.title).toBe('On its way to Tally');
+    expect(stored).toBeNull();
+    expect(await onDisk(run)).toEqual([]);
   });
 
   test('a stored entry leaves the store; a refusal shown on the form leaves nothing behind', async () => {
