@@ -46,11 +46,23 @@ export function handleControl(cloud: TestCloud, request: CloudRequest): Reply {
       const companyId = field(request.body, 'companyId');
       const vouchers = field(request.body, 'vouchers');
       const seed = field(request.body, 'seed') ?? 1;
+      // the generator's own sizes for these when absent
+      const items = field(request.body, 'items') ?? undefined;
+      const ledgers = field(request.body, 'ledgers') ?? undefined;
       if (typeof companyId !== 'string' || !cloud.state.companies.some((c) => c.id === companyId))
         return refuse(400, 'BAD_COMPANY', `No company ${String(companyId)}`);
       if (typeof vouchers !== 'number' || typeof seed !== 'number')
         return refuse(400, 'BAD_VALUE', 'vouchers and seed are numbers');
-      const books = publishBooks(cloud.state, companyId, generateBooks({ seed, vouchers }));
+      if (
+        (items !== undefined && typeof items !== 'number') ||
+        (ledgers !== undefined && typeof ledgers !== 'number')
+      )
+        return refuse(400, 'BAD_VALUE', 'items and ledgers are numbers');
+      const books = publishBooks(
+        cloud.state,
+        companyId,
+        generateBooks({ seed, vouchers, items, ledgers }),
+      );
       return ok({ lastSeq: books.segments.length, epoch: books.epoch });
     }
     case 'POST changes': {

@@ -1,0 +1,231 @@
+// The screens of a large company in Chromium with the CPU slowed down as a stand-in for a phone: Home from the
+// stored copy to its figures, the Items and Parties tabs opened and scrolled, a search in the Parties tab, the
+// party picker and the add-item sheet of a new sale opened, searched and scrolled. For each, the time to the
+// awaited text and the longest main-thread task (the browser's long-task timing) from the action until the page
+// is quiet again. Reported, never asserted; the figures go to bench/out/screens.json. Run it with
+//   E2E_BUILD_DIR=dist/e2e-screens node e2e/run.mjs bench/screens-web.mjs
+// SCREENS_VOUCHERS (100,000), SCREENS_ITEMS (5,000), SCREENS_PARTIES (3,000), SCREENS_THROTTLE (4), SCREENS_ROUNDS (3).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { openPage } from '../e2e/browser.mjs';
+import { needsCloud } from '../e2e/cloud.mjs';
+import {
+  ADMIN,
+  cloud,
+  longestBetween,
+  ms,
+  openSignedIn,
+  savedCopy,
+  signIn,
+  throttle,
+  until,
+} from './webPage.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = path.join(ROOT, 'bench', 'out', 'screens.json');
+const VOUCHERS = Number(process.env.SCREENS_VOUCHERS || 100_000);
+const ITEMS = Number(process.env.SCREENS_ITEMS || 5_000);
+const PARTIES = Number(process.env.SCREENS_PARTIES || 3_000);
+const RATE = Number(process.env.SCREENS_THROTTLE || 4);
+const ROUNDS = Number(process.env.SCREENS_ROUNDS || 3);
+const SEED = 11;
+// the generator's ledgers besides the parties: cash, banks, sales, purchase, taxes, expenses and the like
+const OTHER_LEDGERS = 29;
+// the page counts as quiet once no long task has begun for this long
+const QUIET_MS = 1_500;
+
+function expected() {
+  const out = execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--import',
+      './bench/register.mjs',
+      'bench/screensFigures.ts',
+      String(SEED),
+      String(VOUCHERS),
+      String(ITEMS),
+      String(PARTIES + OTHER_LEDGERS),
+    ],
+    { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  return JSON.parse(out);
+}
+
+const now = (page) => page.evaluate(() => performance.now());
+const bench = (page) => page.evaluate(() => window.__bench);
+const watch = (page, text) => page.evaluate((t) => window.__bench.watch(t), text);
+
+async function seen(page, text, timeout = 120_000) {
+  return until(`"${text}"`, () => page.evaluate((t) => window.__bench.seen[t], text), timeout);
+}
+
+// the end of the last long task, once none has begun for QUIET_MS
+async function quiet(page, from) {
+  for (;;) {
+    await page.waitForTimeout(QUIET_MS / 3);
+    const [{ longTasks }, at] = await Promise.all([bench(page), now(page)]);
+    const last = longTasks
+      .filter((t) => t.start + t.duration > from)
+      .reduce((end, t) => Math.max(end, t.start + t.duration), from);
+    if (at - last >= QUIET_MS) return last;
+  }
+}
+
+/** Runs `act`, waits for `text` to show, then for the page to be quiet: the time to the text and the longest task. */
+async function measure(page, text, act) {
+  if (text) await watch(page, text);
+  const from = await now(page);
+  await act();
+  const shown = text ? await seen(page, text) : await now(page);
+  const to = Math.max(shown, await quiet(page, from));
+  const { longTasks } = await bench(page);
+  return {
+    ms: Math.round(shown - from),
+    longestTaskMs: Math.round(longestBetween(longTasks, from, to)),
+  };
+}
+
+// wheel turns over the middle of the screen, as a thumb flicks through a long list
+async function scroll(page, turns = 30) {
+  await page.mouse.move(206, 560);
+  for (let i = 0; i < turns; i++) {
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(60);
+  }
+}
+
+test(
+  `Screens of a ${VOUCHERS.toLocaleString('en')}-voucher company with ${ITEMS} items and ${PARTIES} parties, CPU ÷${RATE}`,
+  { skip: needsCloud, timeout: 3_600_000 },
+  async () => {
+    await cloud('POST', '/__control/reset');
+    const t0 = Date.now();
+    const published = await cloud('POST', '/__control/books', {
+      companyId: ADMIN.company,
+      vouchers: VOUCHERS,
+      seed: SEED,
+      items: ITEMS,
+      ledgers: PARTIES + OTHER_LEDGERS,
+    });
+    console.log(`published ${published.lastSeq} segments in ${ms(Date.now() - t0)}`);
+    const figures = expected();
+    const { token } = await signIn('m-bench-screens');
+    const { page, context } = await openSignedIn(openPage, token);
+    const firstSync = Date.now();
+    await page.reload();
+    // the first download at full speed: only the screens are measured slowed down
+    await savedCopy(page, 1_500_000);
+    console.log(`first sync, proof and save in the browser: ${ms(Date.now() - firstSync)}`);
+    await throttle(context, page, RATE);
+
+    const rounds = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      const r = {};
+      // a fresh start on Home: the stored copy read back, the model built, the figures drawn
+      await page.goto('/');
+      await watch(page, figures.count);
+      const shown = await seen(page, figures.count);
+      const start = (await bench(page)).copyRead;
+      const settled = Math.max(shown, await quiet(page, start));
+      r.home = {
+        ms: Math.round(shown - start),
+        longestTaskMs: Math.round(longestBetween((await bench(page)).longTasks, start, shown)),
+        longestTaskTillQuietMs: Math.round(
+          longestBetween((await bench(page)).longTasks, start, settled),
+        ),
+      };
+
+      r.itemsTab = await measure(page, `${figures.items} stock items`, () =>
+        page.getByRole('tab', { name: 'Items', exact: true }).click(),
+      );
+      r.itemsScroll = await measure(page, null, () => scroll(page));
+      r.itemsSearch = await measure(page, null, () =>
+        page.getByPlaceholder('Search items').pressSequentially('paper', { delay: 120 }),
+      );
+
+      r.partiesTab = await measure(page, `${figures.parties} customers and suppliers`, () =>
+        page.getByRole('tab', { name: 'Parties', exact: true }).click(),
+      );
+      r.partiesScroll = await measure(page, null, () => scroll(page));
+      const search = page.getByPlaceholder('Search name or mobile');
+      r.partiesSearch = await measure(page, `${figures.found} parties · exactly as in Tally`, () =>
+        search.fill(figures.query),
+      );
+      await search.fill('');
+      await quiet(page, await now(page));
+      r.partiesTyping = await measure(page, `${figures.found} parties · exactly as in Tally`, () =>
+        search.pressSequentially(figures.query, { delay: 120 }),
+      );
+
+      await page.getByRole('button', { name: 'New entry', exact: true }).click();
+      await page
+        .getByRole('radio', { name: 'Sales', exact: true })
+        .or(page.getByRole('button', { name: 'Sales', exact: true }))
+        .first()
+        .click();
+      await quiet(page, await now(page));
+      r.partyPicker = await measure(page, figures.firstParty, () =>
+        page.getByRole('button', { name: /^Party: / }).click(),
+      );
+      const panel = page.getByTestId('pick-panel');
+      r.partyPickerScroll = await measure(page, null, () => scroll(page));
+      r.partyPickerTyping = await measure(page, null, () =>
+        panel.getByPlaceholder('Search').pressSequentially(figures.query, { delay: 120 }),
+      );
+      await panel.getByRole('button', { name: 'Close', exact: true }).click();
+      await quiet(page, await now(page));
+
+      r.addItemSheet = await measure(page, figures.firstItem, () =>
+        page.getByRole('button', { name: 'Add the first item' }).click(),
+      );
+      r.addItemScroll = await measure(page, null, () => scroll(page));
+      r.addItemChoose = await measure(page, null, () =>
+        page.getByRole('button', { name: figures.firstItem, exact: true }).click(),
+      );
+      rounds.push(r);
+      console.log(`round ${round}: ${JSON.stringify(r)}`);
+    }
+
+    const scenarios = Object.keys(rounds[0]);
+    const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+    const summary = Object.fromEntries(
+      scenarios.map((name) => [
+        name,
+        {
+          ms: median(rounds.map((r) => r[name].ms)),
+          longestTaskMs: Math.max(...rounds.map((r) => r[name].longestTaskMs)),
+        },
+      ]),
+    );
+    console.log(`CPU ÷${RATE}; median time, longest task over ${ROUNDS} rounds:`);
+    for (const [name, s] of Object.entries(summary))
+      console.log(
+        `  ${name.padEnd(18)} ${ms(s.ms).padStart(9)}   longest task ${ms(s.longestTaskMs)}`,
+      );
+    mkdirSync(path.dirname(OUT), { recursive: true });
+    writeFileSync(
+      OUT,
+      JSON.stringify(
+        {
+          when: new Date().toISOString(),
+          cpuSlowdown: RATE,
+          vouchers: VOUCHERS,
+          items: figures.items,
+          parties: figures.parties,
+          query: figures.query,
+          summary,
+          rounds,
+        },
+        null,
+        2,
+      ) + '\n',
+    );
+    console.log(`figures in ${path.relative(ROOT, OUT)}`);
+  },
+);
