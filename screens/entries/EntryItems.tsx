@@ -1,6 +1,6 @@
 // The new-entry form's item lines: one card per line, and the sheet that adds an item.
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
 import { money, num } from '../../core/format';
@@ -11,13 +11,16 @@ import {
   Field,
   Icon,
   IconButton,
+  evenRows,
   Press,
+  rowHeight,
   S,
   Sheet,
+  SHEET_CONTENT,
   T,
   useTheme,
 } from '../../ui/kit';
-import { itemRows, quantityText, type ItemRow } from '../items/itemList';
+import { itemRowsOf, quantityText, type ItemRow } from '../items/itemList';
 import { lineAmount, type FormLine } from './itemLines';
 
 const OUT_CHOICES = [
@@ -127,26 +130,61 @@ type SheetProps = {
   stockOut: boolean;
 };
 
-// the Items tab's rows: the same name, group, unit and stock quantity
+// a row: the name's line and the group's line between padding of S.sm
+const NAME_LINE = 22;
+const GROUP_LINE = 17;
+const LEAST_ROW = 56;
+const FIRST_ROWS = 16;
+const NO_ROWS: readonly ItemRow[] = [];
+const keyOfRow = (row: ItemRow) => row.name;
+
+// the Items tab's rows: the same name, group, unit and stock quantity; thousands of items, so only the rows near
+// the visible part are drawn
 export function AddItemSheet({ model, open, onClose, onAdd, stockOut }: SheetProps) {
-  const rows = useMemo(() => itemRows(model), [model]);
+  const rows = open ? itemRowsOf(model) : NO_ROWS;
+  const { fontScale } = useWindowDimensions();
+  const height = rowHeight([NAME_LINE, GROUP_LINE], {
+    fontScale,
+    padding: S.sm,
+    least: LEAST_ROW,
+    border: StyleSheet.hairlineWidth,
+  });
+  const layout = useMemo(
+    () => evenRows(height, SHEET_CONTENT.gap, SHEET_CONTENT.paddingVertical),
+    [height],
+  );
+  const drawRow = useCallback(
+    ({ item }: { item: ItemRow }) => (
+      <SheetItem row={item} height={height} stockOut={stockOut} onAdd={onAdd} />
+    ),
+    [height, stockOut, onAdd],
+  );
   return (
-    <Sheet open={open} onClose={onClose} title="Add item" full>
-      {open
-        ? rows.map((row) => (
-            <SheetItem key={row.name} row={row} stockOut={stockOut} onAdd={onAdd} />
-          ))
-        : null}
+    <Sheet open={open} onClose={onClose} title="Add item" full list>
+      {open ? (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOfRow}
+          renderItem={drawRow}
+          getItemLayout={layout}
+          initialNumToRender={FIRST_ROWS}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+        />
+      ) : null}
     </Sheet>
   );
 }
 
 const SheetItem = memo(function SheetItem({
   row,
+  height,
   stockOut,
   onAdd,
 }: {
   row: ItemRow;
+  height: number;
   stockOut: boolean;
   onAdd: (item: string) => void;
 }) {
@@ -157,13 +195,13 @@ const SheetItem = memo(function SheetItem({
       accessibilityRole="button"
       accessibilityLabel={row.name}
       onPress={() => onAdd(row.name)}
-      style={[styles.row, { borderBottomColor: theme.line }]}
+      style={[styles.row, { height, borderBottomColor: theme.line }]}
     >
       <View style={styles.name}>
-        <T v="body" lines={1}>
+        <T v="body" lines={1} style={styles.nameLine}>
           {row.name}
         </T>
-        <T v="tiny" lines={1}>
+        <T v="tiny" lines={1} style={styles.groupLine}>
           {row.group}
         </T>
       </View>
@@ -184,12 +222,21 @@ const styles = StyleSheet.create({
   amount: { alignItems: 'flex-end', minWidth: 84, paddingBottom: S.md },
   figure: { fontWeight: '600' },
   short: { flexDirection: 'row', alignItems: 'center', gap: S.xs, marginTop: S.sm },
+  list: { flex: 1 },
+  // the sheet's own room around its content, with the gap between rows as each row's margin
+  listContent: {
+    paddingTop: SHEET_CONTENT.paddingVertical,
+    paddingBottom: SHEET_CONTENT.paddingVertical - SHEET_CONTENT.gap,
+    paddingHorizontal: SHEET_CONTENT.paddingHorizontal,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: S.md,
-    minHeight: 56,
+    marginBottom: SHEET_CONTENT.gap,
     paddingVertical: S.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  nameLine: { lineHeight: NAME_LINE },
+  groupLine: { lineHeight: GROUP_LINE },
 });

@@ -1,5 +1,5 @@
 // The Items tab: the company's stock items with Tally's own closing quantity and value.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
@@ -29,7 +29,7 @@ import { groupsOf } from '../parties/partyList';
 import { openMaster, openScan } from '../parties/routes';
 import {
   belowReorder,
-  itemRows,
+  itemRowsOf,
   quantityText,
   shownItems,
   STOCK_FILTERS,
@@ -72,16 +72,15 @@ function ItemList({ model, access }: { model: CompanyModel; access: ItemsAccess 
   const costs = access.isAdmin || !access.rights?.hideCost;
   const mayCreate = inventory && mayCreateItems(access);
 
-  const rows = useMemo(() => itemRows(model), [model]);
+  const rows = itemRowsOf(model);
   const groups = useMemo(() => groupsOf(rows), [rows]);
   const groupChips = useMemo(
     () => [{ key: '', label: 'All groups' }, ...groups.map((g) => ({ key: g, label: g }))],
     [groups],
   );
-  const shown = useMemo(
-    () => shownItems(rows, filter, group, search),
-    [rows, filter, group, search],
-  );
+  // the field shows each key at once; the list follows in a render that gives way to the next key
+  const query = useDeferredValue(search);
+  const shown = useMemo(() => shownItems(rows, filter, group, query), [rows, filter, group, query]);
   const total = useMemo(() => stockTotal(shown), [shown]);
 
   const renderItem = useCallback((row: ItemRow) => <ItemListRow {...row} costs={costs} />, [costs]);

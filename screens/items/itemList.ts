@@ -35,6 +35,19 @@ const PASSES: Readonly<Record<StockFilter, (row: ItemRow) => boolean>> = {
   reorder: belowReorder,
 };
 
+// one list per model version, shared by the Items tab and the add-item sheet
+const rowsByModel = new WeakMap<CompanyModel, readonly ItemRow[]>();
+
+/** `itemRows` of the model, made once per model. */
+export function itemRowsOf(model: CompanyModel): readonly ItemRow[] {
+  let rows = rowsByModel.get(model);
+  if (!rows) {
+    rows = itemRows(model);
+    rowsByModel.set(model, rows);
+  }
+  return rows;
+}
+
 export function itemRows(model: CompanyModel): ItemRow[] {
   return model.items.map((item) => {
     const name = text(item.name);
@@ -54,6 +67,18 @@ export function stockFilterOf(key: string): StockFilter {
   return STOCK_FILTERS.some((f) => f.key === key) ? (key as StockFilter) : 'all';
 }
 
+// the rows' names in lower case, made once per list (a list is made once per model), not on every key typed
+const lowerNames = new WeakMap<readonly ItemRow[], readonly string[]>();
+
+function namesOf(rows: readonly ItemRow[]): readonly string[] {
+  let names = lowerNames.get(rows);
+  if (!names) {
+    names = rows.map((row) => row.name.toLowerCase());
+    lowerNames.set(rows, names);
+  }
+  return names;
+}
+
 export function shownItems(
   rows: readonly ItemRow[],
   filter: StockFilter,
@@ -63,12 +88,18 @@ export function shownItems(
   // spaces alone search nothing; otherwise the text is matched as typed, spaces included
   const query = search.trim() === '' ? '' : search.toLowerCase();
   const passes = PASSES[filter] ?? PASSES.all;
-  return rows.filter(
-    (row) =>
+  const names = query === '' ? null : namesOf(rows);
+  const shown: ItemRow[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (
       passes(row) &&
       (group === '' || row.group === group) &&
-      (query === '' || row.name.toLowerCase().includes(query)),
-  );
+      (!names || names[i].includes(query))
+    )
+      shown.push(row);
+  }
+  return shown;
 }
 
 export function stockTotal(rows: readonly ItemRow[]): number {

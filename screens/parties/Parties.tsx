@@ -1,5 +1,5 @@
 // The Parties tab: every customer and supplier with Tally's own balance, to collect, to pay or all.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
@@ -61,7 +61,9 @@ export function PartiesView({ model, access }: { model: CompanyModel; access: Pa
     () => [{ key: '', label: 'All groups' }, ...groups.map((g) => ({ key: g, label: g }))],
     [groups],
   );
-  const shown = useMemo(() => shownParties(rows, tab, group, search), [rows, tab, group, search]);
+  // the field shows each key at once; the list follows in a render that gives way to the next key
+  const query = useDeferredValue(search);
+  const shown = useMemo(() => shownParties(rows, tab, group, query), [rows, tab, group, query]);
   const total = useMemo(() => totalOf(shown), [shown]);
 
   const renderItem = useCallback(

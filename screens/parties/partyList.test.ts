@@ -71,6 +71,26 @@ describe('shownParties', () => {
     expect(shown.map((r) => r.name)).toEqual(names);
   });
 
+  test('equal balances keep the list order, and each tab keeps its own order when the tabs take turns', () => {
+    const rows = [row('Zeta', -100), row('Beta', -300), row('Alpha', -100), row('Mid', 100)];
+    const turns = (['receivable', 'all', 'payable', 'receivable', 'all'] as const).map((tab) =>
+      shownParties(rows, tab, '', '').map((r) => r.name),
+    );
+    expect(turns).toEqual([
+      ['Beta', 'Zeta', 'Alpha'],
+      ['Alpha', 'Beta', 'Mid', 'Zeta'],
+      ['Mid'],
+      ['Beta', 'Zeta', 'Alpha'],
+      ['Alpha', 'Beta', 'Mid', 'Zeta'],
+    ]);
+  });
+
+  test('a new list of the same names is searched by its own rows', () => {
+    expect(shownParties(ROWS, 'all', '', 'alp').map((r) => r.closing)).toEqual([-900]);
+    const moved = ROWS.map((r) => ({ ...r, closing: r.closing - 1 }));
+    expect(shownParties(moved, 'all', '', 'alp').map((r) => r.closing)).toEqual([-901]);
+  });
+
   test('the total is the sum of the absolute closings shown', () => {
     expect(totalOf(shownParties(ROWS, 'all', '', ''))).toBe(1450);
   });

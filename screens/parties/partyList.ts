@@ -45,6 +45,39 @@ export function tabOf(key: string): PartyTab {
   return key === 'payable' || key === 'all' ? key : 'receivable';
 }
 
+// one collator: `localeCompare` without arguments compares as this does, without a collator made per call
+const byName = new Intl.Collator().compare;
+
+type PartyOrder = { rows: readonly PartyRow[]; names: readonly string[] };
+type PartyIndex = { byName: () => PartyOrder; byAmount: () => PartyOrder };
+
+// made once per list (a list is made once per model): a search filters them, never sorts or lowers again
+const indexes = new WeakMap<readonly PartyRow[], PartyIndex>();
+
+function orderOf(rows: readonly PartyRow[]): PartyOrder {
+  return { rows, names: rows.map((row) => row.name.toLowerCase()) };
+}
+
+function lazily<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
+function indexOf(rows: readonly PartyRow[]): PartyIndex {
+  let index = indexes.get(rows);
+  if (!index) {
+    // both sorts are stable, so rows of one name or one amount keep the list's order
+    index = {
+      byName: lazily(() => orderOf([...rows].sort((x, y) => byName(x.name, y.name)))),
+      byAmount: lazily(() =>
+        orderOf([...rows].sort((x, y) => Math.abs(y.closing) - Math.abs(x.closing))),
+      ),
+    };
+    indexes.set(rows, index);
+  }
+  return index;
+}
+
 export function shownParties(
   rows: readonly PartyRow[],
   tab: PartyTab,
@@ -52,15 +85,19 @@ export function shownParties(
   search: string,
 ): PartyRow[] {
   const query = search.trim().toLowerCase();
-  const shown = rows.filter(
-    (row) =>
+  const index = indexOf(rows);
+  const order = tab === 'all' ? index.byName() : index.byAmount();
+  const shown: PartyRow[] = [];
+  for (let i = 0; i < order.rows.length; i++) {
+    const row = order.rows[i];
+    if (
       (tab === 'all' || (tab === 'receivable' ? row.closing < 0 : row.closing > 0)) &&
       (group === '' || row.group === group) &&
-      (query === '' || row.name.toLowerCase().includes(query) || row.mobile.includes(query)),
-  );
-  return tab === 'all'
-    ? shown.sort((x, y) => x.name.localeCompare(y.name))
-    : shown.sort((x, y) => Math.abs(y.closing) - Math.abs(x.closing));
+      (query === '' || order.names[i].includes(query) || row.mobile.includes(query))
+    )
+      shown.push(row);
+  }
+  return shown;
 }
 
 export function totalOf(rows: readonly PartyRow[]): number {

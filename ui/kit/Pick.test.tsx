@@ -37,6 +37,13 @@ describe('pickMatches', () => {
   ])('%j finds %j', (query, found) => {
     expect(labels(pickMatches(PARTIES, query))).toEqual(found);
   });
+
+  test('a new list of options is searched by its own labels, not those of the list before', () => {
+    expect(labels(pickMatches(PARTIES, 'karim'))).toEqual(['Karim Stores']);
+    const renamed = PARTIES.map((o) => (o.key === 'karim' ? { ...o, label: 'Kamal Stores' } : o));
+    expect(labels(pickMatches(renamed, 'karim'))).toEqual([]);
+    expect(labels(pickMatches(renamed, 'kamal'))).toEqual(['Kamal Stores']);
+  });
 });
 
 function Form({ initial = null as string | null, onChange = (_key: string) => {} }) {

@@ -1,5 +1,13 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GUTTER, R, S, useTheme } from '../theme';
 import { Empty } from './Empty';
@@ -7,25 +15,40 @@ import { Field } from './Field';
 import { Icon } from './Icon';
 import { BottomOverlay, Grabber, PanelHead, type OverlayTimes } from './Overlay';
 import { Press } from './Press';
+import { rowHeight, unevenRows } from './rowLayout';
 import { T } from './T';
 import { tap } from './tap';
 
 export type PickOption = { key: string; label: string; sub?: string; right?: string };
 
+// each option's label and sub in lower case, made once per list of options, not on every key typed
+const searchTexts = new WeakMap<readonly PickOption[], readonly string[][]>();
+
+function textsOf(options: readonly PickOption[]): readonly string[][] {
+  let texts = searchTexts.get(options);
+  if (!texts) {
+    texts = options.map((option) => [option.label.toLowerCase(), (option.sub ?? '').toLowerCase()]);
+    searchTexts.set(options, texts);
+  }
+  return texts;
+}
+
 /** Options whose label or sub holds the query, ignoring case and the spaces around it. */
 export function pickMatches(options: readonly PickOption[], search: string): readonly PickOption[] {
   const query = search.trim().toLowerCase();
   if (!query) return options;
-  return options.filter(
-    (option) =>
-      option.label.toLowerCase().includes(query) ||
-      (option.sub ?? '').toLowerCase().includes(query),
-  );
+  const texts = textsOf(options);
+  return options.filter((_, i) => texts[i][0].includes(query) || texts[i][1].includes(query));
 }
 
 // the panel rises; it leaves at once when closed
 const TIMES: OverlayTimes = { veilIn: 160, veilOut: 0, up: 380, down: 0 };
 const FIRST_ROWS = 16;
+// an option: its label's line and, when it has one, its sub's line, between padding of 10
+const LABEL_LINE = 21;
+const SUB_LINE = 17;
+const ROW_PADDING = 10;
+const LEAST_ROW = 56;
 
 export type PickProps = {
   label?: string;
@@ -43,7 +66,24 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
   const [search, setSearch] = useState('');
   const chosen = value == null ? undefined : options.find((option) => option.key === value);
   const shown = chosen?.label ?? value ?? placeholder ?? '';
-  const matches = useMemo(() => pickMatches(options, search), [options, search]);
+  // the field shows each key at once; the list follows in a render that gives way to the next key
+  const query = useDeferredValue(search);
+  const matches = useMemo(() => pickMatches(options, query), [options, query]);
+  const { fontScale } = useWindowDimensions();
+  const heights = useMemo(() => {
+    const size = { fontScale, padding: ROW_PADDING, least: LEAST_ROW };
+    const plain = rowHeight([LABEL_LINE], size);
+    const twoLines = rowHeight([LABEL_LINE, SUB_LINE], size);
+    return { plain, twoLines };
+  }, [fontScale]);
+  const layout = useMemo(
+    () =>
+      unevenRows(
+        matches.map((option) => (option.sub ? heights.twoLines : heights.plain)),
+        StyleSheet.hairlineWidth,
+      ),
+    [matches, heights],
+  );
 
   // the latest handler, so the memoised rows need not be redrawn for a new one
   const report = useRef(onChange);
@@ -58,9 +98,14 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
   }, []);
   const drawOption = useCallback(
     ({ item }: { item: PickOption }) => (
-      <OptionRow option={item} picked={item.key === value} onChoose={choose} />
+      <OptionRow
+        option={item}
+        height={item.sub ? heights.twoLines : heights.plain}
+        picked={item.key === value}
+        onChoose={choose}
+      />
     ),
-    [value, choose],
+    [value, choose, heights],
   );
 
   return (
@@ -117,6 +162,7 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
           data={matches}
           keyExtractor={(option) => option.key}
           renderItem={drawOption}
+          getItemLayout={layout}
           ItemSeparatorComponent={Hairline}
           ListEmptyComponent={<Empty icon="search" title="Nothing found" />}
           initialNumToRender={FIRST_ROWS}
@@ -136,11 +182,12 @@ function Hairline() {
 
 type OptionRowProps = {
   option: PickOption;
+  height: number;
   picked: boolean;
   onChoose: (key: string) => void;
 };
 
-const OptionRow = memo(function OptionRow({ option, picked, onChoose }: OptionRowProps) {
+const OptionRow = memo(function OptionRow({ option, height, picked, onChoose }: OptionRowProps) {
   const theme = useTheme();
   return (
     <Pressable
@@ -148,7 +195,7 @@ const OptionRow = memo(function OptionRow({ option, picked, onChoose }: OptionRo
       accessibilityRole="button"
       accessibilityLabel={option.label}
       accessibilityState={{ selected: picked }}
-      style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.option, { height }, pressed ? styles.pressed : null]}
     >
       <View style={styles.text}>
         <T lines={1} color={theme.ink} style={styles.optionLabel}>
@@ -192,14 +239,13 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: GUTTER },
   hairline: { height: StyleSheet.hairlineWidth },
   option: {
-    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     gap: S.md,
-    paddingVertical: 10,
+    paddingVertical: ROW_PADDING,
   },
   pressed: { opacity: 0.55 },
-  optionLabel: { fontSize: 15.5, fontWeight: '500', lineHeight: 21 },
-  optionSub: { fontSize: 12.5, lineHeight: 17 },
+  optionLabel: { fontSize: 15.5, fontWeight: '500', lineHeight: LABEL_LINE },
+  optionSub: { fontSize: 12.5, lineHeight: SUB_LINE },
   optionRight: { fontSize: 13, fontWeight: '500' },
 });

@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GUTTER, S } from '../theme';
 import { KeyboardLift } from './keyboard';
 import { BottomOverlay, Grabber, PanelHead, type OverlayTimes } from './Overlay';
+
+/** The room around a sheet's content and between its children, for a list that fills a sheet itself. */
+export const SHEET_CONTENT = Object.freeze({
+  paddingVertical: 16,
+  paddingHorizontal: GUTTER,
+  gap: S.md,
+});
 
 const TIMES: OverlayTimes = { veilIn: 180, veilOut: 150, up: 380, down: 200 };
 
@@ -14,10 +21,12 @@ export type SheetProps = {
   title?: string;
   /** Always 94 % of the screen high, however little it holds. */
   full?: boolean;
+  /** The children scroll by themselves (a virtualised list fills the sheet): no scroll view around them. */
+  list?: boolean;
   children?: ReactNode;
 };
 
-export function Sheet({ open, onClose, title, full, children }: SheetProps) {
+export function Sheet({ open, onClose, title, full, list, children }: SheetProps) {
   return (
     <BottomOverlay
       open={open}
@@ -33,13 +42,17 @@ export function Sheet({ open, onClose, title, full, children }: SheetProps) {
     >
       <Grabber />
       {title ? <PanelHead title={title} onClose={onClose} /> : null}
-      <ScrollView
-        style={full ? styles.grow : styles.shrink}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
+      {list ? (
+        <View style={full ? styles.grow : styles.shrink}>{children}</View>
+      ) : (
+        <ScrollView
+          style={full ? styles.grow : styles.shrink}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      )}
     </BottomOverlay>
   );
 }
@@ -50,5 +63,5 @@ const styles = StyleSheet.create({
   full: { height: '94%' },
   grow: { flex: 1 },
   shrink: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingVertical: 16, paddingHorizontal: GUTTER, gap: S.md },
+  content: SHEET_CONTENT,
 });
