@@ -1,10 +1,14 @@
-// On the phone's engine: a generated company's packed parts read back to records, as an app start reads them,
-// each step timed. Bundled and run by bench/phone/storedParts.mjs, on Hermes and on Node.
+// On the phone's engine: a generated company's records packed into parts, as the copy is stored whole, and read
+// back, as an app start reads them, each step timed. Bundled and run by bench/phone/storedParts.mjs.
+import './globals';
+import './install';
+
 import { applyPacked, Packer } from '../../core/books/copyPacked';
 import { bytesSum } from '../../core/books/copySums';
 import type { LocalCopy } from '../../core/books/localCopy';
 import type { Turns } from '../../core/books/turns';
 import { generateBooks } from '../../tests/books/generate';
+import { stopLoop } from './loop';
 
 declare const print: ((line: string) => void) | undefined;
 const say = (line: string) => (typeof print === 'function' ? print(line) : console.log(line));
@@ -13,6 +17,7 @@ const PART_BYTES = 128 * 1024;
 const ROUNDS = 5;
 // the VM has no timers: the read runs without turns, its time the same
 const never: Turns = { due: () => false, take: async () => {} };
+declare const VOUCHERS: number | undefined;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((x, y) => x - y);
@@ -30,17 +35,22 @@ async function timed(step: () => Promise<void> | void): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const vouchers = Number((globalThis as { VOUCHERS?: number }).VOUCHERS ?? 100000);
+  const vouchers = typeof VOUCHERS === 'number' ? VOUCHERS : 100000;
   const rec = generateBooks({ seed: 7, vouchers });
-  const parts: Uint8Array[] = [];
-  for (const [type, records] of rec) {
-    const packer = new Packer(type);
-    for (const [key, record] of records) {
-      packer.add(key, record);
-      if (packer.size >= PART_BYTES) parts.push(packer.finish());
+  const pack = (): Uint8Array[] => {
+    const parts: Uint8Array[] = [];
+    for (const [type, records] of rec) {
+      const packer = new Packer(type);
+      for (const [key, record] of records) {
+        packer.add(key, record);
+        if (packer.size >= PART_BYTES) parts.push(packer.finish());
+      }
+      if (packer.records > 0) parts.push(packer.finish());
     }
-    if (packer.records > 0) parts.push(packer.finish());
-  }
+    return parts;
+  };
+  const parts = pack();
+  say(`records packed: ${await timed(() => void pack())}`);
   const bytes = parts.reduce((sum, part) => sum + part.length, 0);
   const ascii = parts.filter((part) => part[0] === 2).length;
   say(
@@ -55,4 +65,6 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((failure: unknown) => say('failed: ' + String((failure as Error)?.stack ?? failure)));
+main()
+  .catch((failure: unknown) => say('failed: ' + String((failure as Error)?.stack ?? failure)))
+  .finally(stopLoop);

@@ -38,8 +38,6 @@ const T_UNDEFINED = 11;
 // integers and two-decimal amounts below this go as varints; anything else as its eight bytes
 const SMALL = 0x80000000;
 
-type Shape = { id: number; next: Map<string, Shape> };
-
 /** Packs records one at a time; `size` tells when a part is large enough to finish. */
 export class Packer {
   private buf = new Uint8Array(1 << 16);
@@ -47,11 +45,11 @@ export class Packer {
   private strings = new Map<string, number>();
   private stringList: string[] = [];
   private stringChars = 0;
-  private shapes: Shape = { id: -1, next: new Map() };
+  private shapes = new Map<string, number>();
   private shapeList: string[][] = [];
+  private recent: Recent = newRecent();
   private count = 0;
   private previous = '';
-  private readonly number = new DataView(new ArrayBuffer(8));
 
   constructor(private readonly type: string) {}
 
@@ -60,7 +58,7 @@ export class Packer {
     return this.count;
   }
 
-  /** About the bytes of the part so far, before compression. */
+  /** About the bytes of the part so far. */
   get size(): number {
     return this.at + this.stringChars;
   }
@@ -70,9 +68,26 @@ export class Packer {
     const limit = Math.min(key.length, previous.length);
     let shared = 0;
     while (shared < limit && key.charCodeAt(shared) === previous.charCodeAt(shared)) shared++;
-    this.uint(shared);
-    this.text(key.slice(shared));
-    this.value(record);
+    out = this.buf;
+    pos = this.at;
+    ids = this.strings;
+    texts = this.stringList;
+    chars = this.stringChars;
+    shapeIds = this.shapes;
+    shapeKeys = this.shapeList;
+    recent = this.recent;
+    try {
+      room(10);
+      writeUint(shared);
+      writeText(key.slice(shared));
+      writeValue(record);
+    } finally {
+      this.buf = out;
+      this.at = pos;
+      this.stringChars = chars;
+      // another packer may write at the next turn: nothing of this one stays behind
+      out = EMPTY;
+    }
     this.previous = key;
     this.count += 1;
   }
@@ -90,114 +105,145 @@ export class Packer {
     this.strings = new Map();
     this.stringList = [];
     this.stringChars = 0;
-    this.shapes = { id: -1, next: new Map() };
+    this.shapes = new Map();
     this.shapeList = [];
+    this.recent = newRecent();
     this.count = 0;
     this.previous = '';
     return part;
   }
+}
 
-  private room(bytes: number): void {
-    if (this.at + bytes <= this.buf.length) return;
-    const grown = new Uint8Array(Math.max(this.buf.length * 2, this.at + bytes));
-    grown.set(this.buf.subarray(0, this.at));
-    this.buf = grown;
+// The writer works on one packer's part at a time, its buffer and position in these variables rather than in
+// the object, as the reader does: a cold sync packs every record on the phone's engine, where each method call
+// and property access counts.
+let out = new Uint8Array(0);
+let pos = 0;
+let ids = new Map<string, number>();
+let texts: string[] = [];
+let chars = 0;
+let shapeIds = new Map<string, number>();
+let shapeKeys: string[][] = [];
+// the last shape met for each number of keys: records of a type and their lines repeat a few shapes
+type Recent = ({ keys: string[]; id: number } | null)[];
+const newRecent = (): Recent => new Array<null>(32).fill(null);
+let recent: Recent = newRecent();
+
+const floatOut = new Float64Array(1);
+const floatOutBytes = new Uint8Array(floatOut.buffer);
+
+function room(bytes: number): void {
+  if (pos + bytes <= out.length) return;
+  const grown = new Uint8Array(Math.max(out.length * 2, pos + bytes));
+  grown.set(out.subarray(0, pos));
+  out = grown;
+}
+
+/** Writes a varint; the caller made room for it (five bytes). */
+function writeUint(value: number): void {
+  while (value >= 0x80) {
+    out[pos++] = (value & 0x7f) | 0x80;
+    value >>>= 7;
   }
+  out[pos++] = value;
+}
 
-  private byte(value: number): void {
-    this.room(1);
-    this.buf[this.at++] = value;
+function writeText(value: string): void {
+  let index = ids.get(value);
+  if (index === undefined) {
+    index = texts.length;
+    texts.push(value);
+    ids.set(value, index);
+    chars += value.length + 3;
   }
+  if (index < 0x80) out[pos++] = index;
+  else writeUint(index);
+}
 
-  private uint(value: number): void {
-    this.room(5);
-    while (value >= 0x80) {
-      this.buf[this.at++] = (value & 0x7f) | 0x80;
-      value >>>= 7;
+function writeNumber(value: number): void {
+  // -0 goes as its eight bytes, so it reads back as -0
+  if (value !== 0 || 1 / value > 0) {
+    if ((value | 0) === value && value !== -SMALL) {
+      out[pos++] = value >= 0 ? T_INT : T_NEG_INT;
+      writeUint(value >= 0 ? value : -value);
+      return;
     }
-    this.buf[this.at++] = value;
-  }
-
-  private text(value: string): void {
-    let index = this.strings.get(value);
-    if (index === undefined) {
-      index = this.stringList.length;
-      this.stringList.push(value);
-      this.strings.set(value, index);
-      this.stringChars += value.length + 3;
+    const cents = Math.round(value * 100);
+    if ((cents < 0 ? -cents : cents) < SMALL && cents / 100 === value) {
+      out[pos++] = cents >= 0 ? T_CENTS : T_NEG_CENTS;
+      writeUint(cents >= 0 ? cents : -cents);
+      return;
     }
-    this.uint(index);
   }
+  out[pos++] = T_FLOAT;
+  floatOut[0] = value;
+  if (LITTLE) for (let i = 0; i < 8; i++) out[pos++] = floatOutBytes[i];
+  else for (let i = 7; i >= 0; i--) out[pos++] = floatOutBytes[i];
+}
 
-  private num(value: number): void {
-    if (!Object.is(value, -0)) {
-      if (Number.isInteger(value) && Math.abs(value) < SMALL) {
-        this.byte(value >= 0 ? T_INT : T_NEG_INT);
-        this.uint(Math.abs(value));
+function shapeOf(keys: string[]): number {
+  const count = keys.length;
+  const last = count < recent.length ? recent[count] : null;
+  if (last) {
+    let same = true;
+    for (let i = 0; i < count; i++)
+      if (last.keys[i] !== keys[i]) {
+        same = false;
+        break;
+      }
+    if (same) return last.id;
+  }
+  const name = JSON.stringify(keys);
+  let id = shapeIds.get(name);
+  if (id === undefined) {
+    id = shapeKeys.length;
+    shapeKeys.push(keys);
+    shapeIds.set(name, id);
+    chars += count * 8;
+  }
+  if (count < recent.length) recent[count] = { keys, id };
+  return id;
+}
+
+function writeValue(value: unknown): void {
+  // the most a value writes before its members: a tag and a float, or a tag and a varint
+  room(10);
+  switch (typeof value) {
+    case 'string':
+      out[pos++] = T_TEXT;
+      writeText(value);
+      return;
+    case 'number':
+      writeNumber(value);
+      return;
+    case 'boolean':
+      out[pos++] = value ? T_TRUE : T_FALSE;
+      return;
+    case 'undefined':
+      out[pos++] = T_UNDEFINED;
+      return;
+    case 'object': {
+      if (value === null) {
+        out[pos++] = T_NULL;
         return;
       }
-      const cents = Math.round(value * 100);
-      if (Math.abs(cents) < SMALL && cents / 100 === value) {
-        this.byte(cents >= 0 ? T_CENTS : T_NEG_CENTS);
-        this.uint(Math.abs(cents));
+      if (Array.isArray(value)) {
+        const items = value as unknown[];
+        const length = items.length;
+        out[pos++] = T_LIST;
+        writeUint(length);
+        for (let i = 0; i < length; i++) writeValue(items[i]);
         return;
       }
+      const keys = Object.keys(value);
+      out[pos++] = T_OBJECT;
+      writeUint(shapeOf(keys));
+      const count = keys.length;
+      for (let i = 0; i < count; i++) writeValue((value as Record<string, unknown>)[keys[i]]);
+      return;
     }
-    this.byte(T_FLOAT);
-    this.room(8);
-    this.number.setFloat64(0, value, true);
-    for (let i = 0; i < 8; i++) this.buf[this.at++] = this.number.getUint8(i);
-  }
-
-  private shapeOf(keys: string[]): number {
-    let node = this.shapes;
-    for (const key of keys) {
-      let next = node.next.get(key);
-      if (!next) {
-        next = { id: -1, next: new Map() };
-        node.next.set(key, next);
-      }
-      node = next;
-    }
-    if (node.id < 0) {
-      node.id = this.shapeList.length;
-      this.shapeList.push(keys);
-      this.stringChars += keys.length * 8;
-    }
-    return node.id;
-  }
-
-  private value(value: unknown): void {
-    switch (typeof value) {
-      case 'string':
-        this.byte(T_TEXT);
-        this.text(value);
-        return;
-      case 'number':
-        this.num(value);
-        return;
-      case 'boolean':
-        this.byte(value ? T_TRUE : T_FALSE);
-        return;
-      case 'undefined':
-        this.byte(T_UNDEFINED);
-        return;
-      case 'object':
-        if (value === null) this.byte(T_NULL);
-        else if (Array.isArray(value)) {
-          this.byte(T_LIST);
-          this.uint(value.length);
-          for (const each of value) this.value(each);
-        } else {
-          const keys = Object.keys(value);
-          this.byte(T_OBJECT);
-          this.uint(this.shapeOf(keys));
-          for (const key of keys) this.value((value as Record<string, unknown>)[key]);
-        }
-        return;
-      default:
-        throw new TypeError(`A ${typeof value} cannot be stored`);
-    }
+    default:
+      throw new TypeError(`A ${typeof value} cannot be stored`);
   }
 }
 
