@@ -293,6 +293,15 @@ describe('the outbox store', () => {
     expect(run.outbox.getSnapshot()).toHaveLength(1);
   });
 
+  test('an expired sign-in after the form is gone keeps the entry waiting, not refused', async () => {
+    const run = await signedIn(SEED.admin);
+    cloud.set('refuseToken', true);
+    await expect(run.send.sendEntry(request({ shown: () => false }))).rejects.toThrow();
+    const [kept] = await onDisk(run);
+    expect(kept).toBeDefined();
+    expect(kept.refused).toBeUndefined();
+  });
+
   test('"Saved on this phone" only once the store holds it: a write that fails says so, and nothing waits', async () => {
     const run = await signedIn(SEED.admin);
     jest.spyOn(run.prefs, 'set').mockRejectedValue(new Error('disk full'));

@@ -1,5 +1,5 @@
 // Sending an entry or a quotation: the post, the outbox when there is no connection, and what the done screen says.
-import { inDemo, messageOf } from '../../core/cloud/api';
+import { ApiError, inDemo, messageOf } from '../../core/cloud/api';
 import {
   addToOutbox,
   isPassing,
@@ -96,6 +96,9 @@ export async function sendEntry(request: SendRequest): Promise<SendResult> {
     }
     if (waiting != null) {
       if (request.shown()) await removeFromOutbox(waiting);
+      // an expired sign-in refuses nothing: the entry goes with the next sign-in, as the outbox's own do
+      else if (failure instanceof ApiError && failure.code === 'NOT_SIGNED_IN')
+        await settleSending(waiting, 'waits');
       else await settleSending(waiting, { refused: messageOf(failure) });
     }
     throw failure;
