@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -16,6 +16,7 @@ import { pressAtOnce } from '../../tests/presses';
 import type { EntryOptions } from './entryOptions';
 import type { NewEntryParams } from './NewEntry';
 import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
+import { SessionLayout } from '../../tests/sessionLayout';
 
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
@@ -36,6 +37,8 @@ jest.mock(
 
 const { setToken } = require('../../core/cloud/api') as typeof import('../../core/cloud/api');
 const { NewEntryView } = require('./NewEntry') as typeof import('./NewEntry');
+const { signIn, signOut } =
+  require('../../core/session/session') as typeof import('../../core/session/session');
 const { getSnapshot } =
   require('../../core/outbox/outbox') as typeof import('../../core/outbox/outbox');
 const { ToastHost } = require('../../ui/kit') as typeof import('../../ui/kit');
@@ -452,16 +455,21 @@ describe('rates by the settings and rights', () => {
 describe('route parameters', () => {
   test('the route reads a name with an encoded percent sign once, without a crash', async () => {
     const NewEntryRoute = require('../../app/entry/new').default;
+    setToken(null);
     await renderRouter(
       {
-        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        _layout: SessionLayout,
         index: () => <Text>home</Text>,
         'entry/new': NewEntryRoute,
       },
       { initialUrl: '/entry/new?type=Receipt&party=100%2525%20Off%20Traders&amount=12%25' },
     );
+    jest.useRealTimers();
+    // the route draws its screen once the account and its one company are in
+    await act(() => signIn(SEED.admin.email, SEED.admin.password));
     // the books are not loaded here: the name shows as it was passed until they are
-    expect(screen.getByLabelText('Party: 100%25 Off Traders')).toBeTruthy();
+    expect(await screen.findByLabelText('Party: 100%25 Off Traders')).toBeTruthy();
+    await act(() => signOut());
   });
 
   test.each([
