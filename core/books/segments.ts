@@ -198,7 +198,14 @@ export async function take(
   copyChanged(copy);
   let lines: number;
   try {
-    lines = await applySliced(copy, unzip(data), seq, alive);
+    const slice = turns(undefined, 1);
+    const text = unzip(data);
+    // a large segment inflates in one step: its lines are read from a turn of their own
+    if (slice.due()) {
+      await slice.take();
+      if (!alive()) throw new Stopped();
+    }
+    lines = await applySliced(copy, text, seq, alive);
   } catch (failure) {
     if (failure instanceof Stopped) throw failure;
     throw damaged(`segment ${seq}`, failure);
