@@ -115,6 +115,50 @@ test('a new party is refused in the demo with its message, the typed values kept
   assert.deepEqual(errors, []);
 });
 
+// No scroll area moved sideways, and every label of the form whole on a 360-wide screen.
+async function sideways(page, labels) {
+  const moved = await page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((el) => el.scrollLeft > 0)
+      .map((el) => `${el.tagName} scrolled ${el.scrollLeft}`),
+  );
+  for (const label of labels) {
+    const box = await page
+      .getByText(label, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .boundingBox();
+    if (box.x < 0 || box.x + box.width > 360)
+      moved.push(`"${label}" at ${box.x}..${box.x + box.width}`);
+  }
+  return moved;
+}
+
+for (const mode of ['light', 'dark']) {
+  test(`at 360 wide the new-party and new-item forms fit the screen, also after a field is focused (${mode})`, async () => {
+    const { page, errors } = await openPage({ viewport: { width: 360, height: 800 } });
+    await enterDemo(page, mode);
+    await page.getByRole('tab', { name: 'Parties', exact: true }).click();
+    await page.getByRole('button', { name: 'New party', exact: true }).click();
+    await shown(page, 'Created in Tally by the connector');
+    const partyLabels = ['Name', 'Mobile', 'Credit limit', 'Credit days'];
+    for (const label of ['Credit limit', 'Credit days', 'Name']) {
+      await page.getByLabel(label, { exact: true }).focus();
+      assert.deepEqual(await sideways(page, partyLabels), [], `after focusing ${label}`);
+    }
+    await shot(page, `new-party-focused-${mode}`);
+    await page.getByRole('radio', { name: 'Stock item', exact: true }).click();
+    await shown(page, 'New stock item');
+    const itemLabels = ['Name', 'Part no. / barcode', 'Selling price', 'Cost'];
+    for (const label of ['Cost', 'Selling price', 'Part no. / barcode']) {
+      await page.getByLabel(label, { exact: true }).focus();
+      assert.deepEqual(await sideways(page, itemLabels), [], `after focusing ${label}`);
+    }
+    await shot(page, `new-item-focused-${mode}`);
+    assert.deepEqual(errors, []);
+  });
+}
+
 test('a typed code that no item carries opens the new-item form with the code filled in', async () => {
   const { page, errors } = await openPage();
   await enterDemo(page);

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { openPage, shotsAt } from './browser.mjs';
+import { shoot } from './shellPages.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PERIOD_LABELS = ['Today', 'This month', 'This year', 'Last year', 'All time'];
@@ -109,8 +110,13 @@ test('the upsell popup rises 40 s after Home shows, once the celebration was clo
   await page.clock.fastForward('01:00');
   assert.equal(await page.getByText('THIS IS JUST THE DEMO').count(), 0);
   await page.getByRole('button', { name: 'Let’s go' }).click();
-  // its next check comes within 10 s
+  // its next check comes within 10 s, while the More tab is in front: it waits for Home
+  await page.getByRole('tab', { name: 'More' }).click();
   await page.clock.fastForward('00:11');
+  await page.clock.fastForward('00:30');
+  assert.equal(await page.getByText('THIS IS JUST THE DEMO').count(), 0);
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await page.clock.fastForward('00:02');
   await shown(page, 'THIS IS JUST THE DEMO');
   await shown(page, 'Imagine this with your own business');
   await shot(page, 'popup');
@@ -128,3 +134,27 @@ test('the upsell popup rises 40 s after Home shows, once the celebration was clo
   assert.equal(await page.getByText('THIS IS JUST THE DEMO').count(), 0);
   assert.deepEqual(errors, []);
 });
+
+for (const mode of ['light', 'dark']) {
+  test(`at 360 wide the demo banner's text shows whole in its two lines (${mode})`, async () => {
+    const want = expected();
+    const [first] = want.companies;
+    const { page, errors } = await openPage({ viewport: { width: 360, height: 800 } });
+    await page.goto('/');
+    await page.evaluate(
+      ([id, theme]) => {
+        localStorage.setItem(`corv.live.${id}`, '1');
+        localStorage.setItem('theme', theme);
+      },
+      [first.id, mode],
+    );
+    await page.reload();
+    await enterDemo(page, first.name);
+    const text = page.getByText('Sample companies. Try anything: nothing goes to Tally.');
+    await text.waitFor();
+    const clamped = await text.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+    assert.equal(clamped, false, 'the banner text is cut');
+    await shoot(page, `demo-home-top-${mode}`);
+    assert.deepEqual(errors, []);
+  });
+}

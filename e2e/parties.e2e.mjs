@@ -82,6 +82,30 @@ test('a search with no match shows the empty state, and clearing it brings the p
   assert.deepEqual(unexpected(errors), []);
 });
 
+// the kit's focus mark, a brand border as the Field has it, and never the browser's own ring
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  const brand = dark ? 'rgb(59, 167, 220)' : 'rgb(2, 102, 155)';
+  test(`the focused search pill shows the kit's own mark, not the browser's ring (${mode})`, async () => {
+    const { page, errors } = await phonePage({ prefs: darkPrefs(dark) });
+    await openDemoCompany(page);
+    await partiesTab(page);
+    const search = page.getByPlaceholder('Search name or mobile');
+    await search.focus();
+    const ring = await search.evaluate((input) => {
+      const { outlineStyle, outlineWidth } = getComputedStyle(input);
+      const drawn =
+        outlineStyle === 'auto' || (outlineStyle !== 'none' && parseFloat(outlineWidth) > 0);
+      return drawn ? `${outlineStyle} ${outlineWidth}` : 'none';
+    });
+    assert.equal(ring, 'none');
+    const pill = page.getByTestId('search-pill').filter({ visible: true }).first();
+    assert.equal(await pill.evaluate((el) => getComputedStyle(el).borderTopColor), brand);
+    await shoot(page, `parties-search-focused-${mode}`);
+    assert.deepEqual(unexpected(errors), []);
+  });
+}
+
 test("a party page's statement is shared as text", async () => {
   const { page, errors } = await sharingPage({ prefs: darkPrefs() });
   await openDemoCompany(page);

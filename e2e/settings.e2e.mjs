@@ -143,6 +143,11 @@ for (const dark of [false, true]) {
     await fromMenu(page, 'Notification settings', '/settings/notifications');
     await page.getByText('Tally activity').waitFor();
     await shoot(page, `settings-notifications-${mode}`);
+    // the quiet-hours chips wrap inside their card rather than run under its edge
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.getByText('10 PM – 7 AM').scrollIntoViewIfNeeded();
+    await shoot(page, `settings-notifications-quiet-${mode}`);
+    await page.setViewportSize({ width: 412, height: 892 });
 
     await fromMenu(page, 'App lock & password', '/settings/security');
     await shoot(page, `settings-security-${mode}`);

@@ -49,8 +49,65 @@ for (const dark of [false, true]) {
     await page.waitForURL((url) => url.pathname === '/');
     await openMenu(page);
     await shoot(page, `side-menu-${mode}`);
+
+    // the role badge at the end of the menu stands centred in the panel
+    const badge = page.getByText(/^(Account admin|Company admin|Team member)$/);
+    await badge.scrollIntoViewIfNeeded();
+    const panel = await page.getByLabel('Menu', { exact: true }).first().boundingBox();
+    const box = await badge.boundingBox();
+    const off = Math.abs(box.x + box.width / 2 - (panel.x + panel.width / 2));
+    assert.ok(off < 3, `the badge is ${off} off the panel's middle`);
+    // to the end of the menu at the smaller size, so the pictures show the badge
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.mouse.move(250, 400);
+    await page.mouse.wheel(0, 3000);
+    await shoot(page, `side-menu-end-${mode}`);
     assert.deepEqual(unexpected(errors), []);
   });
+}
+
+test('at 360 wide every tab label shows whole', async () => {
+  const { page, errors } = await phonePage({ prefs: darkPrefs(false) });
+  await page.setViewportSize({ width: 360, height: 800 });
+  await startDemo(page);
+  await companyCards(page).first().click();
+  await page.waitForURL((url) => url.pathname === '/');
+  for (const name of ['Dashboard', 'Parties', 'Items', 'More']) {
+    const label = page.getByRole('tab', { name }).getByText(name, { exact: true });
+    const { cut, left, right } = await label.evaluate((el) => {
+      // the letters themselves, not the box they are centred in
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const ink = range.getBoundingClientRect();
+      return { cut: el.scrollWidth > el.clientWidth + 0.5, left: ink.left, right: ink.right };
+    });
+    assert.equal(cut, false, `"${name}" is cut`);
+    assert.ok(left >= 0 && right <= 360, `"${name}" runs from ${left} to ${right}`);
+  }
+  assert.deepEqual(unexpected(errors), []);
+});
+
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(
+    `an unknown address shows the app's own page with the way home (${mode})`,
+    { skip: needsCloud },
+    async () => {
+      const token = await tokenFor(ADMIN.email, ADMIN.password);
+      const { page, errors } = await phonePage({
+        secrets: { 'corv.token': token },
+        prefs: { ...darkPrefs(dark), 'corv.company': 'c-rahim', 'corv.live.c-rahim': '1' },
+      });
+      await page.goto('/no/such/page');
+      await page.getByText('This page is not in Corvalo').waitFor();
+      assert.equal(await page.getByText(/Unmatched Route|Sitemap/).count(), 0);
+      await shoot(page, `not-found-${mode}`);
+      await button(page, 'Go to the dashboard').click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
+      assert.deepEqual(unexpected(errors), []);
+    },
+  );
 }
 
 test('the demo from sign-in to a company, a side-menu row, and out again', async () => {

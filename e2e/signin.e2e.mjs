@@ -55,6 +55,16 @@ test('a focused field shows its own border, not the browser’s focus ring', asy
   assert.deepEqual(unexpected(errors), []);
 });
 
+test('at 360 wide the password field keeps its lock icon whole beside the input', async () => {
+  const { page, errors } = await phonePage();
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto('/sign-in');
+  const box = page.getByPlaceholder('Password').locator('xpath=..');
+  const icon = await box.locator('svg').first().boundingBox();
+  assert.ok(icon.width >= 19.5, `the lock icon is ${icon.width} wide`);
+  assert.deepEqual(unexpected(errors), []);
+});
+
 test('empty fields ask for both without a request', { skip: needsCloud }, async () => {
   const { page, errors } = await phonePage();
   await page.goto('/sign-in');

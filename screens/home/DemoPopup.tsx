@@ -17,6 +17,7 @@ import {
   T,
   WHITE,
   useAnyOverlay,
+  useCovered,
   useTheme,
 } from '../../ui/kit';
 import { openSite } from '../../ui/links';
@@ -35,12 +36,13 @@ const PANEL_WIDTH = 560;
 export function DemoPopup() {
   const session = useSession();
   const focused = useIsFocused();
-  const covered = useAnyOverlay();
+  const overlaid = useAnyOverlay();
+  const covered = useCovered();
   const locked = session?.lock.locked ?? false;
   const [open, close] = useDemoPopup(
     session?.demo ?? false,
     session?.company?.id ?? null,
-    focused && !covered && !locked,
+    focused && !overlaid && !covered && !locked,
   );
   if (!open) return null;
   return <PopupSheet onClose={close} />;

@@ -283,14 +283,19 @@ const CustomerRow = memo(function CustomerRow({ customer, share, first }: Custom
   );
 });
 
+const NO_BREAK = '\u00a0';
+const BREAK_HERE = '\u200b';
+
 const VoucherRow = memo(function VoucherRow({ voucher }: { voucher: ModelVoucher }) {
   const theme = useTheme();
-  const number = voucher.number ? ` #${voucher.number}` : '';
+  // a long number such as RCT/2425/00179 may break after its slashes, so the date still shows in two lines
+  const number = voucher.number ? ` #${voucher.number.replace(/\//g, `/${BREAK_HERE}`)}` : '';
   const open = () => router.push({ pathname: '/voucher/[key]', params: { key: voucher.guid } });
   return (
     <Row
       title={voucher.party || voucher.type}
-      sub={`${voucher.type}${number} · ${day(voucher.date)}`}
+      // the date never breaks across two lines: "31 Dec" over "2026" reads as two things
+      sub={`${voucher.type}${number} · ${day(voucher.date).replace(/ /g, NO_BREAK)}`}
       left={<IconTile name="receipt" tone="idle" size={36} />}
       right={
         <T color={theme.ink} style={styles.voucherAmount}>

@@ -92,12 +92,10 @@ export function Help() {
             >
               <Icon name={tile.icon} size={20} color={tile.support ? WHITE : theme.ink} />
             </View>
-            <T color={theme.ink} lines={1} style={styles.tileTitle}>
+            <T color={theme.ink} style={styles.tileTitle}>
               {tile.title}
             </T>
-            <T v="tiny" lines={1}>
-              {tile.line}
-            </T>
+            <T v="tiny">{tile.line}</T>
           </Press>
         ))}
       </View>

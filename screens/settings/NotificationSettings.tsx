@@ -240,6 +240,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
                   options={STALE_HOURS}
                   value={String(record.syncStale?.hours)}
                   onChange={(key) => save((r) => withStaleHours(r, key))}
+                  wrap
                 />
               </View>
             ) : null}
@@ -264,6 +265,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
                 options={QUIET_WINDOWS}
                 value={quietKey(record)}
                 onChange={(key) => save((r) => withQuietWindow(r, key))}
+                wrap
               />
             </View>
           ) : null}

@@ -17,6 +17,7 @@ import { Icon, MAX_WIDTH, Press, T, WHITE, useTheme } from '../../ui/kit';
 type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
 const PILL_MS = 200;
+const LABEL_OVERHANG = 8;
 
 type TabDef = { route: string; label: string; icon: string };
 
@@ -115,13 +116,16 @@ const TabButton = memo(function TabButton({
           />
         </View>
       </View>
-      <T
-        color={theme.ink}
-        style={[styles.label, { fontWeight: focused ? '600' : '400' }]}
-        lines={1}
-      >
-        {tab.label}
-      </T>
+      <View style={styles.labelBox}>
+        <T
+          color={theme.ink}
+          center
+          style={[styles.label, { fontWeight: focused ? '600' : '400' }]}
+          lines={1}
+        >
+          {tab.label}
+        </T>
+      </View>
     </Press>
   );
 });
@@ -162,7 +166,10 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
   iconArea: { width: 64, height: 32, alignItems: 'center', justifyContent: 'center' },
   pill: { position: 'absolute', height: 32, borderRadius: 16 },
-  label: { fontSize: 14, marginTop: 4 },
+  // a fifth of a 360-wide bar is narrower than "Dashboard": the label may reach a little past its share,
+  // into the room the shorter labels beside it leave free
+  labelBox: { alignSelf: 'stretch', marginHorizontal: -LABEL_OVERHANG, marginTop: 4 },
+  label: { fontSize: 14 },
   plusShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   plus: {
     width: 54,

@@ -18,9 +18,13 @@ export function DemoBanner() {
           DEMO
         </T>
       </View>
-      <T v="small" lines={2} style={styles.text}>
-        Sample companies. Try anything: nothing goes to Tally.
-      </T>
+      {/* the padding sits on a box of its own: on a clamped text the browser shows a sliver of the
+          third line in it */}
+      <View style={styles.text}>
+        <T v="small" lines={2}>
+          Sample companies. Try anything: nothing goes to Tally.
+        </T>
+      </View>
       <Press
         onPress={signOut}
         style={styles.exit}
@@ -39,13 +43,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: S.md,
+    gap: S.sm,
     borderRadius: R.md,
     paddingLeft: S.md,
   },
   tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   tagText: { fontWeight: '700', letterSpacing: 0.6 },
-  text: { flex: 1, paddingVertical: S.sm },
-  exit: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, minWidth: 0, paddingVertical: S.sm },
+  exit: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: S.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   exitText: { fontWeight: '600' },
 });

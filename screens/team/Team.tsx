@@ -218,10 +218,11 @@ const Tile = memo(function Tile({ icon, tone, title, sub, route }: TileProps) {
       style={[styles.tile, { backgroundColor: theme.card, borderColor: theme.line }]}
     >
       <IconTile name={icon} tone={tone} size={36} />
-      <T v="head" lines={1}>
+      <T v="head" lines={1} style={styles.tileTitle}>
         {title}
       </T>
-      <T v="tiny" lines={1}>
+      {/* a third of a 360-wide phone holds no subtitle on one line: it wraps rather than lose its end */}
+      <T v="tiny" lines={2} style={styles.tileSub}>
         {sub}
       </T>
     </Press>
@@ -256,7 +257,17 @@ function BulkCard({ icon, tone, title, line, action, kind, busy, onPress }: Bulk
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: S.sm },
-  tile: { flex: 1, minWidth: 0, gap: S.xs, padding: S.md, borderRadius: R.md, borderWidth: 1 },
+  tile: {
+    flex: 1,
+    minWidth: 0,
+    gap: S.xs,
+    paddingVertical: S.md,
+    paddingHorizontal: S.sm + 2,
+    borderRadius: R.md,
+    borderWidth: 1,
+  },
+  tileTitle: { fontSize: 16 },
+  tileSub: { lineHeight: 16 },
   bulk: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   bulkText: { flex: 1, minWidth: 0, gap: 2 },
 });

@@ -152,7 +152,8 @@ export function Drawer() {
               accessibilityRole="button"
               accessibilityLabel={`Profile of ${user?.name || 'this user'}`}
             >
-              <Avatar name={user?.name || '?'} size={46} uri={photo ?? undefined} />
+              {/* the avatar's own brand blue is lost on the navy header; gold reads there */}
+              <Avatar name={user?.name || '?'} size={46} uri={photo ?? undefined} tone={GOLD} />
               <View style={styles.grow}>
                 <T color={WHITE} lines={1} style={styles.name}>
                   {user?.name ?? ''}
@@ -219,8 +220,11 @@ export function Drawer() {
                 {session.demo ? 'Exit demo' : 'Sign out'}
               </T>
             </Press>
+            {/* the badge keeps to its own width at the start of a row; its own box is what is centred */}
             <View style={styles.badge}>
-              <Badge tone="brand">{roleBadge(user?.role, isAdmin)}</Badge>
+              <View>
+                <Badge tone="brand">{roleBadge(user?.role, isAdmin)}</Badge>
+              </View>
             </View>
           </ScrollView>
         </Animated.View>

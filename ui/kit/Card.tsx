@@ -16,7 +16,12 @@ export type CardProps = {
 
 export function Card({ onPress, pad = S.lg, style, accessibilityLabel, children }: CardProps) {
   const theme = useTheme();
-  const surface = [styles.card, { backgroundColor: theme.card, padding: pad }, style];
+  // a white card on the white page of the light mode is seen only by its edge
+  const surface = [
+    styles.card,
+    { backgroundColor: theme.card, borderColor: theme.line, padding: pad },
+    style,
+  ];
   if (onPress)
     return (
       <Press onPress={onPress} style={surface} accessibilityLabel={accessibilityLabel}>
@@ -27,5 +32,5 @@ export function Card({ onPress, pad = S.lg, style, accessibilityLabel, children 
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: R.md, overflow: 'hidden' },
+  card: { borderRadius: R.md, borderWidth: 1, overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GUTTER } from '../theme';
 import { Chip } from './Chip';
@@ -8,9 +8,17 @@ export type ChipsProps = {
   options: readonly ChoiceOption[];
   value: string | undefined;
   onChange: (key: string) => void;
+  /** Inside a card, whose edge would cut a scrolling row: the chips wrap onto more lines instead. */
+  wrap?: boolean;
 };
 
-export function Chips({ options, value, onChange }: ChipsProps) {
+export function Chips({ options, value, onChange, wrap = false }: ChipsProps) {
+  const chips = options.map((option) => (
+    <Chip key={option.key} on={option.key === value} onPress={() => onChange(option.key)}>
+      {option.label}
+    </Chip>
+  ));
+  if (wrap) return <View style={styles.wrapped}>{chips}</View>;
   return (
     <ScrollView
       horizontal
@@ -19,11 +27,7 @@ export function Chips({ options, value, onChange }: ChipsProps) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      {options.map((option) => (
-        <Chip key={option.key} on={option.key === value} onPress={() => onChange(option.key)}>
-          {option.label}
-        </Chip>
-      ))}
+      {chips}
     </ScrollView>
   );
 }
@@ -32,4 +36,5 @@ export function Chips({ options, value, onChange }: ChipsProps) {
 const styles = StyleSheet.create({
   row: { marginHorizontal: -GUTTER, flexGrow: 0 },
   content: { paddingHorizontal: GUTTER, gap: 8, alignItems: 'center', paddingVertical: 7 },
+  wrapped: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 7 },
 });

@@ -81,7 +81,12 @@ export function Field({
         style={[styles.box, { backgroundColor: theme.sunken }, border]}
         testID={input.testID ? `${input.testID}-box` : undefined}
       >
-        {icon ? <Icon name={icon} size={20} color={theme.muted} /> : null}
+        {/* the icon and the right-hand element keep their size; only the input gives way */}
+        {icon ? (
+          <View style={styles.fixed}>
+            <Icon name={icon} size={20} color={theme.muted} />
+          </View>
+        ) : null}
         <TextInput
           {...input}
           accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
@@ -102,7 +107,7 @@ export function Field({
             style,
           ]}
         />
-        {right}
+        {right ? <View style={styles.fixed}>{right}</View> : null}
       </Animated.View>
     </View>
   );
@@ -120,7 +125,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   // the box's 50 less its two borders
-  text: { flex: 1, fontSize: 16, paddingVertical: 12, minHeight: 47 },
+  // minWidth 0: a browser input is 20 characters wide by itself and would squeeze its neighbours
+  text: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 12, minHeight: 47 },
+  fixed: { flexShrink: 0 },
   multi: { textAlignVertical: 'top' },
   // the browser's own focus ring (style "auto", which ignores a zero width) would cross our border
   webText: { outlineStyle: 'solid', outlineWidth: 0 },

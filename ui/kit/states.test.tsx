@@ -106,19 +106,36 @@ describe('Notice icon', () => {
 
 describe('IconTile', () => {
   test.each([
-    ['bad', LIGHT_THEME.bad],
-    ['ok', LIGHT_THEME.muted],
-    ['warn', LIGHT_THEME.muted],
-    ['accent', LIGHT_THEME.muted],
-    ['idle', LIGHT_THEME.muted],
-    ['brand', LIGHT_THEME.muted],
-  ] as const)('tone %s draws its icon in %s', async (tone, color) => {
-    const icon = await drawing(<Icon name="receipt" size={24} color={color} />);
+    ['bad', 'badSoft', 'bad'],
+    ['ok', 'okSoft', 'ok'],
+    ['warn', 'warnSoft', 'warn'],
+    ['accent', 'accentSoft', 'accent'],
+    ['brand', 'brandSoft', 'brand'],
+    ['idle', 'sunken', 'muted'],
+  ] as const)('tone %s draws its icon in its own colour on %s', async (tone, fill, ink) => {
+    const icon = await drawing(
+      <Icon name="receipt" size={Math.min(24, 42 * 0.56)} color={LIGHT_THEME[ink]} />,
+    );
     expect(await drawing(<IconTile name="receipt" tone={tone} />)).toContain(icon);
+    await render(<IconTile name="receipt" tone={tone} />);
+    expect(screen.getByTestId('icon-tile')).toHaveStyle({ backgroundColor: LIGHT_THEME[fill] });
   });
 });
 
 describe('Card and Badge', () => {
+  test('a card has its edge, so it shows on the white page of the light mode', async () => {
+    await render(
+      <Card>
+        <Text>Sales today</Text>
+      </Card>,
+    );
+    expect(screen.root).toHaveStyle({
+      borderWidth: 1,
+      borderColor: LIGHT_THEME.line,
+      backgroundColor: LIGHT_THEME.card,
+    });
+  });
+
   test('a card with onPress is one button over its content', async () => {
     const onPress = jest.fn();
     await render(

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '../kit/Icon';
 import { Press } from '../kit/Press';
@@ -15,13 +15,22 @@ export function Search({ value, onChange, placeholder = 'Search' }: SearchProps)
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.pill, { backgroundColor: theme.sunken }]}>
+    <View
+      style={[
+        styles.pill,
+        // the kit's focus mark, as the Field draws it, in place of the browser's rectangle
+        { backgroundColor: theme.sunken, borderColor: focused ? theme.brand : 'transparent' },
+      ]}
+      testID="search-pill"
+    >
       {/* shows only whether the input has focus; it is no button */}
-      <Icon
-        name={focused ? 'back' : 'search'}
-        size={20}
-        color={focused ? theme.ink : theme.muted}
-      />
+      <View style={styles.fixed}>
+        <Icon
+          name={focused ? 'back' : 'search'}
+          size={20}
+          color={focused ? theme.ink : theme.muted}
+        />
+      </View>
       <TextInput
         value={value}
         onChangeText={onChange}
@@ -33,7 +42,7 @@ export function Search({ value, onChange, placeholder = 'Search' }: SearchProps)
         returnKeyType="search"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { color: theme.ink }]}
+        style={[styles.input, { color: theme.ink }, Platform.OS === 'web' ? styles.webInput : null]}
       />
       {value ? (
         <Press onPress={() => onChange('')} accessibilityLabel="Clear search" style={styles.clear}>
@@ -51,14 +60,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingLeft: 16,
-    paddingRight: 2,
+    borderWidth: 1.5,
+    paddingLeft: 16 - 1.5,
+    paddingRight: 2 - 1.5,
   },
-  input: { flex: 1, fontSize: 17, paddingVertical: 12 },
+  input: { flex: 1, minWidth: 0, fontSize: 17, paddingVertical: 12 },
+  fixed: { flexShrink: 0 },
+  // the browser's own focus ring (style "auto", which ignores a zero width) would cross the pill's mark
+  webInput: { outlineStyle: 'solid', outlineWidth: 0 },
+  // inside the pill's 1.5 borders
   clear: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: 46,
+    height: 46,
+    borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
   },

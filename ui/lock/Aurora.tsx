@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+import Svg, { Circle as Disc, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { HERO } from '../theme';
 import { DEEP, GOLD, ORANGE, SKY } from './brand';
@@ -44,13 +45,13 @@ export function Aurora() {
         style={StyleSheet.absoluteFill}
       />
       {CIRCLES.map((circle, i) => (
-        <Glow key={i} circle={circle} v={v} />
+        <Glow key={i} id={`aurora-glow-${i}`} circle={circle} v={v} />
       ))}
     </View>
   );
 }
 
-function Glow({ circle, v }: { circle: Circle; v: SharedValue<number> }) {
+function Glow({ id, circle, v }: { id: string; circle: Circle; v: SharedValue<number> }) {
   const { motion } = circle;
   const moving = useAnimatedStyle(() =>
     motion === 'A'
@@ -69,21 +70,28 @@ function Glow({ circle, v }: { circle: Circle; v: SharedValue<number> }) {
           ],
         },
   );
+  const r = circle.size / 2;
+  // a glow, not a disc: the colour fades out towards the rim, so no edge shows
   return (
     <Animated.View
       style={[
         styles.circle,
         circle.place,
-        {
-          width: circle.size,
-          height: circle.size,
-          borderRadius: circle.size / 2,
-          backgroundColor: circle.color,
-          opacity: circle.opacity,
-        },
+        { width: circle.size, height: circle.size, opacity: circle.opacity },
         moving,
       ]}
-    />
+    >
+      <Svg width={circle.size} height={circle.size}>
+        <Defs>
+          <RadialGradient id={id} cx={r} cy={r} r={r} gradientUnits="userSpaceOnUse">
+            <Stop offset="0" stopColor={circle.color} stopOpacity={1} />
+            <Stop offset="0.45" stopColor={circle.color} stopOpacity={0.75} />
+            <Stop offset="1" stopColor={circle.color} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Disc cx={r} cy={r} r={r} fill={`url(#${id})`} />
+      </Svg>
+    </Animated.View>
   );
 }
 

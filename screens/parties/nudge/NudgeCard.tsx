@@ -94,9 +94,7 @@ export function NudgeCardView({
           <T v="tiny" color={look.tint} style={styles.kicker}>
             {look.kicker}
           </T>
-          <T v="head" lines={1}>
-            {look.title}
-          </T>
+          <T v="head">{look.title}</T>
           <T v="small" color={theme.muted} lines={2}>
             {n.why}
           </T>
@@ -229,7 +227,8 @@ const styles = StyleSheet.create({
   figure: { fontSize: 20 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  buttons: { flexDirection: 'row', gap: S.sm },
+  // four equal buttons in a third of a 360-wide phone each still show "WhatsApp" whole
+  buttons: { flexDirection: 'row', gap: 6 },
   button: {
     flex: 1,
     minHeight: 56,
@@ -237,7 +236,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 3,
-    paddingHorizontal: S.xs,
+    paddingHorizontal: 2,
   },
   buttonLabel: { fontWeight: '500' },
   bellBox: { width: BELL, height: BELL },
