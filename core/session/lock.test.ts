@@ -97,6 +97,17 @@ describe('raising the lock', () => {
     expect(lockFacts().locked).toBe(false);
   });
 
+  test.each([
+    ['a clock set back while away still locks', 1_000_000 - 3_600_000, 61_000, true],
+    ['a clock set forward locks at once', 1_000_000 + 3_600_000, 5_000, true],
+    ['a short time away on both clocks does not', 1_000_000 + 30_000, 30_000, false],
+  ])('%s', async (_, backAt, elapsedBack, locked) => {
+    await setPasscode('123456');
+    appStateChanged('background', 1_000_000, 0);
+    appStateChanged('active', backAt, elapsedBack);
+    expect(lockFacts().locked).toBe(locked);
+  });
+
   test('without a passcode nothing locks', () => {
     appStateChanged('background', 0);
     appStateChanged('active', 10 * LOCK_AFTER_MS);

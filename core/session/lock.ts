@@ -1,5 +1,6 @@
 import { biometricPrompt } from '../platform/biometrics';
 import { onAppStateChange } from '../platform/appState';
+import { elapsedNow } from '../platform/clock';
 import { prefs } from '../stores/prefs';
 import { secret } from '../stores/secret';
 import { SESSION_KEYS } from './keys';
@@ -33,7 +34,7 @@ let facts: LockFacts = {
   passcodeUnreadable: false,
 };
 const listeners = new Set<() => void>();
-let leftAt: number | null = null;
+let leftAt: { now: number; elapsed: number } | null = null;
 let stopWatching: (() => void) | null = null;
 // Reads of the passcode record that failed in a row; one may pass, the second fails closed.
 export const READ_TRIES = 2;
@@ -79,15 +80,17 @@ export async function releaseUnreadableLock(): Promise<void> {
 }
 
 // Leaving the foreground notes the first time away; coming back after more than
-// LOCK_AFTER_MS raises the lock.
-export function appStateChanged(state: string, now = Date.now()): void {
+// LOCK_AFTER_MS raises the lock. Time away is read on the phone's clock and on one the user
+// cannot set, and the longer counts: a clock set back must not keep the lock down.
+export function appStateChanged(state: string, now = Date.now(), elapsed = elapsedNow()): void {
   if (state !== 'active') {
-    if (leftAt == null) leftAt = now;
+    if (leftAt == null) leftAt = { now, elapsed };
     return;
   }
   const away = leftAt;
   leftAt = null;
-  if (facts.hasPasscode && away != null && now - away > LOCK_AFTER_MS) change({ locked: true });
+  if (!facts.hasPasscode || away == null) return;
+  if (Math.max(now - away.now, elapsed - away.elapsed) > LOCK_AFTER_MS) change({ locked: true });
 }
 
 export function watchAppState(): void {
