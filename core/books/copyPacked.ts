@@ -69,6 +69,7 @@ export class Packer {
     let shared = 0;
     while (shared < limit && key.charCodeAt(shared) === previous.charCodeAt(shared)) shared++;
     out = this.buf;
+    capacity = out.length;
     pos = this.at;
     ids = this.strings;
     texts = this.stringList;
@@ -118,6 +119,8 @@ export class Packer {
 // the object, as the reader does: a cold sync packs every record on the phone's engine, where each method call
 // and property access counts.
 let out = new Uint8Array(0);
+// the buffer's length, kept apart: a typed array's length is a call on the phone's engine
+let capacity = 0;
 let pos = 0;
 let ids = new Map<string, number>();
 let texts: string[] = [];
@@ -133,10 +136,11 @@ const floatOut = new Float64Array(1);
 const floatOutBytes = new Uint8Array(floatOut.buffer);
 
 function room(bytes: number): void {
-  if (pos + bytes <= out.length) return;
-  const grown = new Uint8Array(Math.max(out.length * 2, pos + bytes));
+  if (pos + bytes <= capacity) return;
+  const grown = new Uint8Array(Math.max(capacity * 2, pos + bytes));
   grown.set(out.subarray(0, pos));
   out = grown;
+  capacity = grown.length;
 }
 
 /** Writes a varint; the caller made room for it (five bytes). */
