@@ -141,9 +141,19 @@ export function ago(time: number, now: number = Date.now()): string {
 // Midnight UTC of a date text (a longer text is read by its leading date); NaN when
 // there is none.
 function utcMidnight(date: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/.exec(date ?? '');
-  return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
+  let at = midnights.get(date);
+  if (at === undefined) {
+    const m = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/.exec(date ?? '');
+    at = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
+    // the reports age tens of thousands of bills on a few hundred dates
+    if (midnights.size >= MIDNIGHTS_KEPT) midnights.clear();
+    midnights.set(date, at);
+  }
+  return at;
 }
+
+const MIDNIGHTS_KEPT = 4096;
+const midnights = new Map<string, number>();
 
 // Whole days from a to b, negative when b is earlier; NaN when either is no date.
 export function daysBetween(a: string, b: string): number {

@@ -5,7 +5,7 @@ import { bytes, call } from '../cloud/api';
 import { sha256Hex } from '../platform/digest';
 import { keepSegment } from './copyParts';
 import { copyChanged } from './currentModel';
-import { gunzip } from './gunzip';
+import { gunzip, gunzipInSteps } from './gunzip';
 import type { LocalCopy } from './localCopy';
 import { openingOf, stillOpen } from './opening';
 import { countRecord } from './proof';
@@ -197,15 +197,19 @@ export async function take(
 ): Promise<void> {
   copyChanged(copy);
   let lines: number;
+  // one budget from the inflate through the records: a large segment takes turns throughout
+  const slice = turns();
+  const turn = async () => {
+    if (!slice.due()) return;
+    await slice.take();
+    if (!alive()) throw new Stopped();
+  };
   try {
-    const slice = turns(undefined, 1);
-    const text = unzip(data);
-    // a large segment inflates in one step: its lines are read from a turn of their own
-    if (slice.due()) {
-      await slice.take();
-      if (!alive()) throw new Stopped();
-    }
-    lines = await applySliced(copy, text, seq, alive);
+    const inflating = gunzipInSteps(data);
+    let step = inflating.next();
+    for (; !step.done; step = inflating.next()) await turn();
+    await turn();
+    lines = await applySliced(copy, strFromU8(step.value), seq, alive, slice);
   } catch (failure) {
     if (failure instanceof Stopped) throw failure;
     throw damaged(`segment ${seq}`, failure);

@@ -70,11 +70,13 @@ export function outstandingOf(
   // an absent due date gives way to the bill's date; an empty one sorts first
   const dueKey = (bill: PendingBill) =>
     bill.due === undefined || bill.due === null ? text(bill.date) : text(bill.due);
-  const bills = [...(receivable ? model.receivableBills : model.payableBills)].sort((x, y) => {
-    const a = dueKey(x);
-    const b = dueKey(y);
-    return a < b ? -1 : a > b ? 1 : 0;
-  });
+  // each bill's key worked out once, not at every comparison; the sort is stable, so equal keys keep stored order
+  const keyed = (receivable ? model.receivableBills : model.payableBills).map((bill) => ({
+    key: dueKey(bill),
+    bill,
+  }));
+  keyed.sort((x, y) => (x.key < y.key ? -1 : x.key > y.key ? 1 : 0));
+  const bills = keyed.map((entry) => entry.bill);
 
   return { rows, groups, bills, ageing: ageingOf(bills, on) };
 }
