@@ -4,7 +4,9 @@
 // awaited text and the longest main-thread task (the browser's long-task timing) from the action until the page
 // is quiet again. Reported, never asserted; the figures go to bench/out/screens.json. Run it with
 //   E2E_BUILD_DIR=dist/e2e-screens node e2e/run.mjs bench/screens-web.mjs
-// SCREENS_VOUCHERS (100,000), SCREENS_ITEMS (5,000), SCREENS_PARTIES (3,000), SCREENS_THROTTLE (4), SCREENS_ROUNDS (3).
+// SCREENS_VOUCHERS (100,000), SCREENS_ITEMS (5,000), SCREENS_PARTIES (3,000), SCREENS_THROTTLE (4), SCREENS_ROUNDS (3);
+// SCREENS_PROFILE=itemsTab,partiesSearch writes those scenarios' CPU profiles of the last round to bench/out/.
+// The run takes longer than a browser test may: give it E2E_TEST_TIMEOUT=3600000.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -37,6 +39,10 @@ const SEED = 11;
 const OTHER_LEDGERS = 29;
 // the page counts as quiet once no long task has begun for this long
 const QUIET_MS = 1_500;
+const PROFILE = new Set((process.env.SCREENS_PROFILE || '').split(',').filter(Boolean));
+// the DevTools session of the page, for its CPU profiles
+let devtools = null;
+let lastRound = false;
 
 function expected() {
   const out = execFileSync(
@@ -78,12 +84,21 @@ async function quiet(page, from) {
 }
 
 /** Runs `act`, waits for `text` to show, then for the page to be quiet: the time to the text and the longest task. */
-async function measure(page, text, act) {
+async function measure(page, name, text, act) {
+  const profiled = lastRound && PROFILE.has(name);
+  if (profiled) {
+    await devtools.send('Profiler.enable');
+    await devtools.send('Profiler.start');
+  }
   if (text) await watch(page, text);
   const from = await now(page);
   await act();
   const shown = text ? await seen(page, text) : await now(page);
   const to = Math.max(shown, await quiet(page, from));
+  if (profiled) {
+    const { profile } = await devtools.send('Profiler.stop');
+    writeFileSync(path.join(path.dirname(OUT), `${name}.cpuprofile`), JSON.stringify(profile));
+  }
   const { longTasks } = await bench(page);
   return {
     ms: Math.round(shown - from),
@@ -122,11 +137,13 @@ test(
     // the first download at full speed: only the screens are measured slowed down
     await savedCopy(page, 1_500_000);
     console.log(`first sync, proof and save in the browser: ${ms(Date.now() - firstSync)}`);
-    await throttle(context, page, RATE);
+    devtools = await throttle(context, page, RATE);
+    mkdirSync(path.dirname(OUT), { recursive: true });
 
     const rounds = [];
     for (let round = 1; round <= ROUNDS; round++) {
       const r = {};
+      lastRound = round === ROUNDS;
       // a fresh start on Home: the stored copy read back, the model built, the figures drawn
       await page.goto('/');
       await watch(page, figures.count);
@@ -141,26 +158,35 @@ test(
         ),
       };
 
-      r.itemsTab = await measure(page, `${figures.items} stock items`, () =>
+      r.itemsTab = await measure(page, 'itemsTab', `${figures.items} stock items`, () =>
         page.getByRole('tab', { name: 'Items', exact: true }).click(),
       );
-      r.itemsScroll = await measure(page, null, () => scroll(page));
-      r.itemsSearch = await measure(page, null, () =>
+      r.itemsScroll = await measure(page, 'itemsScroll', null, () => scroll(page));
+      r.itemsSearch = await measure(page, 'itemsSearch', null, () =>
         page.getByPlaceholder('Search items').pressSequentially('paper', { delay: 120 }),
       );
 
-      r.partiesTab = await measure(page, `${figures.parties} customers and suppliers`, () =>
-        page.getByRole('tab', { name: 'Parties', exact: true }).click(),
+      r.partiesTab = await measure(
+        page,
+        'partiesTab',
+        `${figures.parties} customers and suppliers`,
+        () => page.getByRole('tab', { name: 'Parties', exact: true }).click(),
       );
-      r.partiesScroll = await measure(page, null, () => scroll(page));
+      r.partiesScroll = await measure(page, 'partiesScroll', null, () => scroll(page));
       const search = page.getByPlaceholder('Search name or mobile');
-      r.partiesSearch = await measure(page, `${figures.found} parties · exactly as in Tally`, () =>
-        search.fill(figures.query),
+      r.partiesSearch = await measure(
+        page,
+        'partiesSearch',
+        `${figures.found} parties · exactly as in Tally`,
+        () => search.fill(figures.query),
       );
       await search.fill('');
       await quiet(page, await now(page));
-      r.partiesTyping = await measure(page, `${figures.found} parties · exactly as in Tally`, () =>
-        search.pressSequentially(figures.query, { delay: 120 }),
+      r.partiesTyping = await measure(
+        page,
+        'partiesTyping',
+        `${figures.found} parties · exactly as in Tally`,
+        () => search.pressSequentially(figures.query, { delay: 120 }),
       );
 
       await page.getByRole('button', { name: 'New entry', exact: true }).click();
@@ -170,22 +196,22 @@ test(
         .first()
         .click();
       await quiet(page, await now(page));
-      r.partyPicker = await measure(page, figures.firstParty, () =>
+      r.partyPicker = await measure(page, 'partyPicker', figures.firstParty, () =>
         page.getByRole('button', { name: /^Party: / }).click(),
       );
       const panel = page.getByTestId('pick-panel');
-      r.partyPickerScroll = await measure(page, null, () => scroll(page));
-      r.partyPickerTyping = await measure(page, null, () =>
+      r.partyPickerScroll = await measure(page, 'partyPickerScroll', null, () => scroll(page));
+      r.partyPickerTyping = await measure(page, 'partyPickerTyping', null, () =>
         panel.getByPlaceholder('Search').pressSequentially(figures.query, { delay: 120 }),
       );
       await panel.getByRole('button', { name: 'Close', exact: true }).click();
       await quiet(page, await now(page));
 
-      r.addItemSheet = await measure(page, figures.firstItem, () =>
+      r.addItemSheet = await measure(page, 'addItemSheet', figures.firstItem, () =>
         page.getByRole('button', { name: 'Add the first item' }).click(),
       );
-      r.addItemScroll = await measure(page, null, () => scroll(page));
-      r.addItemChoose = await measure(page, null, () =>
+      r.addItemScroll = await measure(page, 'addItemScroll', null, () => scroll(page));
+      r.addItemChoose = await measure(page, 'addItemChoose', null, () =>
         page.getByRole('button', { name: figures.firstItem, exact: true }).click(),
       );
       rounds.push(r);
@@ -208,7 +234,6 @@ test(
       console.log(
         `  ${name.padEnd(18)} ${ms(s.ms).padStart(9)}   longest task ${ms(s.longestTaskMs)}`,
       );
-    mkdirSync(path.dirname(OUT), { recursive: true });
     writeFileSync(
       OUT,
       JSON.stringify(

@@ -1,5 +1,5 @@
 // The new-entry form's item lines: one card per line, and the sheet that adds an item.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
@@ -135,13 +135,15 @@ const NAME_LINE = 22;
 const GROUP_LINE = 17;
 const LEAST_ROW = 56;
 const FIRST_ROWS = 16;
+const ROW_BATCH = 5;
 const NO_ROWS: readonly ItemRow[] = [];
 const keyOfRow = (row: ItemRow) => row.name;
 
 // the Items tab's rows: the same name, group, unit and stock quantity; thousands of items, so only the rows near
 // the visible part are drawn
 export function AddItemSheet({ model, open, onClose, onAdd, stockOut }: SheetProps) {
-  const rows = open ? itemRowsOf(model) : NO_ROWS;
+  // the sheet rises first; its rows follow in a render that gives way to a tap
+  const rows = useDeferredValue(open ? itemRowsOf(model) : NO_ROWS);
   const { fontScale } = useWindowDimensions();
   const height = rowHeight([NAME_LINE, GROUP_LINE], {
     fontScale,
@@ -168,6 +170,7 @@ export function AddItemSheet({ model, open, onClose, onAdd, stockOut }: SheetPro
           renderItem={drawRow}
           getItemLayout={layout}
           initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={ROW_BATCH}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
           contentContainerStyle={styles.listContent}

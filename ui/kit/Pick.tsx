@@ -44,6 +44,8 @@ export function pickMatches(options: readonly PickOption[], search: string): rea
 // the panel rises; it leaves at once when closed
 const TIMES: OverlayTimes = { veilIn: 160, veilOut: 0, up: 380, down: 0 };
 const FIRST_ROWS = 16;
+const ROW_BATCH = 5;
+const NO_OPTIONS: readonly PickOption[] = [];
 // an option: its label's line and, when it has one, its sub's line, between padding of 10
 const LABEL_LINE = 21;
 const SUB_LINE = 17;
@@ -69,6 +71,9 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
   // the field shows each key at once; the list follows in a render that gives way to the next key
   const query = useDeferredValue(search);
   const matches = useMemo(() => pickMatches(options, query), [options, query]);
+  // the panel rises first; its rows follow in a render that gives way to a tap or a key
+  const listed = useDeferredValue(open ? matches : NO_OPTIONS);
+  const waiting = open && listed !== matches;
   const { fontScale } = useWindowDimensions();
   const heights = useMemo(() => {
     const size = { fontScale, padding: ROW_PADDING, least: LEAST_ROW };
@@ -79,10 +84,10 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
   const layout = useMemo(
     () =>
       unevenRows(
-        matches.map((option) => (option.sub ? heights.twoLines : heights.plain)),
+        listed.map((option) => (option.sub ? heights.twoLines : heights.plain)),
         StyleSheet.hairlineWidth,
       ),
-    [matches, heights],
+    [listed, heights],
   );
 
   // the latest handler, so the memoised rows need not be redrawn for a new one
@@ -159,13 +164,14 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
           />
         </View>
         <FlatList
-          data={matches}
+          data={listed}
           keyExtractor={(option) => option.key}
           renderItem={drawOption}
           getItemLayout={layout}
           ItemSeparatorComponent={Hairline}
-          ListEmptyComponent={<Empty icon="search" title="Nothing found" />}
+          ListEmptyComponent={waiting ? null : <Empty icon="search" title="Nothing found" />}
           initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={ROW_BATCH}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
           contentContainerStyle={styles.listContent}

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,9 @@ import { GUTTER, MAX_WIDTH, S, useTheme } from '../theme';
 export const FIRST_ROWS = 14;
 /** Screen heights of rows kept drawn around the visible part. */
 export const ROW_WINDOW = 9;
+/** Rows drawn in one go while the list fills its window: each go is one turn of the page's thread. */
+export const ROW_BATCH = 5;
+const NO_ROWS: readonly never[] = [];
 
 export type ListScreenProps<Item> = {
   title?: string;
@@ -41,6 +44,9 @@ export function ListScreen<Item>({
   const insets = useSafeAreaInsets();
   const { onScroll, line } = useHairline();
   // one drawing function while the caller's stays the same, so drawn rows are not redrawn
+  // the bar and the header come first; the rows follow in a render that gives way to a tap or a key
+  const rows = useDeferredValue(data, NO_ROWS);
+  const waiting = rows !== data && data.length > 0;
   const drawItem = useCallback(
     ({ item, index }: { item: Item; index: number }) => renderItem(item, index),
     [renderItem],
@@ -48,16 +54,17 @@ export function ListScreen<Item>({
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
       <Animated.FlatList
-        data={data}
+        data={rows}
         renderItem={drawItem}
         keyExtractor={keyOf}
         ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={waiting ? null : empty}
         refreshControl={refreshControl}
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={FIRST_ROWS}
         windowSize={ROW_WINDOW}
+        maxToRenderPerBatch={ROW_BATCH}
         removeClippedSubviews
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
