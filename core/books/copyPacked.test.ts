@@ -26,6 +26,8 @@ async function unpack(part: Uint8Array, copy = emptyCopy()): Promise<LocalCopy> 
   return copy;
 }
 
+const headerEnd = (bytes: Uint8Array) => 5 + new DataView(bytes.buffer).getUint32(1, true);
+
 /** Keys in order and every value with its type, where toEqual would take -0 for 0 or miss undefined. */
 function exact(value: unknown): unknown {
   if (typeof value === 'number') return Object.is(value, -0) ? '-0' : value;
@@ -126,7 +128,7 @@ describe('a packed part', () => {
     expect(copy.sums).toEqual(await phoneProof(new Map([['Voucher', new Map(vouchers)]])));
   });
 
-  test('on the phone’s engine, which decodes UTF-8 in script, ASCII and other headers read back the same', async () => {
+  test('on the phone’s engine, which decodes UTF-8 in script, records with and without text past ASCII read back the same', async () => {
     const records: [string, unknown][] = [
       ['a', { name: 'Cash', note: 'x'.repeat(20000) }],
       ['b', { name: 'ক্যাশ 😀', city: 'Dhaka' }],
@@ -150,6 +152,19 @@ describe('a packed part', () => {
     }
   });
 
+  test('a part of the earlier form, its header in UTF-8, still reads', async () => {
+    const records: [string, unknown][] = [['b', { name: 'ক্যাশ 😀', city: 'Dhaka' }]];
+    const part = pack('Ledger', records);
+    const end = headerEnd(part);
+    const header = new TextEncoder().encode(
+      JSON.stringify(JSON.parse(new TextDecoder().decode(part.subarray(5, end)))),
+    );
+    expect(header.length).toBeLessThan(end - 5);
+    const older = new Uint8Array([1, 0, 0, 0, 0, ...header, ...part.subarray(end)]);
+    new DataView(older.buffer).setUint32(1, header.length, true);
+    expect([...(await unpack(older)).rec.get('Ledger')!]).toEqual(records);
+  });
+
   test('the packer starts empty again after each part', async () => {
     const packer = new Packer('Unit');
     packer.add('u-1', { name: 'Nos' });
@@ -166,7 +181,6 @@ describe('a packed part', () => {
       ['v-1', { date: '2024-04-01', amount: -12.5, lines: [{ ledger: 'Cash' }] }],
       ['v-2', { date: '2024-04-02', amount: 3.25, lines: [] }],
     ]);
-  const headerEnd = (bytes: Uint8Array) => 5 + new DataView(bytes.buffer).getUint32(1, true);
   test.each([
     ['cut short', (bytes: Uint8Array) => bytes.slice(0, bytes.length - 3)],
     ['with bytes after its records', (bytes: Uint8Array) => new Uint8Array([...bytes, 0])],

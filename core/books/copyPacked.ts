@@ -17,7 +17,7 @@ import { turns, type Turns } from './turns';
 
 /** First byte of a packed part; a segment's text starts with its brace, gzip with 0x1f. */
 export const FORM = 1;
-// the same, its header all ASCII, so that it reads as a text byte for code unit
+// the same, its header all ASCII (the form written now), so that it reads as a text byte for code unit
 const FORM_ASCII = 2;
 const UNREADABLE = 'A stored part of the books could not be read';
 
@@ -37,6 +37,9 @@ const T_UNDEFINED = 11;
 
 // integers and two-decimal amounts below this go as varints; anything else as its eight bytes
 const SMALL = 0x80000000;
+
+const NON_ASCII = /[\u0080-\uffff]/g;
+const escapeUnit = (unit: string) => '\\u' + unit.charCodeAt(0).toString(16).padStart(4, '0');
 
 /** Packs records one at a time; `size` tells when a part is large enough to finish. */
 export class Packer {
@@ -95,10 +98,15 @@ export class Packer {
 
   /** The part's bytes; the packer starts over, empty, for the next part of its type. */
   finish(): Uint8Array {
-    const text = jsonText([this.type, this.count, this.stringList, this.shapeList]);
-    const header = strToU8(text);
+    // every character past ASCII as its JSON escape, so the header reads back as code units: no UTF-8 to decode
+    const header = strToU8(
+      jsonText([this.type, this.count, this.stringList, this.shapeList]).replace(
+        NON_ASCII,
+        escapeUnit,
+      ),
+    );
     const part = new Uint8Array(5 + header.length + this.at);
-    part[0] = header.length === text.length ? FORM_ASCII : FORM;
+    part[0] = FORM_ASCII;
     new DataView(part.buffer).setUint32(1, header.length, true);
     part.set(header, 5);
     part.set(this.buf.subarray(0, this.at), 5 + header.length);
