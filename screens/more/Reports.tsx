@@ -61,7 +61,7 @@ export function Reports({ reports }: { reports: CatalogueReport[] }) {
               <T v="head" color={WHITE}>
                 Reports
               </T>
-              <T v="small" lines={1} color={WHITE} style={styles.translucent}>
+              <T v="small" lines={2} color={WHITE} style={styles.translucent}>
                 {open ? 'Tap a report to open it' : catalogueLine(reports.length)}
               </T>
             </View>

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../core/session/useSession';
-import { Press, R, S, T, useTheme } from '../../ui/kit';
+import { Press, R, S, T, touchSlop, useTheme } from '../../ui/kit';
 import { GOLD, NAVY } from '../../ui/lock';
 import { useSignOut } from '../../ui/signOut';
+
+const EXIT_WIDTH = 44;
 
 // The strip at the top of Home while the demo runs; "Exit" leaves it at once.
 export function DemoBanner() {
@@ -21,12 +23,13 @@ export function DemoBanner() {
       {/* the padding sits on a box of its own: on a clamped text the browser shows a sliver of the
           third line in it */}
       <View style={styles.text}>
-        <T v="small" lines={2}>
+        <T v="small" lines={2} style={styles.line}>
           Sample companies. Try anything: nothing goes to Tally.
         </T>
       </View>
       <Press
         onPress={signOut}
+        hitSlop={touchSlop(EXIT_WIDTH, 48)}
         style={styles.exit}
         accessibilityRole="button"
         accessibilityLabel="Exit demo"
@@ -50,8 +53,10 @@ const styles = StyleSheet.create({
   tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   tagText: { fontWeight: '700', letterSpacing: 0.6 },
   text: { flex: 1, minWidth: 0, paddingVertical: S.sm },
+  // at 13 the sentence fits two lines beside the tag and "Exit" on a 360-wide phone
+  line: { fontSize: 13, lineHeight: 18 },
   exit: {
-    minWidth: 48,
+    minWidth: EXIT_WIDTH,
     minHeight: 48,
     paddingHorizontal: S.xs,
     alignItems: 'center',
