@@ -48,11 +48,7 @@ export function CashBank({ figures }: { figures: CashBankFigures }) {
 
   return (
     <Animated.View entering={FadeInUp.delay(ENTER_DELAY_MS).duration(ENTER_MS)}>
-      <Card
-        onPress={openBalance}
-        style={edge}
-        accessibilityLabel={`Cash and bank, ${takaSigned(total, 0)}`}
-      >
+      <Card onPress={openBalance} style={edge}>
         <T v="tiny" style={styles.caption}>
           CASH & BANK · TODAY
         </T>

@@ -32,6 +32,10 @@ const DIM = DEMO_DIM_WHITE;
 const TILE = DEMO_TILE_WHITE;
 const GRABBER = RING_WHITE;
 const PANEL_WIDTH = 560;
+// the web runs entering animations as CSS, which takes a cubic bezier but not a composed easing
+const EASE_OUT_CUBIC = Easing.bezier(0.33, 1, 0.68, 1);
+// an ease-out that overshoots a little before it settles
+const EASE_OUT_BACK = Easing.bezier(0.34, 1.52, 0.64, 1);
 
 export function DemoPopup() {
   const session = useSession();
@@ -58,7 +62,7 @@ function PopupSheet({ onClose }: { onClose: () => void }) {
   return (
     <DimmedModal backdrop={BACKDROP} onClose={onClose} place={styles.bottom}>
       <Animated.View
-        entering={SlideInDown.duration(480).easing(Easing.out(Easing.cubic))}
+        entering={SlideInDown.duration(480).easing(EASE_OUT_CUBIC)}
         accessibilityViewIsModal
         style={[styles.panel, { backgroundColor: NAVY, paddingBottom: insets.bottom + S.xl }]}
       >
@@ -66,7 +70,7 @@ function PopupSheet({ onClose }: { onClose: () => void }) {
         <Animated.View
           entering={ZoomIn.delay(200)
             .duration(450)
-            .easing(Easing.out(Easing.back(1.6)))}
+            .easing(EASE_OUT_BACK)}
           style={[styles.crown, { backgroundColor: theme.gold }]}
         >
           <Icon name="crown" size={26} color={NAVY} />

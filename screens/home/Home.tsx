@@ -262,11 +262,7 @@ const CustomerRow = memo(function CustomerRow({ customer, share, first }: Custom
   const open = () => router.push({ pathname: '/party/[name]', params: { name: customer.name } });
   const amount = `৳ ${shortAmount(customer.value)}`;
   return (
-    <Press
-      onPress={open}
-      accessibilityLabel={`${customer.name}, ${amount}`}
-      style={styles.customer}
-    >
+    <Press onPress={open} style={styles.customer}>
       <View style={styles.customerTop}>
         <Avatar name={customer.name} size={34} />
         <T lines={1} color={theme.ink} style={styles.customerName}>

@@ -50,7 +50,7 @@ export function HomeHeader({ state, unread, scrollY }: Props) {
       <View style={styles.row}>
         <Press
           onPress={() => void session?.choose(null)}
-          accessibilityLabel={`${company}, ${line}. Switch company`}
+          accessibilityHint="Switch company"
           style={styles.who}
         >
           <Avatar name={user?.name || '?'} size={38} uri={photo ?? undefined} />

@@ -97,12 +97,7 @@ const Kpi = memo(function Kpi({
   }));
   return (
     <Animated.View style={[styles.tile, entering]}>
-      <Card
-        onPress={tile.open}
-        pad={14}
-        style={edge}
-        accessibilityLabel={`${tile.label}, ${shortText(value)}`}
-      >
+      <Card onPress={tile.open} pad={14} style={edge}>
         <IconTile name={tile.icon} tone={tile.tone} size={38} />
         <T v="label" style={styles.label}>
           {tile.label}

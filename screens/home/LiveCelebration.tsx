@@ -38,6 +38,9 @@ const NAVY = HERO[0];
 const BACKDROP = CELEBRATION_BACKDROP;
 const DIM = CELEBRATION_DIM_WHITE;
 const CARD_WIDTH = 380;
+// the web runs entering animations as CSS, which takes a cubic bezier but not a composed easing:
+// an ease-out that overshoots a little before it settles
+const EASE_OUT_BACK = Easing.bezier(0.34, 1.45, 0.64, 1);
 const STAGE = 120;
 const FLOAT_MS = 1_600;
 
@@ -76,7 +79,7 @@ function CelebrationCard({ model, company, firstName, onClose }: CardProps) {
   return (
     <DimmedModal backdrop={BACKDROP} fadeOut onClose={onClose} place={styles.center}>
       <Animated.View
-        entering={ZoomIn.duration(500).easing(Easing.out(Easing.back(1.4)))}
+        entering={ZoomIn.duration(500).easing(EASE_OUT_BACK)}
         accessibilityViewIsModal
         style={[styles.card, { backgroundColor: NAVY }]}
       >

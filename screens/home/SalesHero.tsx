@@ -82,11 +82,7 @@ export function SalesHero({ figures, periodKey, scrollY }: Props) {
 
   return (
     <Animated.View style={recede}>
-      <Press
-        onPress={wobble}
-        accessibilityLabel={`Sales, ${label}, ${salesText(totals.sales)}`}
-        style={styles.hero}
-      >
+      <Press onPress={wobble} style={styles.hero}>
         <LinearGradient
           colors={HERO}
           start={{ x: 0, y: 0 }}

@@ -114,11 +114,7 @@ const TodayLine = memo(function TodayLine({ row }: { row: TodayRow }) {
   const theme = useTheme();
   const color = colorOf(theme, row.color);
   return (
-    <Press
-      onPress={() => router.push(row.route)}
-      accessibilityLabel={`${row.title}, ${row.sub}`}
-      style={styles.line}
-    >
+    <Press onPress={() => router.push(row.route)} style={styles.line}>
       <View style={[styles.badge, { backgroundColor: `${color}${TINT}` }]}>
         <Icon name={row.icon} size={20} color={color} />
       </View>

@@ -158,11 +158,7 @@ const ItemListRow = memo(function ItemListRow({
   const theme = useTheme();
   const low = belowReorder({ qty, reorder });
   return (
-    <Press
-      onPress={() => openItem(name)}
-      accessibilityLabel={`${name}, ${quantityText(qty, unit)}`}
-      style={styles.row}
-    >
+    <Press onPress={() => openItem(name)} style={styles.row}>
       <IconTile name="box" tone={qty < 0 ? 'bad' : qty !== 0 ? 'brand' : 'idle'} />
       <View style={styles.words}>
         <T lines={1} color={theme.ink} style={styles.name}>

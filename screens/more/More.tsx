@@ -48,7 +48,7 @@ export function MoreView({ session }: { session: Session }) {
     <Screen title="More" sub={company?.name ?? ''}>
       <Press
         onPress={() => open('/profile')}
-        accessibilityLabel={`${user?.name ?? 'Profile'}, open profile`}
+        accessibilityHint="Opens your profile"
         style={styles.profile}
       >
         <Avatar name={user?.name || '?'} size={112} uri={photo ?? undefined} />
@@ -140,7 +140,8 @@ export function MoreView({ session }: { session: Session }) {
           title="Dark mode"
           sub={theme.dark ? 'On, dark screens' : 'Off, tap to turn on'}
           left={<IconTile name={theme.dark ? 'moon' : 'sun'} tone="accent" />}
-          right={<Toggle value={theme.dark} onChange={setDarkMode} label="Dark mode" />}
+          right={<Toggle value={theme.dark} />}
+          checked={theme.dark}
           onPress={() => setDarkMode(!theme.dark)}
         />
       </Section>

@@ -44,7 +44,6 @@ export function Reports({ reports }: { reports: CatalogueReport[] }) {
       <Card pad={0}>
         <Press
           onPress={() => setOpen((was) => !was)}
-          accessibilityLabel="Reports"
           accessibilityState={{ expanded: open }}
         >
           <LinearGradient
@@ -110,7 +109,6 @@ const CatalogueTile = memo(function CatalogueTile({
     >
       <Press
         onPress={() => router.push({ pathname: '/report/[kind]', params: { kind: report.kind } })}
-        accessibilityLabel={report.title}
         style={[styles.report, { backgroundColor: theme.sunken }]}
       >
         <View style={styles.reportTop}>

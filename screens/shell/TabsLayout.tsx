@@ -70,9 +70,15 @@ function Bar({ state, navigation }: BottomTabBarProps) {
     >
       <View style={styles.row} accessibilityRole="tablist">
         {buttons.slice(0, 2)}
-        {mayEnter ? <NewEntryButton /> : null}
+        {mayEnter ? <View style={styles.plusShare} /> : null}
         {buttons.slice(2)}
       </View>
+      {/* a tab list holds only tabs: the new-entry button sits over the middle slot, outside it */}
+      {mayEnter ? (
+        <View pointerEvents="box-none" style={[styles.plusOver, { bottom: insets.bottom }]}>
+          <NewEntryButton />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -133,17 +139,15 @@ const TabButton = memo(function TabButton({
 function NewEntryButton() {
   const theme = useTheme();
   return (
-    <View style={styles.plusShare}>
-      <Press
-        haptic="light"
-        onPress={() => router.push('/entry/new')}
-        style={[styles.plus, { backgroundColor: theme.brand }]}
-        accessibilityRole="button"
-        accessibilityLabel="New entry"
-      >
-        <Icon name="plus" size={26} color={WHITE} width={2.2} />
-      </Press>
-    </View>
+    <Press
+      haptic="light"
+      onPress={() => router.push('/entry/new')}
+      style={[styles.plus, { backgroundColor: theme.brand }]}
+      accessibilityRole="button"
+      accessibilityLabel="New entry"
+    >
+      <Icon name="plus" size={26} color={WHITE} width={2.2} />
+    </Press>
   );
 }
 
@@ -170,7 +174,15 @@ const styles = StyleSheet.create({
   // into the room the shorter labels beside it leave free
   labelBox: { alignSelf: 'stretch', marginHorizontal: -LABEL_OVERHANG, marginTop: 4 },
   label: { fontSize: 14 },
-  plusShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  plusShare: { flex: 1 },
+  plusOver: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plus: {
     width: 54,
     height: 54,

@@ -74,7 +74,6 @@ export function DemoCard({ onError }: { onError(message: string): void }) {
         disabled={starting}
         style={styles.card}
         accessibilityRole="button"
-        accessibilityLabel="Explore the live demo"
         accessibilityState={{ disabled: starting, busy: starting }}
       >
         <Animated.View pointerEvents="none" style={[styles.band, band]} />

@@ -8,16 +8,19 @@ import { touchSlop } from './touch';
 export type ChipProps = {
   on: boolean;
   onPress?: () => void;
+  /** "radio" for one choice among the chips of a row; alone, a chip is an on/off button. */
+  role?: 'toggle' | 'radio';
   children: string;
 };
 
-export function Chip({ on, onPress, children }: ChipProps) {
+export function Chip({ on, onPress, role = 'toggle', children }: ChipProps) {
   const theme = useTheme();
   return (
     <Press
       onPress={onPress}
-      accessibilityLabel={children}
-      accessibilityState={{ selected: on }}
+      {...(role === 'radio'
+        ? { accessibilityRole: 'radio', accessibilityState: { checked: on } }
+        : { toggled: on })}
       hitSlop={touchSlop(0, 34)}
       style={[
         styles.chip,

@@ -14,14 +14,26 @@ export type ChipsProps = {
 
 export function Chips({ options, value, onChange, wrap = false }: ChipsProps) {
   const chips = options.map((option) => (
-    <Chip key={option.key} on={option.key === value} onPress={() => onChange(option.key)}>
+    <Chip
+      key={option.key}
+      role="radio"
+      on={option.key === value}
+      onPress={() => onChange(option.key)}
+    >
       {option.label}
     </Chip>
   ));
-  if (wrap) return <View style={styles.wrapped}>{chips}</View>;
+  // one choice among them: a radio group, on the phone as in the browser
+  if (wrap)
+    return (
+      <View style={styles.wrapped} accessibilityRole="radiogroup">
+        {chips}
+      </View>
+    );
   return (
     <ScrollView
       horizontal
+      accessibilityRole="radiogroup"
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={styles.content}

@@ -40,6 +40,8 @@ export type PressProps = {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   accessibilityState?: AccessibilityState;
+  /** Makes it an on/off button in this state: a toggle button on the phone, a pressed button in the browser. */
+  toggled?: boolean;
   hitSlop?: Insets | number;
   testID?: string;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -71,6 +73,7 @@ export function Press({
   pressedColor,
   accessibilityRole = 'button',
   accessibilityState,
+  toggled,
   children,
   onLayout,
   ...rest
@@ -134,10 +137,8 @@ export function Press({
     <Pressable
       {...rest}
       ref={surface}
-      accessibilityRole={accessibilityRole}
-      accessibilityState={{ ...accessibilityState, disabled }}
+      {...toggleProps(toggled, accessibilityRole, { ...accessibilityState, disabled })}
       // the browser build reads states only from aria props
-      aria-checked={accessibilityState?.checked}
       aria-selected={accessibilityState?.selected}
       aria-expanded={accessibilityState?.expanded}
       disabled={disabled}
@@ -165,6 +166,20 @@ export function Press({
       </View>
     </Pressable>
   );
+}
+
+// A toggle is its own role with a checked state on the phone; the browser has no such role, only a
+// button with aria-pressed (aria-checked belongs to checkboxes, radios and switches).
+function toggleProps(
+  toggled: boolean | undefined,
+  role: AccessibilityRole,
+  state: AccessibilityState,
+): Record<string, unknown> {
+  if (toggled === undefined)
+    return { accessibilityRole: role, accessibilityState: state, 'aria-checked': state.checked };
+  if (Platform.OS === 'web')
+    return { accessibilityRole: 'button', accessibilityState: state, 'aria-pressed': toggled };
+  return { accessibilityRole: 'togglebutton', accessibilityState: { ...state, checked: toggled } };
 }
 
 const styles = StyleSheet.create({

@@ -11,9 +11,11 @@ export type RowProps = {
   left?: ReactNode;
   right?: ReactNode;
   onPress?: () => void;
+  /** A row that turns something on or off is itself the switch, in this state (its `right` only shows it). */
+  checked?: boolean;
 };
 
-export function Row({ title, sub, left, right, onPress }: RowProps) {
+export function Row({ title, sub, left, right, onPress, checked }: RowProps) {
   const theme = useTheme();
   const content = (
     <>
@@ -34,9 +36,12 @@ export function Row({ title, sub, left, right, onPress }: RowProps) {
   if (!onPress) return <View style={styles.row}>{content}</View>;
   // runs to the screen edges so the ripple spans the width while the content keeps the page grid
   return (
+    // named by what it shows, so a screen reader says what the eye reads
     <Press
       onPress={onPress}
-      accessibilityLabel={sub ? `${title}, ${sub}` : title}
+      {...(checked === undefined
+        ? {}
+        : { accessibilityRole: 'switch', accessibilityState: { checked } })}
       style={[styles.row, styles.edgeToEdge]}
     >
       {content}

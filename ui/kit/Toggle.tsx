@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   interpolateColor,
@@ -14,7 +14,8 @@ import { touchSlop } from './touch';
 
 export type ToggleProps = {
   value: boolean;
-  onChange: (next: boolean) => void;
+  /** Without it the toggle only shows the state of the control it sits in (a switch row). */
+  onChange?: (next: boolean) => void;
   /** What the switch turns on or off, for screen readers. */
   label?: string;
   disabled?: boolean;
@@ -57,6 +58,24 @@ export function Toggle({ value, onChange, label, disabled }: ToggleProps) {
     };
   });
 
+  const look = (
+    <Animated.View style={[styles.track, track]} testID="toggle-track">
+      <Animated.View style={[styles.thumb, thumb]} testID="toggle-thumb" />
+    </Animated.View>
+  );
+  // a picture of the row's state: one control per row, so nothing here to focus or announce
+  if (!onChange)
+    return (
+      <View
+        style={styles.press}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {look}
+      </View>
+    );
+
   return (
     <Press
       accessibilityRole="switch"
@@ -68,9 +87,7 @@ export function Toggle({ value, onChange, label, disabled }: ToggleProps) {
       onPress={() => onChange(!value)}
       style={styles.press}
     >
-      <Animated.View style={[styles.track, track]} testID="toggle-track">
-        <Animated.View style={[styles.thumb, thumb]} testID="toggle-thumb" />
-      </Animated.View>
+      {look}
     </Press>
   );
 }

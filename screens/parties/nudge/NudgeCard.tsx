@@ -41,6 +41,9 @@ export function NudgeCard(props: NudgeCardProps) {
 
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;
 
+// the web runs entering animations as CSS, which takes a cubic bezier but not a composed easing
+const EASE_OUT_CUBIC = Easing.bezier(0.33, 1, 0.68, 1);
+
 export function NudgeCardView({
   n,
   mobile,
@@ -81,7 +84,7 @@ export function NudgeCardView({
 
   return (
     <Animated.View
-      entering={FadeInDown.duration(420).easing(Easing.out(Easing.cubic))}
+      entering={FadeInDown.duration(420).easing(EASE_OUT_CUBIC)}
       style={[
         styles.card,
         { backgroundColor: theme.dark ? look.dark : look.light, borderColor: `${look.tint}40` },
