@@ -1,51 +1,81 @@
-// The standard accessibility checker (axe-core) on the sign-in screen, the four tabs and the sheets
-// they open: no critical or serious violation.
+// The standard accessibility checker (axe-core) in the web build: the sign-in screen, Home, Parties,
+// Items and More, and what they open over themselves (the live celebration, the demo popup, the side
+// menu, the report catalogue), with no critical or serious violation.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { button, openDemoCompany, phonePage, SEEN_DEMO_CELEBRATIONS, unexpected } from './shellPages.mjs';
+import { button, openMenu, phonePage, unexpected } from './shellPages.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/** The critical and serious violations on the page as it is now, one line each. */
+/** The critical and serious violations on the page as it is now, one line per element. */
 async function violations(page) {
+  // let entrance animations settle: a half-faded text is not what the user reads
+  await page.waitForTimeout(900);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
+  return page.evaluate(async () => {
     // eslint-disable-next-line no-undef
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
     return violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) => v.nodes.map((n) => { const el = document.querySelector(n.target[0]); return `${v.id}: [${el?.getAttribute('aria-label')}] text=[${el?.innerText?.replace(/\n/g, ' | ')}] role=${el?.getAttribute('role')}`; }));
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 140)}`));
   });
-  return found;
 }
 
-const report = {};
-async function check(page, where) {
-  await page.waitForTimeout(700);
-  const found = await violations(page);
-  report[where] = found;
-  console.log(`--- ${where}: ${found.length}\n${found.join('\n')}`);
-  return found;
-}
-
-test('explore', async () => {
-  const { page, errors } = await phonePage({ prefs: SEEN_DEMO_CELEBRATIONS });
+test('sign-in, the four tabs and what they open: no critical or serious violation', async () => {
+  const { page, errors } = await phonePage();
   const warnings = [];
-  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning') warnings.push(msg.text());
+  });
+  await page.clock.install();
+  const found = {};
+  const check = async (where) => {
+    found[where] = await violations(page);
+  };
+
   await page.goto('/');
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
-  await check(page, 'sign-in');
-  await openDemoCompany(page);
+  await check('sign-in');
+
+  await page.getByRole('button', { name: /^Explore the live demo/ }).click();
+  await page.waitForURL('**/companies');
+  await page.getByRole('button').filter({ hasText: 'Synchronized' }).first().click();
+  await page.getByText('YOU’RE LIVE').waitFor();
+  await check('the live celebration');
+  await button(page, 'Let’s go').click();
+  await page.getByText('YOU’RE LIVE').waitFor({ state: 'detached' });
+
+  // the demo popup rises once the celebration is closed, within its next check
+  await page.clock.fastForward('00:45');
+  await page.getByText('THIS IS JUST THE DEMO').waitFor();
+  await check('the demo popup');
+  await button(page, 'Keep exploring').click();
+  await page.getByText('THIS IS JUST THE DEMO').waitFor({ state: 'detached' });
+
   await page.getByText('Sales · This year').waitFor();
-  await check(page, 'home');
+  await check('Home');
+
   for (const tab of ['Parties', 'Items', 'More']) {
     await page.getByRole('tab', { name: tab }).click();
-    await page.waitForTimeout(1500);
-    await check(page, tab);
+    await page.waitForURL(`**/${tab.toLowerCase()}`);
+    await check(tab);
   }
-  console.log('warnings', warnings);
-  console.log('errors', unexpected(errors));
-  assert.ok(button);
+  await page.getByRole('button', { name: /^Reports \d+ reports/ }).click();
+  await page.getByText('Tap a report to open it').waitFor();
+  await check('More with the report catalogue');
+
+  await openMenu(page);
+  await check('the side menu');
+
+  for (const [where, lines] of Object.entries(found))
+    console.log(`axe, ${where}: ${lines.length ? `\n  ${lines.join('\n  ')}` : 'none'}`);
+  assert.deepEqual(
+    Object.entries(found).filter(([, lines]) => lines.length),
+    [],
+  );
+  // the web build warns about nothing on the way (an easing it cannot run, for one)
+  assert.deepEqual(warnings, []);
+  assert.deepEqual(unexpected(errors), []);
 });

@@ -27,7 +27,7 @@ async function enterDemo(page, theme = 'light') {
     [COMPANY_ID, theme],
   );
   await page.reload();
-  await page.getByRole('button', { name: 'Explore the live demo' }).click();
+  await page.getByRole('button', { name: /^Explore the live demo/ }).click();
   await page.getByRole('button', { name: COMPANY }).click();
   await page.getByText(/^Synced just now$/).waitFor({ timeout: 20_000 });
 }
@@ -42,7 +42,7 @@ async function pick(page, label, option) {
 async function newEntry(page, type) {
   await page.getByRole('button', { name: 'New entry', exact: true }).click();
   await shown(page, 'Send to Tally');
-  await page.getByRole('button', { name: type, exact: true }).first().click();
+  await page.getByRole('radio', { name: type, exact: true }).first().click();
 }
 
 test('a receipt sent in the demo is shown as In Tally on the Team tab 4000 ms later', async () => {

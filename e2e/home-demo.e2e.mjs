@@ -33,7 +33,7 @@ async function shot(page, name) {
 }
 
 async function enterDemo(page, company) {
-  await page.getByRole('button', { name: 'Explore the live demo' }).click();
+  await page.getByRole('button', { name: /^Explore the live demo/ }).click();
   await page.getByRole('button', { name: company }).click();
 }
 
@@ -52,7 +52,7 @@ test('each demo company on Home: every period, the bell count and the Today rows
     if (i === 0) await enterDemo(page, company.name);
     else {
       // the header's company area closes the company and shows the chooser again
-      await page.getByRole('button', { name: /Switch company$/ }).click();
+      await page.getByRole('button', { name: /\bSynced\b/ }).click();
       await page.getByRole('button', { name: company.name }).click();
     }
     await shown(page, 'Sample companies. Try anything: nothing goes to Tally.');
@@ -60,7 +60,7 @@ test('each demo company on Home: every period, the bell count and the Today rows
     await shown(page, 'Sales · This year');
     await page.getByText(/^Synced just now$/).waitFor();
     for (const label of PERIOD_LABELS) {
-      await page.getByRole('button', { name: label, exact: true }).click();
+      await page.getByRole('radio', { name: label, exact: true }).click();
       await shown(page, `Sales · ${label}`);
       await shown(page, company.counts[label]);
     }

@@ -23,12 +23,10 @@ async function partiesTab(page) {
 
 // The first party of the receivable tab: the one that owes the most.
 async function openTopDebtor(page) {
-  const row = page.getByRole('button', { name: /, / }).filter({
-    hasText: /৳/,
-  });
+  // a party row: its balance ends with Dr or Cr; its title is the text after the initials
+  const row = page.getByRole('button').filter({ has: page.getByText(/^(Dr|Cr)$/) });
   await row.first().waitFor();
-  const label = (await row.first().getAttribute('aria-label')) ?? '';
-  const name = label.split(', ')[0];
+  const name = await row.first().locator('[dir="auto"]').nth(1).innerText();
   await row.first().click();
   await page.waitForURL('**/party/**');
   await page.getByText('THEY OWE YOU').waitFor();
@@ -58,7 +56,7 @@ for (const dark of [false, true]) {
     await page.waitForURL('**/items');
     await page.getByText('Stock value').waitFor();
     await shoot(page, `items-${mode}`);
-    const item = page.getByRole('button', { name: /, / }).filter({ hasText: /৳/ }).first();
+    const item = page.getByRole('button').filter({ hasText: /৳/ }).first();
     await item.click();
     await page.waitForURL('**/item/**');
     await page.getByText('Latest movements').waitFor();
@@ -111,7 +109,7 @@ test("a party page's statement is shared as text", async () => {
   await openDemoCompany(page);
   await partiesTab(page);
   const name = await openTopDebtor(page);
-  await button(page, 'All time').click();
+  await page.getByRole('radio', { name: 'All time', exact: true }).click();
   await button(page, 'Share statement').click();
   const texts = await until('the shared statement', async () => {
     const shared = await page.evaluate(() => window.__shared);

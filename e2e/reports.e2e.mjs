@@ -31,7 +31,7 @@ async function openReport(page, tile) {
   await moreTab(page);
   // the catalogue stays open while the tab stays mounted
   if (!(await page.getByText('Tap a report to open it').isVisible())) {
-    await button(page, 'Reports').click();
+    await page.getByRole('button', { name: /^Reports \d+ reports/ }).click();
   }
   await page.getByText('Tap a report to open it').waitFor();
   await button(page, tile).click();
@@ -71,7 +71,7 @@ for (const dark of [false, true]) {
     await moreTab(page);
     await page.getByText('8 reports, live from Tally').waitFor();
     await shoot(page, `more-${mode}`);
-    await button(page, 'Reports').click();
+    await page.getByRole('button', { name: /^Reports \d+ reports/ }).click();
     await page.getByText('Tap a report to open it').waitFor();
     await shoot(page, `more-catalogue-${mode}`);
 
@@ -91,13 +91,13 @@ for (const dark of [false, true]) {
 test('reports open from Home: the receivable and payable tiles and the receipts tile', async () => {
   const { page, errors } = await sharingPage();
   await demoCompany(page);
-  await page.getByRole('button', { name: /^Receivable, / }).click();
+  await page.getByRole('button', { name: /^Receivable / }).click();
   await page.getByText('Total to collect').waitFor();
   await button(page, 'Back').click();
-  await page.getByRole('button', { name: /^Payable, / }).click();
+  await page.getByRole('button', { name: /^Payable / }).click();
   await page.getByText('Total to pay').waitFor();
   await button(page, 'Back').click();
-  await page.getByRole('button', { name: /^Receipts, / }).click();
+  await page.getByRole('button', { name: /^Receipts / }).click();
   await page
     .getByText(/^\d+ vouchers$/)
     .filter({ visible: true })
@@ -141,7 +141,7 @@ for (const dark of [false, true]) {
     await button(page, 'Day before').click();
 
     await page
-      .getByRole('button', { name: /, (Sales|Receipt|Payment|Purchase)/ })
+      .getByRole('button', { name: / (Sales|Receipt|Payment|Purchase) #/ })
       .first()
       .click();
     await page.waitForURL('**/voucher/**');

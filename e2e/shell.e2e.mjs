@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 async function startDemo(page) {
   await page.goto('/');
-  await button(page, 'Explore the live demo').click();
+  await page.getByRole('button', { name: /^Explore the live demo/ }).click();
   await page.waitForURL('**/companies');
   await page.getByRole('heading', { name: 'Choose a company' }).waitFor();
 }

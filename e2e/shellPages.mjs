@@ -122,7 +122,7 @@ export function companyCards(page) {
 // Starts the demo from the sign-in page and opens its first company; answers the card's label.
 export async function openDemoCompany(page) {
   await page.goto('/');
-  await button(page, 'Explore the live demo').click();
+  await page.getByRole('button', { name: /^Explore the live demo/ }).click();
   await page.waitForURL('**/companies');
   const first = companyCards(page).first();
   await first.waitFor();

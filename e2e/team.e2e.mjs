@@ -22,7 +22,7 @@ async function demoPage({ dark = false, contextOptions } = {}) {
     { ...QUIET, ...darkPrefs(dark) },
   );
   await page.goto('/');
-  await button(page, 'Explore the live demo').click();
+  await page.getByRole('button', { name: /^Explore the live demo/ }).click();
   await page.getByRole('button', { name: COMPANY }).click();
   await page.waitForURL((url) => url.pathname === '/');
   return opened;
@@ -72,7 +72,7 @@ for (const dark of [false, true]) {
       .getByRole('button', { name: /^Sales Order #14\d\d, In Tally$/ })
       .first()
       .waitFor();
-    await button(page, 'Quotations').click();
+    await page.getByRole('radio', { name: 'Quotations', exact: true }).click();
     await page.getByRole('button', { name: 'Quotation, Made into an entry' }).waitFor();
     assert.deepEqual(unexpected(errors), []);
   });
@@ -94,7 +94,7 @@ test('a follow-up is added, moved to next week and marked done', async () => {
   await button(page, 'New follow-up').click();
   const party = await pickFirst(page, 'Party');
   await button(page, 'Visit').click();
-  await button(page, '3 PM').click();
+  await page.getByRole('radio', { name: '3 PM', exact: true }).click();
   await shoot(page, 'followups-new');
   await button(page, 'Add follow-up').click();
   await toast(page, 'Follow-up added');

@@ -262,7 +262,7 @@ describe('the form', () => {
     await open({ type: 'Journal', amount: '10' });
     await pick('Debit', 'Rent');
     expect(screen.getByLabelText('Debit: Rent')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Receipt' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Receipt' }));
     expect(screen.getByLabelText('Received in: Cash')).toBeTruthy();
   });
 });

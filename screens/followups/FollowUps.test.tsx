@@ -59,8 +59,8 @@ describe('adding', () => {
     await open(ADMIN, PARTY);
     const form = await sheet();
     expect(within(form).getByRole('button', { name: `Party: ${PARTY}` })).toBeTruthy();
-    await fireEvent.press(within(form).getByRole('button', { name: 'Call back' }));
-    await fireEvent.press(within(form).getByRole('button', { name: '3 PM' }));
+    await fireEvent.press(within(form).getByRole('togglebutton', { name: 'Call back' }));
+    await fireEvent.press(within(form).getByRole('radio', { name: '3 PM' }));
     await fireEvent.press(within(form).getByRole('button', { name: 'Add follow-up' }));
     expect(await screen.findByText('Follow-up added')).toBeTruthy();
     const [added] = followUpsOf(cloud.state);

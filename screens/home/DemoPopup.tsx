@@ -68,9 +68,7 @@ function PopupSheet({ onClose }: { onClose: () => void }) {
       >
         <View style={[styles.grabber, { backgroundColor: GRABBER }]} />
         <Animated.View
-          entering={ZoomIn.delay(200)
-            .duration(450)
-            .easing(EASE_OUT_BACK)}
+          entering={ZoomIn.delay(200).duration(450).easing(EASE_OUT_BACK)}
           style={[styles.crown, { backgroundColor: theme.gold }]}
         >
           <Icon name="crown" size={26} color={NAVY} />

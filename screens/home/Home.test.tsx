@@ -8,7 +8,7 @@ import '../../core/wiring';
 import { modelFor } from '../../core/books/currentModel';
 import { dashboard, topCustomers } from '../../core/books/reports';
 import { getSnapshot as syncState } from '../../core/books/syncState';
-import { money } from '../../core/format';
+import { initials, money } from '../../core/format';
 import { addToOutbox, getSnapshot as outboxNow } from '../../core/outbox/outbox';
 import { choose, getSnapshot as sessionNow, signOut, startDemo } from '../../core/session/session';
 import { DEMO_COMPANIES } from '../../demo/profiles';
@@ -88,7 +88,7 @@ test('the demo company shows its figures, follows the period chips and opens its
   expect(screen.getByText('Sample companies. Try anything: nothing goes to Tally.')).toBeTruthy();
   expect(screen.getByText('LIKE WHAT YOU SEE?')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'All time' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'All time' }));
   expect(await screen.findByText('Sales · All time')).toBeTruthy();
   expect(screen.getByText(countText(FIRST.id, 'all'))).toBeTruthy();
 
@@ -107,7 +107,9 @@ test("a top customer opens the party's page and a latest voucher its voucher pag
   const [newest] = model.vouchers;
 
   fireEvent.press(
-    await screen.findByRole('button', { name: new RegExp(`^${escape(top.name)}, ৳ `) }),
+    await screen.findByRole('button', {
+      name: new RegExp(`^${initials(top.name)} ${escape(top.name)} ৳ `),
+    }),
   );
   expect(
     await screen.findByText(`screen party ${JSON.stringify({ name: top.name })}`),
@@ -116,7 +118,7 @@ test("a top customer opens the party's page and a latest voucher its voucher pag
   await act(async () => router.back());
   fireEvent.press(
     screen
-      .getAllByRole('button', { name: new RegExp(`^${escape(newest.party || newest.type)}, `) })
+      .getAllByRole('button', { name: new RegExp(`^${escape(newest.party || newest.type)} `) })
       .at(-1)!,
   );
   expect(

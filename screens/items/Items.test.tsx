@@ -142,16 +142,16 @@ describe('Items tab', () => {
     ['Below reorder', ['Mustard Oil']],
   ])('the %s chip', async (chip, names) => {
     await open();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: chip })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: chip })));
     expect(itemNames()).toEqual(names);
   });
 
   test('the group chips and the search narrow the list; the total follows them', async () => {
     await open();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Grocery' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Grocery' })));
     expect(itemNames()).toEqual(['Mustard Oil']);
     expect(screen.getByText('৳ 600')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'All groups' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'All groups' })));
     await act(async () =>
       fireEvent.changeText(screen.getByPlaceholderText('Search items'), 'toiletries'),
     );
@@ -192,7 +192,7 @@ describe('Items tab', () => {
 
   test('a row opens the item page', async () => {
     await open();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Rice,/ })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Rice / })));
     expect(await screen.findByText('Latest movements')).toBeTruthy();
     expect(screen.getByText('Sales')).toBeTruthy();
   });
@@ -210,7 +210,7 @@ describe('item page', () => {
     expect(screen.getByText('10.1 Pcs')).toBeTruthy();
     expect(screen.getByText('2.5 Pcs')).toBeTruthy();
     // 30 vouchers carry the item: the newest 25, newest first
-    const rows = screen.getAllByRole('button', { name: /^(Sales|Purchase) #\d+,/ });
+    const rows = screen.getAllByRole('button', { name: /^(Sales|Purchase) #\d+ / });
     expect(rows).toHaveLength(25);
     expect(screen.getByText('Purchase #129')).toBeTruthy();
     expect(screen.queryByText('Purchase #103')).toBeNull();

@@ -119,7 +119,9 @@ describe('the report catalogue', () => {
     await open({ screens: ['balanceSheet', 'dayBook'] });
     expect(screen.getByText('2 reports, live from Tally')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Day book' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Reports' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /^Reports 2 reports, live from Tally/ }),
+    );
     expect(screen.getByText('Tap a report to open it')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Day book' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Balance sheet' })).toBeTruthy();
@@ -146,7 +148,7 @@ describe('rows that follow the session', () => {
     expect(screen.getByText('Payment reminders')).toBeTruthy();
     expect(screen.getByText('Entry settings')).toBeTruthy();
     expect(screen.getByText('Passcode on')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^Users,/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Users / }));
     expect(await screen.findByText('users page')).toBeTruthy();
   });
 
@@ -180,12 +182,15 @@ describe('rows that follow the session', () => {
     expect(choose).toHaveBeenCalledWith(null);
   });
 
-  test('dark mode goes on by the switch and off by a tap on the row', async () => {
+  test('dark mode: the row is its one switch, on with a tap and off with the next', async () => {
     await open({});
-    expect(screen.getByText('Off, tap to turn on')).toBeTruthy();
-    await fireEvent(screen.getByRole('switch', { name: 'Dark mode' }), 'press');
+    const row = () => screen.getByRole('switch', { name: /^Dark mode / });
+    expect(row().props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    await fireEvent.press(row());
     expect(screen.getByText('On, dark screens')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^Dark mode,/ }));
+    expect(row().props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.press(row());
     expect(screen.getByText('Off, tap to turn on')).toBeTruthy();
   });
 

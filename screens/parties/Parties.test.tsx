@@ -111,15 +111,13 @@ describe('Parties tab', () => {
 
   test('a row opens the party page', async () => {
     await open();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Beta Mart,/ })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^BM Beta Mart / })));
     expect(await screen.findByText('party page of Beta Mart')).toBeTruthy();
   });
 
   test('group chips show with two groups, and the chosen one stays across tabs', async () => {
     await open();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Sundry Creditors' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Sundry Creditors' })));
     expect(screen.getByText('No party here')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Payable' })));
     expect(names()).toEqual(['Gamma Supplies']);

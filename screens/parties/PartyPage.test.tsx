@@ -230,7 +230,7 @@ describe('party page', () => {
 
   test('a statement row opens its voucher', async () => {
     await open('Alpha Stores');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Receipt #45,/ })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Receipt #45 / })));
     expect(await screen.findByText('voucher s44')).toBeTruthy();
   });
 
@@ -254,13 +254,13 @@ describe('party page', () => {
     expect(screen.getByText('Alpha Stores Ltd')).toBeTruthy();
     expect(screen.getByText('12 Lake Road')).toBeTruthy();
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: '01711 123456, Mobile' })),
+      fireEvent.press(screen.getByRole('button', { name: '01711 123456 Mobile' })),
     );
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'WhatsApp, 01711 123456' })),
+      fireEvent.press(screen.getByRole('button', { name: 'WhatsApp 01711 123456' })),
     );
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'alpha@shop.test, Email' })),
+      fireEvent.press(screen.getByRole('button', { name: 'alpha@shop.test Email' })),
     );
     expect(mockOpened).toEqual([
       'tel:01711 123456',
@@ -275,7 +275,7 @@ describe('party page', () => {
     // no address lines in Tally: no address section
     expect(screen.queryByText('Address')).toBeNull();
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'WhatsApp, 029 555' })),
+      fireEvent.press(screen.getByRole('button', { name: 'WhatsApp 029 555' })),
     );
     expect(mockOpened).toEqual(['https://wa.me/88029555']);
   });

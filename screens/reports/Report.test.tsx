@@ -200,7 +200,7 @@ describe('outstanding', () => {
     expect(screen.getByText('Overdue')).toBeTruthy();
     expect(screen.getByLabelText('Ageing of pending bills')).toBeTruthy();
     expect(screen.getByText('1–30 days 80%')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^Party 1,/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /(^| )Party 1 / }));
     expect(await screen.findByText('party page of Party 1')).toBeTruthy();
   });
 
@@ -213,7 +213,7 @@ describe('outstanding', () => {
       ],
     });
     await open('/report/outstanding');
-    const rows = () => screen.queryAllByRole('button', { name: /^Party \d+,/ }).length;
+    const rows = () => screen.queryAllByRole('button', { name: /(^| )Party \d+ / }).length;
     expect(rows()).toBe(50);
     await fireEvent.press(screen.getByRole('button', { name: 'Show 50 more' }));
     expect(rows()).toBe(100);
@@ -231,7 +231,7 @@ describe('outstanding', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Search party or group'), 'zzz');
     expect(screen.getByText('No party matches')).toBeTruthy();
     await fireEvent.changeText(screen.getByPlaceholderText('Search party or group'), ' party 2 ');
-    expect(screen.getByRole('button', { name: /^Party 2,/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /(^| )Party 2 / })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Party 1,/ })).toBeNull();
   });
 
@@ -244,7 +244,7 @@ describe('outstanding', () => {
       ],
     });
     await open('/report/outstanding');
-    await fireEvent.press(screen.getByRole('button', { name: 'Groups' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Groups' }));
     expect(screen.getByText('1 party · 91%')).toBeTruthy();
     expect(screen.getByText('1 party · -27.3%')).toBeTruthy();
     expect(screen.getByText('৳ 300')).toBeTruthy();
@@ -266,14 +266,14 @@ describe('outstanding', () => {
       ],
     });
     await open('/report/outstanding');
-    await fireEvent.press(screen.getByRole('button', { name: 'Bills & ageing' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Bills & ageing' }));
     expect(screen.getByText('1 days late')).toBeTruthy();
     expect(screen.getAllByText('Not due')).toHaveLength(3);
     expect(screen.getByText(/^On account · /)).toBeTruthy();
 
     model = modelWithout();
     await open('/report/outstanding');
-    await fireEvent.press(screen.getByRole('button', { name: 'Bills & ageing' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Bills & ageing' }));
     expect(screen.getByText(/F11 → Maintain bill-wise details/)).toBeTruthy();
     expect(screen.getByText('Average')).toBeTruthy();
   });
@@ -339,16 +339,16 @@ describe('day book', () => {
     await open('/report/daybook');
     await fireEvent.press(screen.getByRole('button', { name: 'Day before' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Day before' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Sales' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Sales' }));
     expect(screen.getByText('1 vouchers')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Day after' }));
     // one type that day: no chips, and the receipts show
     expect(screen.queryByRole('button', { name: 'All types' })).toBeNull();
-    expect(screen.getByRole('button', { name: /^Beta Mart, Receipt/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /(^| )Beta Mart Receipt/ })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Day after' }));
     expect(screen.getByText('1 vouchers')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sales', selected: true })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^Alpha Stores, Sales/ }));
+    expect(screen.getByRole('radio', { name: 'Sales', checked: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /(^| )Alpha Stores Sales/ }));
     expect(await screen.findByText('voucher page of s3')).toBeTruthy();
   });
 
@@ -359,7 +359,7 @@ describe('day book', () => {
     await open('/report/daybook');
     expect(screen.getByText('320 vouchers')).toBeTruthy();
     expect(await screen.findByText('৳ 3,200')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Alpha Stores, Sales/ })).toHaveLength(300);
+    expect(screen.getAllByRole('button', { name: /(^| )Alpha Stores Sales/ })).toHaveLength(300);
   });
 });
 
@@ -381,7 +381,7 @@ describe('ranked, inactive and orders', () => {
       })),
     });
     await open('/report/top');
-    const rows = () => screen.queryAllByRole('button', { name: /^Customer \d+,/ }).length;
+    const rows = () => screen.queryAllByRole('button', { name: /(^| )Customer \d+ / }).length;
     expect(rows()).toBe(30);
     await fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
     expect(rows()).toBe(60);
@@ -428,7 +428,7 @@ describe('ranked, inactive and orders', () => {
     await open('/report/inactive');
     expect(screen.getByText('1 customers')).toBeTruthy();
     expect(screen.getByText('45 days')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Never sold' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Never sold' }));
     expect(screen.getByText('Everyone is active')).toBeTruthy();
   });
 

@@ -40,7 +40,7 @@ describe('Statement', () => {
     await render(
       <Statement model={company(tb(NEW.from, { 'Capital Account': 5 }), [NEW])} kind="balance" />,
     );
-    expect(screen.queryByRole('button', { name: '2024–25' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '2024–25' })).toBeNull();
     await render(<Statement model={company([], [])} kind="pnl" />);
     expect(screen.getByText('No figures for this year yet')).toBeTruthy();
     expect(screen.getByText('They arrive with the next synchronization from the PC.')).toBeTruthy();
@@ -52,10 +52,10 @@ describe('Statement', () => {
       ...tb(OLD.from, { 'Sales Accounts': 1000, 'Indirect Expenses': -1600 }),
     ]);
     await render(<Statement model={model} kind="pnl" />);
-    expect(screen.getByRole('button', { name: '2023–24', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '2023–24', checked: true })).toBeTruthy();
     expect(screen.getByText('Net loss')).toBeTruthy();
     expect(await screen.findByText('৳ 600')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '2024–25' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '2024–25' }));
     expect(screen.getAllByText('Nothing here')).toHaveLength(2);
   });
 
@@ -72,15 +72,15 @@ describe('Statement', () => {
       }),
     );
     await render(<Statement model={model} kind="balance" />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Current Assets' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Current Assets / }));
     const names = screen
       .getAllByText(/^(Bank Accounts|Petty Cash|Dust|Furniture)$/)
       .map((t) => t.props.children);
     expect(names).toEqual(['Bank Accounts', 'Petty Cash']);
-    await fireEvent.press(screen.getByRole('button', { name: 'Fixed Assets' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Fixed Assets / }));
     expect(screen.queryByText('Bank Accounts')).toBeNull();
     expect(screen.getByText('Furniture')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Fixed Assets' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Fixed Assets / }));
     expect(screen.queryByText('Furniture')).toBeNull();
     expect(screen.queryByText(/^Difference/)).toBeNull();
   });

@@ -127,10 +127,10 @@ describe('what a save sends', () => {
   test('a quiet window chip sends its hours with the phone’s offset; the screen keeps the loaded one', async () => {
     stored().quiet = { on: true, from: 22, to: 7, tzOffset: 999 };
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: '11 PM – 8 AM' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '11 PM – 8 AM' }));
     await until(() => posts().length === 1);
     expect(posts()[0].quiet).toEqual({ on: true, from: 23, to: 8, tzOffset: tzOffsetNow() });
-    await fireEvent.press(screen.getByRole('button', { name: '2 days' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '2 days' }));
     await until(() => posts().length === 2);
     expect(posts()[1].syncStale).toEqual({ on: true, hours: 48 });
   });

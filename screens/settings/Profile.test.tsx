@@ -54,7 +54,7 @@ async function open() {
 const renames = () => cloud.requests.filter((r) => r.method === 'POST' && r.path === '/v1/me');
 
 async function rename(typed: string) {
-  await fireEvent.press(screen.getByRole('button', { name: /^Name, / }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Name / }));
   await fireEvent.changeText(screen.getByLabelText('Your name'), typed);
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 }
@@ -135,7 +135,7 @@ describe('the photo', () => {
 test('the company row closes the company so the chooser shows', async () => {
   await open();
   await act(() => choose(SEED.companies.rahim));
-  await fireEvent.press(screen.getByRole('button', { name: 'Company, Rahim Traders' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Company Rahim Traders' }));
   await until(() => sessionNow().company === null);
   expect(sessionNow().company).toBeNull();
 });

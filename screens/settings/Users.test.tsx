@@ -112,7 +112,7 @@ describe('saving a member', () => {
     await open();
     await openNadia();
     expect(sheet().getByText('Edit user')).toBeTruthy();
-    await fireEvent.press(sheet().getByRole('button', { name: 'Farhana Pharmacy' }));
+    await fireEvent.press(sheet().getByRole('togglebutton', { name: 'Farhana Pharmacy' }));
     await fireEvent.press(sheet().getByRole('button', { name: 'Save changes' }));
     await until(() => screen.queryByText('Saved') !== null);
     const doc = docOf(SEED.member.userId);

@@ -77,7 +77,13 @@ export function DemoCard({ onError }: { onError(message: string): void }) {
         accessibilityState={{ disabled: starting, busy: starting }}
       >
         <Animated.View pointerEvents="none" style={[styles.band, band]} />
-        <View style={styles.discArea}>
+        {/* the play sign is a picture: the card's name is its two lines */}
+        <View
+          style={styles.discArea}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           <Animated.View style={[styles.halo, halo]} />
           <View style={styles.disc}>
             {starting ? (

@@ -51,9 +51,11 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+// the card is named by its two lines (the play sign before them is hidden from screen readers)
+const DEMO_CARD = /Explore the live demo Two sample companies/;
 const logins = () => cloud.requests.filter((r) => r.path === '/v1/auth/login');
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const press = (name: string) =>
+const press = (name: string | RegExp) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const typeIn = (label: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
@@ -174,18 +176,18 @@ describe('the demo card', () => {
         return new Promise<DemoModules>((_, reject) => (fail = reject));
       },
     });
-    await press('Explore the live demo');
-    await press('Explore the live demo');
+    await press(DEMO_CARD);
+    await press(DEMO_CARD);
     expect(starts).toBe(1);
     await act(async () => fail(new Error('No demo today')));
     expect(screen.getByText('No demo today')).toBeTruthy();
-    await press('Explore the live demo');
+    await press(DEMO_CARD);
     expect(starts).toBe(2);
   });
 
   test('a failure that is not an error object reads "The demo could not start"', async () => {
     link({ loadDemo: () => Promise.reject('boom') });
-    await press('Explore the live demo');
+    await press(DEMO_CARD);
     await wait(50);
     expect(screen.getByText('The demo could not start')).toBeTruthy();
   });

@@ -164,7 +164,7 @@ describe('the card and the sheet', () => {
     await open(ADMIN);
     expect(await screen.findByText('No entries yet')).toBeTruthy();
     await act(async () => {
-      await fireEvent.press(screen.getByRole('button', { name: 'Quotations' }));
+      await fireEvent.press(screen.getByRole('radio', { name: 'Quotations' }));
     });
     expect(await card(/^Quotation, Made into an entry/)).toBeTruthy();
   });

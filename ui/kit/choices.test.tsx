@@ -5,6 +5,7 @@ import { setUpTests } from 'react-native-reanimated';
 
 import { LIGHT_THEME } from '../theme';
 import type { ChoiceOption } from './choice';
+import { Chip } from './Chip';
 import { Chips } from './Chips';
 import { Segmented } from './Segmented';
 import { Tabs } from './Tabs';
@@ -53,12 +54,26 @@ function Kept({ Control, start }: { Control: typeof Chips; start: string }) {
   return <Control options={PERIODS} value={value} onChange={setValue} />;
 }
 
+// chips are one choice among a few (radios in a group), tabs switch a page (tabs in a tab list)
 describe.each([
-  ['Chips', Chips, 'button'],
-  ['Tabs', Tabs, 'tab'],
-] as const)('%s', (_, Control, role) => {
+  ['Chips', Chips, 'radio', 'radiogroup', 'checked'],
+  ['Tabs', Tabs, 'tab', 'tablist', 'selected'],
+] as const)('%s', (_, Control, role, groupRole, state) => {
   const selected = (label: string) =>
-    screen.getByRole(role, { name: label }).props.accessibilityState?.selected;
+    screen.getByRole(role, { name: label }).props.accessibilityState?.[state];
+
+  test(`its options are ${role}s inside one ${groupRole}`, async () => {
+    await render(<Control options={PERIODS} value="month" onChange={() => undefined} />);
+    const options = screen.getAllByRole(role);
+    expect(options).toHaveLength(3);
+    // the nearest element above each option that has a role is the group
+    for (const option of options) {
+      let up = option.parent;
+      while (up && !up.props.accessibilityRole) up = up.parent;
+      expect(up?.props.accessibilityRole).toBe(groupRole);
+    }
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
 
   test('shows the value it is given and follows the caller', async () => {
     await render(<Kept Control={Control} start="month" />);
@@ -246,5 +261,38 @@ describe('Toggle', () => {
     expect(screen.getByTestId('toggle-thumb')).toHaveAnimatedStyle({
       transform: [{ translateX: -20 }, { scale: 16 / 24 }],
     });
+  });
+});
+
+describe('Chip alone', () => {
+  test('is an on/off button: a toggle button with its state on the phone', async () => {
+    await render(
+      <Chip on onPress={() => undefined}>
+        Dhaka
+      </Chip>,
+    );
+    expect(screen.getByRole('togglebutton', { name: 'Dhaka' }).props.accessibilityState).toEqual({
+      checked: true,
+      disabled: false,
+    });
+  });
+
+  test('in the browser: a button with aria-pressed, and nothing only tabs or options may carry', async () => {
+    const { Platform } = jest.requireActual('react-native');
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      await render(
+        <Chip on={false} onPress={() => undefined}>
+          Dhaka
+        </Chip>,
+      );
+      const chip = screen.getByRole('button', { name: 'Dhaka' });
+      expect(chip.props['aria-pressed']).toBe(false);
+      expect(chip.props['aria-selected']).toBeUndefined();
+      expect(chip.props['aria-checked']).toBeUndefined();
+    } finally {
+      Platform.OS = os;
+    }
   });
 });

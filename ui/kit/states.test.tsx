@@ -11,6 +11,7 @@ import { IconTile } from './IconTile';
 import { Notice } from './Notice';
 import { Row } from './Row';
 import { Section } from './Section';
+import { Toggle } from './Toggle';
 
 describe('Row', () => {
   test.each([
@@ -46,8 +47,28 @@ describe('Row', () => {
     const onPress = jest.fn();
     await render(<Row title="Karim Stores" sub="Dhaka" onPress={onPress} />);
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Karim Stores, Dhaka' })),
+      fireEvent.press(screen.getByRole('button', { name: 'Karim Stores Dhaka' })),
     );
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a row that turns something on or off is the one switch: the toggle in it only shows the state', async () => {
+    const onPress = jest.fn();
+    await render(
+      <Row
+        title="Dark mode"
+        sub="Off, tap to turn on"
+        checked={false}
+        right={<Toggle value={false} />}
+        onPress={onPress}
+      />,
+    );
+    const row = screen.getByRole('switch', { name: 'Dark mode Off, tap to turn on' });
+    expect(row.props.accessibilityState).toMatchObject({ checked: false });
+    // nothing else to focus inside it
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    await act(async () => fireEvent.press(row));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

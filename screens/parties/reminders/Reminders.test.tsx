@@ -124,7 +124,7 @@ describe('who to remind', () => {
     expect(screen.getByText('WHO TO REMIND')).toBeTruthy();
     expect(screen.getByText('30 parties need a nudge · from Tally’s bill due dates')).toBeTruthy();
     expect(screen.getByText('৳ 14,500 overdue')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'All 30' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'All 30' })).toBeTruthy();
     expect(nudgeNames()).toHaveLength(8);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Show 20 more' })));
     expect(nudgeNames()).toHaveLength(28);
@@ -135,8 +135,8 @@ describe('who to remind', () => {
 
   test('the level chips filter, and a nudge only over its limit shows 0', async () => {
     await open();
-    const hot = screen.getByRole('button', { name: /^30\+ days \d+$/ });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Overdue \d+$/ })));
+    const hot = screen.getByRole('radio', { name: /^30\+ days \d+$/ });
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: /^Overdue \d+$/ })));
     expect(nudgeNames().every((n) => n !== 'Limit Co')).toBe(true);
     await act(async () => fireEvent.press(hot));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Show \d+ more$/ })));
