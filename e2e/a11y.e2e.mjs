@@ -57,6 +57,12 @@ test('sign-in, the four tabs and what they open: no critical or serious violatio
   await page.getByText('Sales · This year').waitFor();
   await check('Home');
 
+  // the side menu, opened from the Parties tab's bar
+  await openMenu(page);
+  await check('the side menu');
+  await page.getByRole('button', { name: 'Close menu' }).last().click();
+  await page.getByText('Team & entries').waitFor({ state: 'detached' });
+
   for (const tab of ['Parties', 'Items', 'More']) {
     await page.getByRole('tab', { name: tab }).click();
     await page.waitForURL(`**/${tab.toLowerCase()}`);
@@ -65,9 +71,6 @@ test('sign-in, the four tabs and what they open: no critical or serious violatio
   await page.getByRole('button', { name: /^Reports \d+ reports/ }).click();
   await page.getByText('Tap a report to open it').waitFor();
   await check('More with the report catalogue');
-
-  await openMenu(page);
-  await check('the side menu');
 
   for (const [where, lines] of Object.entries(found))
     console.log(`axe, ${where}: ${lines.length ? `\n  ${lines.join('\n  ')}` : 'none'}`);

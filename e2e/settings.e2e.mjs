@@ -165,7 +165,7 @@ for (const dark of [false, true]) {
 
     await button(page, 'Back').last().click();
     await openMenu(page);
-    await page.getByRole('button', { name: /^Profile of / }).click();
+    await page.getByRole('button', { name: /@/ }).filter({ hasText: 'Demo Owner' }).click();
     await page.waitForURL('**/profile');
     await page.getByText('Account admin').first().waitFor();
     await shoot(page, `settings-profile-${mode}`);

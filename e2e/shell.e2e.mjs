@@ -121,14 +121,14 @@ test('the demo from sign-in to a company, a side-menu row, and out again', async
 
   // the menu shows the chosen company; a route row opens its screen and the menu closes
   await openMenu(page);
-  await page.getByRole('button', { name: `Switch company from ${name}` }).waitFor();
+  await page.getByRole('button', { name: `${name} Switch`, exact: true }).waitFor();
   await button(page, 'Items').click();
   await page.waitForURL('**/items');
   await page.getByText('Team & entries').waitFor({ state: 'detached' });
 
   // "Switch" goes back to the chooser
   await openMenu(page);
-  await page.getByRole('button', { name: `Switch company from ${name}` }).click();
+  await page.getByRole('button', { name: `${name} Switch`, exact: true }).click();
   await page.waitForURL('**/companies');
 
   await button(page, 'Exit demo').click();
@@ -147,7 +147,7 @@ test('dark mode from the side menu redraws at once and the menu stays open', asy
   await toggle.click();
   await page.waitForFunction(() => localStorage.getItem('theme') === 'dark');
   // the menu stays open, and a press on the row switches back
-  await button(page, 'Switch to light mode').click();
+  await toggle.click();
   await page.waitForFunction(() => localStorage.getItem('theme') === 'light');
   await page.getByText('Team & entries').waitFor();
   assert.deepEqual(unexpected(errors), []);

@@ -60,7 +60,12 @@ function PopupSheet({ onClose }: { onClose: () => void }) {
     void openSite('/pricing/');
   };
   return (
-    <DimmedModal backdrop={BACKDROP} onClose={onClose} place={styles.bottom}>
+    <DimmedModal
+      backdrop={BACKDROP}
+      onClose={onClose}
+      label="This is just the demo"
+      place={styles.bottom}
+    >
       <Animated.View
         entering={SlideInDown.duration(480).easing(EASE_OUT_CUBIC)}
         accessibilityViewIsModal

@@ -10,6 +10,8 @@ export type DimmedModalProps = {
   /** Whether the backdrop fades out too as the modal goes. */
   fadeOut?: boolean;
   onClose: () => void;
+  /** What the dialog is, for screen readers: its headline. */
+  label: string;
   /** Where the content stands above the backdrop. */
   place: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -19,6 +21,7 @@ export function DimmedModal({
   backdrop,
   fadeOut = false,
   onClose,
+  label,
   place,
   children,
 }: DimmedModalProps) {
@@ -32,6 +35,7 @@ export function DimmedModal({
       navigationBarTranslucent
       animationType="none"
       onRequestClose={onClose}
+      accessibilityLabel={label}
     >
       <Animated.View
         entering={FadeIn.duration(250)}

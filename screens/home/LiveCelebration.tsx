@@ -77,7 +77,13 @@ function CelebrationCard({ model, company, firstName, onClose }: CardProps) {
   }));
 
   return (
-    <DimmedModal backdrop={BACKDROP} fadeOut onClose={onClose} place={styles.center}>
+    <DimmedModal
+      backdrop={BACKDROP}
+      fadeOut
+      onClose={onClose}
+      label="You’re live"
+      place={styles.center}
+    >
       <Animated.View
         entering={ZoomIn.duration(500).easing(EASE_OUT_BACK)}
         accessibilityViewIsModal

@@ -84,7 +84,7 @@ test('the menu button opens the menu with the user, the company and the role', a
   const { user, company } = getSnapshot();
   expect(screen.getByText(user!.name)).toBeTruthy();
   expect(screen.getByText(user!.email)).toBeTruthy();
-  expect(screen.getByRole('button', { name: `Switch company from ${company!.name}` })).toBeTruthy();
+  expect(screen.getByRole('button', { name: `${company!.name} Switch` })).toBeTruthy();
   expect(screen.getByText('Account admin')).toBeTruthy();
   expect(screen.getByText('REPORTS')).toBeTruthy();
 });
@@ -105,9 +105,13 @@ test('the close button and the backdrop close it', async () => {
 
 test('dark mode switches from the menu, which stays open', async () => {
   await openMenu();
-  await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Dark mode' })));
+  const row = () => screen.getByRole('switch', { name: 'Dark mode' });
+  await act(async () => fireEvent.press(row()));
   expect(getMode()).toBe('dark');
-  await press('Switch to light mode');
+  expect(row().props.accessibilityState).toMatchObject({ checked: true });
+  // one control in the row: the toggle in it only shows the state
+  expect(screen.getAllByRole('switch')).toHaveLength(1);
+  await act(async () => fireEvent.press(row()));
   expect(getMode()).toBe('light');
   await wait(300);
   expect(screen.getByText('Team & entries')).toBeTruthy();
@@ -115,7 +119,7 @@ test('dark mode switches from the menu, which stays open', async () => {
 
 test('"Switch" clears the company choice', async () => {
   await openMenu();
-  await press(`Switch company from ${getSnapshot().company!.name}`);
+  await press(`${getSnapshot().company!.name} Switch`);
   expect(getSnapshot().company).toBeNull();
   expect(getSnapshot().status).toBe('in');
 });

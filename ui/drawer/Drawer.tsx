@@ -150,7 +150,7 @@ export function Drawer() {
               onPress={() => follow({ target: '/profile' })}
               style={styles.profile}
               accessibilityRole="button"
-              accessibilityLabel={`Profile of ${user?.name || 'this user'}`}
+              accessibilityHint="Opens your profile"
             >
               {/* the avatar's own brand blue is lost on the navy header; gold reads there */}
               <Avatar name={user?.name || '?'} size={46} uri={photo ?? undefined} tone={GOLD} />
@@ -170,7 +170,6 @@ export function Drawer() {
               }}
               style={[styles.company, { backgroundColor: whiteAt(0.08) }]}
               accessibilityRole="button"
-              accessibilityLabel={`Switch company from ${company?.name ?? 'this one'}`}
             >
               <Icon name="building" size={20} color={GOLD} />
               <T color={WHITE} lines={1} style={styles.grow}>
@@ -187,7 +186,7 @@ export function Drawer() {
           >
             {sections.map((section) => (
               <View key={section.title} style={styles.section}>
-                <T v="tiny" color={theme.faint} style={styles.sectionTitle}>
+                <T v="tiny" color={theme.muted} style={styles.sectionTitle}>
                   {section.title.toUpperCase()}
                 </T>
                 {section.rows.map((row) => (
@@ -198,12 +197,13 @@ export function Drawer() {
             <Press
               onPress={() => setDarkMode(!theme.dark)}
               style={styles.row}
-              accessibilityRole="button"
-              accessibilityLabel={theme.dark ? 'Switch to light mode' : 'Switch to dark mode'}
+              // the row is the one switch; its toggle only shows the state
+              accessibilityRole="switch"
+              accessibilityState={{ checked: theme.dark }}
             >
               <Icon name={theme.dark ? 'moon' : 'sun'} size={22} color={theme.muted} />
               <T style={styles.grow}>Dark mode</T>
-              <Toggle value={theme.dark} onChange={setDarkMode} label="Dark mode" />
+              <Toggle value={theme.dark} />
             </Press>
             <View style={[styles.hairline, { backgroundColor: theme.line }]} />
             <Press
