@@ -110,14 +110,14 @@ test('notification settings in the demo are kept when the screen opens again', a
   await daily.waitFor();
   assert.equal(await daily.getAttribute('aria-checked'), 'true');
   await daily.click();
-  await page.getByRole('button', { name: '11 PM – 8 AM' }).click();
+  await page.getByRole('radio', { name: '11 PM – 8 AM' }).click();
   // the demo answers each save after a moment; give both time to land before leaving
   await page.waitForTimeout(1_500);
   await fromMenu(page, 'Notification settings', '/settings/notifications');
   await daily.waitFor();
   assert.equal(await daily.getAttribute('aria-checked'), 'false');
   assert.equal(
-    await page.getByRole('button', { name: '11 PM – 8 AM' }).getAttribute('aria-selected'),
+    await page.getByRole('radio', { name: '11 PM – 8 AM' }).getAttribute('aria-checked'),
     'true',
   );
   assert.deepEqual(unexpected(errors), []);
