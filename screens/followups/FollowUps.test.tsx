@@ -96,7 +96,7 @@ describe('adding', () => {
 test('two presses of "Add follow-up" delivered in one task add one', async () => {
   await open(ADMIN, PARTY);
   const form = await sheet();
-  await fireEvent.press(within(form).getByRole('button', { name: 'Call back' }));
+  await fireEvent.press(within(form).getByRole('togglebutton', { name: 'Call back' }));
   const button = within(form).getByRole('button', { name: 'Add follow-up' });
   await pressAtOnce(button, button);
   expect(await screen.findByText('Follow-up added')).toBeTruthy();
@@ -106,7 +106,7 @@ test('two presses of "Add follow-up" delivered in one task add one', async () =>
 test('a 502 after the cloud stored it, then a retry of the same form: one follow-up', async () => {
   await open(ADMIN, PARTY);
   const form = await sheet();
-  await fireEvent.press(within(form).getByRole('button', { name: 'Call back' }));
+  await fireEvent.press(within(form).getByRole('togglebutton', { name: 'Call back' }));
   cloud.set('failAfterNext', { path: `/v1/companies/${C}/followups`, status: 502 });
   await fireEvent.press(within(form).getByRole('button', { name: 'Add follow-up' }));
   expect(await within(form).findByText('Failed on purpose')).toBeTruthy();
