@@ -98,7 +98,7 @@ export async function readCopy(
     // thread gives it, so one read ahead would leave the thread waiting for each
     const ahead: ReturnType<typeof read>[] = [];
     for (let index = 0; index < READ_AHEAD; index++) ahead.push(read(index));
-    // every part inflates into one buffer, grown as needed, rather than hundreds of new ones
+    // every gzip part (a segment, or a packed part of the older form) inflates into one buffer, grown as needed
     const room: Room = { bytes: new Uint8Array(0) };
     // one budget over every part: a part read ahead is awaited without a turn, and each is shorter than one
     const slice = turns();
