@@ -457,6 +457,14 @@ function object(): Record<string, unknown> {
         p = at;
       }
       member = tag === 3 ? n : tag === 5 ? n / 100 : -n / 100;
+    } else if (tag === 9 || tag === 10) {
+      // a record's lines and their members: straight to the list or object, not through the tag again
+      at = p + 1;
+      member = tag === 9 ? list() : object();
+      p = at;
+    } else if (tag <= 2) {
+      member = tag === 0 ? null : tag === 2;
+      p++;
     } else {
       at = p;
       member = value();
