@@ -2,6 +2,12 @@
 // writes are native work, off the JS engine being measured.
 const files = new Map<string, string | Uint8Array>();
 const ROOT = 'file:///documents';
+let lastMove = 0;
+
+/** When a file was last moved into place, as the copy's head is once its save is done. */
+export function lastMoveAt(): number {
+  return lastMove;
+}
 
 function uriOf(parts: (string | Directory | File)[]): string {
   return parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
@@ -70,6 +76,7 @@ export class File {
     files.delete(this.uri);
     files.set(destination.uri, content);
     this.uri = destination.uri;
+    lastMove = performance.now();
   }
 }
 

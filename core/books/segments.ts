@@ -197,8 +197,8 @@ export async function take(
 ): Promise<void> {
   copyChanged(copy);
   let lines: number;
-  // one budget from the inflate through the records: a large segment takes turns throughout
-  const slice = turns();
+  // each step of the inflate is a few milliseconds of work: the clock is read after every one
+  const slice = turns(undefined, 1);
   const turn = async () => {
     if (!slice.due()) return;
     await slice.take();
@@ -209,7 +209,9 @@ export async function take(
     let step = inflating.next();
     for (; !step.done; step = inflating.next()) await turn();
     await turn();
-    lines = await applySliced(copy, strFromU8(step.value), seq, alive, slice);
+    const text = strFromU8(step.value);
+    await turn();
+    lines = await applySliced(copy, text, seq, alive);
   } catch (failure) {
     if (failure instanceof Stopped) throw failure;
     throw damaged(`segment ${seq}`, failure);
