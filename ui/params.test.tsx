@@ -69,7 +69,7 @@ describe('a name travels through a link and is read back exactly once', () => {
     }
     await renderRouter({ _layout: () => <Stack />, index: List, 'party/[name]': Party });
     jest.useRealTimers();
-    fireEvent.press(screen.getByRole('button', { name: 'open' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'open' }));
     expect(await screen.findByText('[100%25 & Co]')).toBeTruthy();
   });
 });

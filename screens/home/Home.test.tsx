@@ -13,6 +13,7 @@ import { addToOutbox, getSnapshot as outboxNow } from '../../core/outbox/outbox'
 import { choose, getSnapshot as sessionNow, signOut, startDemo } from '../../core/session/session';
 import { DEMO_COMPANIES } from '../../demo/profiles';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
+import { settleCounts } from '../../tests/frames';
 import { SessionLayout } from '../../tests/sessionLayout';
 import { periodOf } from '../../ui/periods';
 import { Home } from './Home';
@@ -58,7 +59,7 @@ async function openHome(companyId: string) {
   });
   // the demo books arrive after their download pause
   await waitFor(() => expect(syncState().phase).toBe('idle'), { timeout: 3000 });
-  await act(async () => {});
+  await settleCounts();
 }
 
 const countText = (companyId: string, key: 'year' | 'all') => {
@@ -88,11 +89,11 @@ test('the demo company shows its figures, follows the period chips and opens its
   expect(screen.getByText('Sample companies. Try anything: nothing goes to Tally.')).toBeTruthy();
   expect(screen.getByText('LIKE WHAT YOU SEE?')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('radio', { name: 'All time' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'All time' }));
   expect(await screen.findByText('Sales · All time')).toBeTruthy();
   expect(screen.getByText(countText(FIRST.id, 'all'))).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: /^Receivable/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Receivable/ }));
   expect(
     await screen.findByText('screen report {"kind":"outstanding","side":"receivable"}'),
   ).toBeTruthy();
@@ -106,7 +107,7 @@ test("a top customer opens the party's page and a latest voucher its voucher pag
   const [top] = topCustomers(model, period);
   const [newest] = model.vouchers;
 
-  fireEvent.press(
+  await fireEvent.press(
     await screen.findByRole('button', {
       name: new RegExp(`^${initials(top.name)} ${escape(top.name)} ৳ `),
     }),
@@ -116,7 +117,7 @@ test("a top customer opens the party's page and a latest voucher its voucher pag
   ).toBeTruthy();
 
   await act(async () => router.back());
-  fireEvent.press(
+  await fireEvent.press(
     screen
       .getAllByRole('button', { name: new RegExp(`^${escape(newest.party || newest.type)} `) })
       .at(-1)!,
@@ -137,7 +138,7 @@ test('the live celebration shows once per company, and closing it keeps it away 
     screen.getByText('From now on only what changes in Tally travels — in seconds.'),
   ).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Let’s go' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Let’s go' }));
   await waitFor(() => expect(screen.queryByText('YOU’RE LIVE')).toBeNull());
   await waitFor(async () => expect(await AsyncStorage.getItem(liveKey(FIRST.id))).toBe('1'));
 
@@ -154,7 +155,7 @@ test('the live celebration shows once per company, and closing it keeps it away 
   await waitFor(() => expect(modelFor().ready && syncState().companyId === FIRST.id).toBe(true), {
     timeout: 3000,
   });
-  await act(async () => {});
+  await settleCounts();
   expect(screen.queryByText('YOU’RE LIVE')).toBeNull();
 });
 
@@ -174,11 +175,11 @@ test('in the demo "Send now" sends nothing and the entry stays on the card', asy
   expect(await screen.findByText('1 entry waits on this phone')).toBeTruthy();
   expect(screen.getByText('1 entry waiting on this phone')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
   expect(await screen.findByText('Still no connection, or the cloud refused it')).toBeTruthy();
   expect(screen.getByText('Receipt Karim')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Remove Receipt Karim' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Remove Receipt Karim' }));
   await waitFor(() => expect(screen.queryByText('1 entry waits on this phone')).toBeNull());
   expect(outboxNow()).toEqual([]);
 });

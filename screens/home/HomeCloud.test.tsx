@@ -11,6 +11,7 @@ import { publishBooks } from '../../tests/cloud/books';
 import { startTestCloud, type TestCloud } from '../../tests/cloud/server';
 import { SEED } from '../../tests/cloud/state';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
+import { settleCounts } from '../../tests/frames';
 import { SessionLayout } from '../../tests/sessionLayout';
 import { Home } from './Home';
 import { liveKey } from './liveFlag';
@@ -40,10 +41,14 @@ async function openHome(companyId: string) {
   });
 }
 
-const synced = () =>
-  waitFor(() => expect(syncState().phase === 'idle' && syncState().syncedAt !== null).toBe(true), {
-    timeout: 10_000,
-  });
+// the books are in and the figures have counted up to them
+async function synced() {
+  await waitFor(
+    () => expect(syncState().phase === 'idle' && syncState().syncedAt !== null).toBe(true),
+    { timeout: 10_000 },
+  );
+  await settleCounts();
+}
 
 beforeAll(async () => {
   cloud = await startTestCloud();
@@ -125,7 +130,7 @@ test('a failed sync from the sync button shows its notice above the figures it k
     status: 503,
     body: { ok: false, code: 'DOWN', error: 'The cloud is resting' },
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Synchronize now' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Synchronize now' }));
   expect(await screen.findByText('Could not synchronize')).toBeTruthy();
   expect(screen.getByText('The cloud is resting')).toBeTruthy();
   expect(screen.getByText('Quick actions')).toBeTruthy();

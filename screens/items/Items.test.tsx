@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { CompanyModel } from '../../core/books/model';
 import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
 import { itemLine, modelOf } from '../../tests/books/company.fixture';
+import { settleCounts } from '../../tests/frames';
 import { useParam } from '../../ui/params';
 import { daysAgo } from '../reports/screens.fixture';
 import { ItemView, type ItemAccess } from './ItemPage';
@@ -144,6 +145,8 @@ describe('Items tab', () => {
     await open();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: chip })));
     expect(itemNames()).toEqual(names);
+    // the hero counts up to the new total: let it arrive before the screen goes
+    await settleCounts();
   });
 
   test('the group chips and the search narrow the list; the total follows them', async () => {
@@ -157,6 +160,8 @@ describe('Items tab', () => {
     );
     expect(screen.getByText('No item here')).toBeTruthy();
     expect(screen.getByText('Try another filter, or add an item with +')).toBeTruthy();
+    // the hero counts up to the new total: let it arrive before the screen goes
+    await settleCounts();
   });
 
   test('a member with hideCost sees no hero and no values; scan and + follow masters', async () => {

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { CompanyModel } from '../../core/books/model';
 import { BASE_RIGHTS } from '../../core/session/permissions';
 import { modelOf } from '../../tests/books/company.fixture';
+import { settleCounts } from '../../tests/frames';
 import { useParam } from '../../ui/params';
 import { PartiesView, type PartiesAccess } from './Parties';
 
@@ -96,6 +97,8 @@ describe('Parties tab', () => {
       'Dr',
       'Cr',
     ]);
+    // the hero counts up to the new total: let it arrive before the screen goes
+    await settleCounts();
   });
 
   test('a search by part of a mobile, and one that finds nothing', async () => {
@@ -107,6 +110,8 @@ describe('Parties tab', () => {
     await act(async () => fireEvent.changeText(search, 'nobody at all'));
     expect(screen.getByText('No party here')).toBeTruthy();
     expect(screen.getByText('Try another filter or search')).toBeTruthy();
+    // the hero counts up to the new total: let it arrive before the screen goes
+    await settleCounts();
   });
 
   test('a row opens the party page', async () => {
@@ -121,6 +126,8 @@ describe('Parties tab', () => {
     expect(screen.getByText('No party here')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Payable' })));
     expect(names()).toEqual(['Gamma Supplies']);
+    // the hero counts up to the new total: let it arrive before the screen goes
+    await settleCounts();
   });
 
   test('with one group there are no group chips', async () => {

@@ -6,6 +6,10 @@ import { Statement } from './Statement';
 // expo-router pulls in this ES-module package, which the Jest config does not transform; nothing here uses it.
 jest.mock('standard-navigation', () => ({}));
 
+// the hero's figure counts up on animation frames: on fake timers they run only when a test asks
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const NEW = { from: '2024-04-01', to: '2025-03-31' };
 const OLD = { from: '2023-04-01', to: '2024-03-31' };
 

@@ -8,7 +8,7 @@ import { alertsOf, testsSentOf } from '../../tests/cloud/routes-alerts';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED } from '../../tests/cloud/state';
 import { renderWithToasts } from '../../tests/router';
-import { until } from '../../tests/waits';
+import { until, untilTries } from '../../tests/waits';
 import { tzOffsetNow } from './alertOptions';
 import { NotificationSettingsView } from './NotificationSettings';
 
@@ -88,6 +88,8 @@ describe('saving in order', () => {
     expect([stored().dailySummary, stored().billsDue]).toEqual([true, false]);
     // the later change went without the refused one
     expect(posts()[1].dailySummary).toBe(true);
+    // the cloud stores a change before its answer comes back: let that answer reach the screen
+    await untilTries(20)(() => false);
   });
 });
 

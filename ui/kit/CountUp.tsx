@@ -25,10 +25,12 @@ export function CountUp({ value, format, color, style }: CountUpProps) {
 
   useEffect(() => {
     const from = finished.current;
-    const started = performance.now();
+    // timed by the frames' own clock, from the first frame on
+    let started: number | null = null;
     let frame = 0;
-    const step = () => {
-      const elapsed = performance.now() - started;
+    const step = (now: number) => {
+      started ??= now;
+      const elapsed = now - started;
       setShown(countUpAt(from, value, elapsed));
       if (elapsed >= COUNT_UP_MS) finished.current = value;
       else frame = requestAnimationFrame(step);
