@@ -219,7 +219,7 @@ function shapeOf(keys: string[]): number {
 
 function writeValue(value: unknown): void {
   // the most a value writes before its members: a tag and a float, or a tag and a varint
-  room(10);
+  if (pos + 10 > capacity) room(10);
   switch (typeof value) {
     case 'string':
       out[pos++] = T_TEXT;
@@ -251,7 +251,25 @@ function writeValue(value: unknown): void {
       out[pos++] = T_OBJECT;
       writeUint(shapeOf(keys));
       const count = keys.length;
-      for (let i = 0; i < count; i++) writeValue((value as Record<string, unknown>)[keys[i]]);
+      for (let i = 0; i < count; i++) {
+        const member = (value as Record<string, unknown>)[keys[i]];
+        // most members are strings: written here, without the calls
+        if (typeof member !== 'string') {
+          writeValue(member);
+          continue;
+        }
+        if (pos + 6 > capacity) room(6);
+        out[pos++] = T_TEXT;
+        let index = ids.get(member);
+        if (index === undefined) {
+          index = texts.length;
+          texts.push(member);
+          ids.set(member, index);
+          chars += member.length + 3;
+        }
+        if (index < 0x80) out[pos++] = index;
+        else writeUint(index);
+      }
       return;
     }
     default:
