@@ -15,6 +15,8 @@ import {
   publishBooks,
   publishProof,
   publishRest,
+  opLine,
+  segmentFile,
   type CompanyBooks,
 } from '../../tests/cloud/books';
 import { SEED } from '../../tests/cloud/state';
@@ -22,6 +24,9 @@ import { SEED } from '../../tests/cloud/state';
 import { copyFromJson, copyToJson } from './copyFile';
 import { isPacked } from './copyPacked';
 import { readCopy, saveCopy } from './copyStore';
+import { keepSegment } from './copyParts';
+import { apply, unzip } from './segments';
+import { big } from '../stores/big';
 import type { LocalCopy } from './localCopy';
 
 jest.mock('expo-file-system', () => mockFileSystem);
@@ -153,6 +158,39 @@ describe('a save whose head cannot be written', () => {
     const { engine: next, firstAsk } = await restart();
     expect(firstAsk).toBe(seq);
     expect(next.now().copy).toMatchObject({ ok: true });
+  });
+});
+
+describe('two saves on their way', () => {
+  test('when the first cannot write its part, the second names none of it and the old copy stays', async () => {
+    const { engine } = await synced();
+    engine.sync.closeCompany();
+    const copy = (await readCopy(RAHIM))!;
+    const before = copy.lastSeq;
+    const segment = (n: number) => {
+      const bytes = segmentFile('Voucher', [
+        opLine({ op: 'put', guid: `v-later-${n}`, data: voucher(n, 'Customer 1') }),
+      ]);
+      apply(copy, unzip(bytes), copy.lastSeq + 1);
+      keepSegment(copy, bytes, 1);
+    };
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // the first part write fails, every later one succeeds
+    jest.spyOn(big, 'setBytes').mockResolvedValueOnce(false);
+    segment(1);
+    const first = saveCopy(RAHIM, copy);
+    segment(2);
+    const second = saveCopy(RAHIM, copy);
+    expect(await first).toBe(false);
+    expect(await second).toBe(false);
+
+    const back = (await readCopy(RAHIM))!;
+    expect(back.lastSeq).toBe(before);
+    expect(await saveCopy(RAHIM, copy)).toBe(true);
+    expect([...(await readCopy(RAHIM))!.rec.get('Voucher')!.keys()].slice(-2)).toEqual([
+      'v-later-1',
+      'v-later-2',
+    ]);
   });
 });
 
