@@ -201,6 +201,27 @@ test(
   },
 );
 
+// the flows above take their pictures in light mode; these are the same screens in dark mode
+test('the two-step, reset and first-setup screens in dark mode', { skip: needsCloud }, async () => {
+  const { page, errors } = await phonePage({ prefs: darkPrefs(true) });
+  await page.goto('/forgot');
+  await page.getByRole('heading', { name: 'New password' }).waitFor();
+  await shoot(page, 'password-reset-dark');
+
+  await page.goto('/sign-in');
+  await signInWith(page, TWO_STEP.email, TWO_STEP.password);
+  await page.getByRole('heading', { name: 'Two-step sign-in' }).waitFor();
+  await shoot(page, 'sign-in-two-step-dark');
+
+  await button(page, 'Back').click();
+  await page.getByPlaceholder('Email').fill('');
+  await signInWith(page, SETUP.email, SETUP.password);
+  await page.waitForURL('**/setup');
+  await page.getByText('Choose your own password').waitFor();
+  await shoot(page, 'setup-dark');
+  assert.deepEqual(unexpected(errors), []);
+});
+
 test('the reset screen’s back button returns to sign-in, also when opened first', async () => {
   const { page, errors } = await phonePage();
   await page.goto('/forgot');
