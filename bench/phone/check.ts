@@ -15,6 +15,7 @@ import { closeCompany, forget, openCompany } from '../../core/books/sync';
 import { getSnapshot } from '../../core/books/syncState';
 import { periodOf } from '../../ui/periodRanges';
 import { GENERATED_TODAY } from '../../tests/books/generate';
+import { utf8Text } from '../../core/books/utf8Text';
 import { installCloud } from './cloud';
 import { benchBooks, fromBase64 } from './data';
 import { stopLoop } from './loop';
@@ -34,6 +35,33 @@ const RECORDS: [string, unknown][] = [
     { text: '\u0000\u0001\u001f\u007f\b\t\n\f\r"\\/', keys: { '4294967295': 1, '01': 2, '10': 3 } },
   ],
   ['\ud800key', { a: 'é' }],
+];
+
+const run = (n: number) => new TextEncoder().encode('{"op":"put"}\n'.repeat(n));
+const joinedBytes = (...parts: Uint8Array[]) => {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+};
+const DECODE: Uint8Array[] = [
+  run(700),
+  joinedBytes(run(315), new TextEncoder().encode('রহিম 😀 ৳'), run(40)),
+  joinedBytes(
+    new Uint8Array([0xef, 0xbb, 0xbf]),
+    run(400),
+    new Uint8Array([0xef, 0xbb, 0xbf]),
+    run(10),
+  ),
+  joinedBytes(
+    run(315),
+    new Uint8Array([0xe0, 0xa6, 0xff, 0xed, 0xa0, 0x80]),
+    run(10),
+    new Uint8Array([0xf0, 0x9f]),
+  ),
 ];
 
 function rowsOf(rows: PhoneProof): unknown[] {
@@ -75,6 +103,8 @@ async function main(): Promise<void> {
     checks: RECORDS.map(([key, record]) => recordCheck(key, record)),
     texts: RECORDS.map(([, record]) => jsonText(record ?? {})),
     handWritten: RECORDS.map(([, record]) => canonicalJson(record ?? {})),
+    // UTF-8 at and across the edges of the runs Hermes decodes natively
+    decoded: DECODE.map((bytes) => recordCheck('', utf8Text(bytes))),
     digests: await Promise.all(segments.map((bytes) => digestOf(bytes))),
     expectedDigests: books.base.map((segment) => segment.sha256),
     unzipped: segments.map((bytes) => {

@@ -1,6 +1,4 @@
 // Segments as the cloud publishes them: numbered pages of refs, each a gzip file of JSON lines.
-import { strFromU8 } from 'fflate';
-
 import { bytes, call } from '../cloud/api';
 import { sha256Hex } from '../platform/digest';
 import { keepSegment } from './copyParts';
@@ -12,6 +10,7 @@ import { countRecord } from './proof';
 import { recordsOf, RECORD_TYPES, type TypeRecords } from './records';
 import { readSegment, readSegmentSliced, Stopped, type SegmentOp } from './segmentText';
 import { turns, type Turns } from './turns';
+import { utf8Text } from './utf8Text';
 
 export { Stopped } from './segmentText';
 
@@ -131,7 +130,7 @@ export function digestOf(data: Uint8Array): Promise<string> {
 }
 
 export function unzip(data: Uint8Array): string {
-  return strFromU8(gunzip(data));
+  return utf8Text(gunzip(data));
 }
 
 export function sameSeries(copy: LocalCopy, page: SegmentPage): boolean {
@@ -209,7 +208,7 @@ export async function take(
     let step = inflating.next();
     for (; !step.done; step = inflating.next()) await turn();
     await turn();
-    const text = strFromU8(step.value);
+    const text = utf8Text(step.value);
     await turn();
     lines = await applySliced(copy, text, seq, alive);
   } catch (failure) {

@@ -1,0 +1,41 @@
+// The text of a segment's UTF-8 bytes. Hermes has no native TextDecoder: the app's runtime decodes in JavaScript.
+// The books are mostly ASCII, whose bytes are their own code units, so on Hermes runs of ASCII become text
+// natively and only the runs around other bytes go through the decoder; the text is the same either way.
+import { strFromU8 } from 'fflate';
+
+const RUN = 4096;
+const BEYOND_ASCII = /[\x80-\xff]/;
+const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+type Decoder = { decode(bytes: Uint8Array): string };
+
+let first: Decoder | null = null;
+let later: Decoder | null = null;
+
+// as strFromU8 decodes: a byte order mark leading the text goes, one inside it stays
+function decodeRun(bytes: Uint8Array, leading: boolean): string {
+  if (typeof TextDecoder !== 'function') return strFromU8(bytes);
+  if (leading) return (first ??= new TextDecoder()).decode(bytes);
+  return (later ??= new TextDecoder('utf-8', { ignoreBOM: true })).decode(bytes);
+}
+
+/** strFromU8, in runs: a run that is not all ASCII is decoded up to the next ASCII byte, so no sequence is cut. */
+export function textInRuns(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let from = 0;
+  while (from < bytes.length) {
+    let to = Math.min(bytes.length, from + RUN);
+    const run = bytes.subarray(from, to);
+    const text = String.fromCharCode.apply(null, run as unknown as number[]);
+    if (!BEYOND_ASCII.test(text)) {
+      parts.push(text);
+    } else {
+      while (to < bytes.length && bytes[to] >= 0x80) to++;
+      parts.push(decodeRun(bytes.subarray(from, to), from === 0));
+    }
+    from = to;
+  }
+  return parts.join('');
+}
+
+export const utf8Text: (bytes: Uint8Array) => string = ON_HERMES ? textInRuns : strFromU8;
