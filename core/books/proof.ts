@@ -156,10 +156,12 @@ export type ProofOptions = {
   alive?: () => boolean;
 };
 
+// Indexed, not destructured: Babel lowers an array pattern to a helper that walks an iterator, and these run
+// for every record
 function proofKeyOf(type: string, record: unknown): [key: string, voucherType: string | null] {
   if (type !== VOUCHER) return [TYPE_ROW + type, null];
-  const [month, named] = splitBucket(bucketOf(type, record));
-  return [MONTH_ROW + month, named];
+  const split = splitBucket(bucketOf(type, record));
+  return [MONTH_ROW + split[0], split[1]];
 }
 
 /**
@@ -175,8 +177,12 @@ export function countRecord(
   sign: 1 | -1,
 ): void {
   if (type === FIGURES) return;
-  const [a, b] = recordCheck(key, record);
-  const [proofKey, voucherType] = proofKeyOf(type, record);
+  const check = recordCheck(key, record);
+  const a = check[0];
+  const b = check[1];
+  const keyed = proofKeyOf(type, record);
+  const proofKey = keyed[0];
+  const voucherType = keyed[1];
   let row = rows.get(proofKey);
   if (!row) {
     if (sign < 0) return;
@@ -198,10 +204,11 @@ export function countRecord(
 export async function phoneProof(rec: RecordMap, options: ProofOptions = {}): Promise<PhoneProof> {
   const rows: PhoneProof = new Map();
   const slice = turns();
-  for (const [type, records] of rec) {
+  for (const type of rec.keys()) {
     if (type === FIGURES) continue;
-    for (const [key, record] of records) {
-      countRecord(rows, type, key, record, 1);
+    const entries = rec.get(type)!.entries();
+    for (let next = entries.next(); !next.done; next = entries.next()) {
+      countRecord(rows, type, next.value[0], next.value[1], 1);
       if (slice.due()) {
         await slice.take();
         if (options.alive && !options.alive()) throw new ProofStopped();
