@@ -12,3 +12,12 @@ export function untilTries(tries: number): (test: () => boolean) => Promise<void
 
 /** Up to three seconds. */
 export const until = untilTries(300);
+
+/**
+ * After an action that reads a list again: waits until `reads` (the cloud's count of that read) has
+ * grown past `before`, then lets the answer reach the screen, so it lands inside the test.
+ */
+export async function untilReadAgain(reads: () => number, before: number): Promise<void> {
+  await until(() => reads() > before);
+  await untilTries(10)(() => false);
+}

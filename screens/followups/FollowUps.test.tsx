@@ -10,6 +10,7 @@ import { addToTeam } from '../../tests/cloud/routes-team';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { pressAtOnce } from '../../tests/presses';
 import { SEED } from '../../tests/cloud/state';
+import { untilReadAgain } from '../../tests/waits';
 import { ToastHost } from '../../ui/kit';
 import { sessionOf, type Who } from '../team/session.fixture';
 import { at, DAY_MS } from './followUpLists';
@@ -34,6 +35,9 @@ const ADMIN: Who = {
 };
 
 const cloud = cloudPerTest(SEED.admin);
+// each change is followed by a fresh read of the list
+const listReads = () =>
+  cloud.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/v1/followups')).length;
 
 async function open(who: Who, party = '') {
   const session = sessionOf(who);
@@ -87,9 +91,11 @@ describe('adding', () => {
     );
     await fireEvent.press(await within(form).findByRole('button', { name: 'Who does it: Me' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Nadia Islam' }));
+    const reads = listReads();
     await fireEvent.press(within(form).getByRole('button', { name: 'Add follow-up' }));
     expect(await screen.findByText('Given to Nadia Islam')).toBeTruthy();
     expect(followUpsOf(cloud.state)[0].owners).toEqual([SEED.member.userId]);
+    await untilReadAgain(listReads, reads);
   });
 });
 
@@ -98,9 +104,11 @@ test('two presses of "Add follow-up" delivered in one task add one', async () =>
   const form = await sheet();
   await fireEvent.press(within(form).getByRole('togglebutton', { name: 'Call back' }));
   const button = within(form).getByRole('button', { name: 'Add follow-up' });
+  const reads = listReads();
   await pressAtOnce(button, button);
   expect(await screen.findByText('Follow-up added')).toBeTruthy();
   expect(followUpsOf(cloud.state)).toHaveLength(1);
+  await untilReadAgain(listReads, reads);
 });
 
 test('a 502 after the cloud stored it, then a retry of the same form: one follow-up', async () => {
@@ -110,9 +118,11 @@ test('a 502 after the cloud stored it, then a retry of the same form: one follow
   cloud.set('failAfterNext', { path: `/v1/companies/${C}/followups`, status: 502 });
   await fireEvent.press(within(form).getByRole('button', { name: 'Add follow-up' }));
   expect(await within(form).findByText('Failed on purpose')).toBeTruthy();
+  const reads = listReads();
   await fireEvent.press(within(form).getByRole('button', { name: 'Add follow-up' }));
   expect(await screen.findByText('Follow-up added')).toBeTruthy();
   expect(followUpsOf(cloud.state)).toHaveLength(1);
+  await untilReadAgain(listReads, reads);
 });
 
 describe('the list', () => {
@@ -149,8 +159,10 @@ describe('the list', () => {
     });
     await open(ADMIN);
     await fireEvent.press(await screen.findByRole('button', { name: `Take order, ${PARTY}` }));
+    const reads = listReads();
     await fireEvent.press(await screen.findByRole('button', { name: /^Tomorrow morning/ }));
     expect(await screen.findByText('Moved to tomorrow')).toBeTruthy();
     expect(row.dueAt).toBe(at(isoOf(Date.now() + DAY_MS), '09:00'));
+    await untilReadAgain(listReads, reads);
   });
 });

@@ -90,8 +90,9 @@ test('the demo company shows its figures, follows the period chips and opens its
   expect(screen.getByText('LIKE WHAT YOU SEE?')).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('radio', { name: 'All time' }));
-  expect(await screen.findByText('Sales · All time')).toBeTruthy();
-  expect(screen.getByText(countText(FIRST.id, 'all'))).toBeTruthy();
+  // the figures count up to the period's
+  expect(await screen.findByText(countText(FIRST.id, 'all'))).toBeTruthy();
+  expect(screen.getByText('Sales · All time')).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('button', { name: /^Receivable/ }));
   expect(

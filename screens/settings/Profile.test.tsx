@@ -81,15 +81,24 @@ describe('the name', () => {
 
   test('saved but not reloaded: the screen says so, shows the new name and does not send it again', async () => {
     await open();
+    // the failed reload is logged for the developer, not shown
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     cloud.set('failNext', { path: '/v1/me', method: 'GET', status: 503 });
     await rename('Rahim Chowdhury');
     await until(() => screen.queryByText('Name updated') !== null);
+    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+      '[profile] the account could not be reloaded after the rename',
+    ]);
+    warn.mockRestore();
     expect(screen.queryByText('Failed on purpose')).toBeNull();
     expect(sessionNow().user?.name).toBe('Rahim Uddin');
     expect(screen.getAllByText('Rahim Chowdhury').length).toBeGreaterThan(0);
 
     await rename('Rahim Chowdhury');
     await until(() => sessionNow().user?.name === 'Rahim Chowdhury');
+    // the sheet closes once the reload is in
+    await until(() => screen.queryByLabelText('Your name') === null);
+    expect(screen.queryByLabelText('Your name')).toBeNull();
     expect(renames()).toHaveLength(1);
   });
 

@@ -13,7 +13,7 @@ import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED, type Account } from '../../tests/cloud/state';
 import { pressAtOnce } from '../../tests/presses';
 import { renderWithToasts } from '../../tests/router';
-import { until } from '../../tests/waits';
+import { until, untilReadAgain } from '../../tests/waits';
 import { ToastHost } from '../../ui/kit';
 import { OWN_ADMIN_REFUSED } from './MemberSheet';
 import { companiesLabel, roleLabel, statusOf, Users } from './Users';
@@ -34,6 +34,14 @@ jest.setTimeout(20_000);
 const { karimCtg, karimDhk, farhana } = SEED.companies;
 const CODE = SEED.twoStep.code;
 const cloud = cloudPerTest();
+
+// after a save the screen reads the team again: a test waits for that read's answer as well
+const teamReads = () =>
+  cloud.requests.filter((r) => r.method === 'GET' && r.path === '/v1/team').length;
+async function shownAndReread(text: string, reads: number) {
+  await until(() => screen.queryByText(text) !== null);
+  await untilReadAgain(teamReads, reads);
+}
 
 const account = (userId: string) => cloud.state.accounts.find((a) => a.user.id === userId)!;
 type Doc = { preset: string; companies: Record<string, Record<string, unknown>>; all: unknown };
@@ -113,8 +121,9 @@ describe('saving a member', () => {
     await openNadia();
     expect(sheet().getByText('Edit user')).toBeTruthy();
     await fireEvent.press(sheet().getByRole('togglebutton', { name: 'Farhana Pharmacy' }));
+    const reads = teamReads();
     await fireEvent.press(sheet().getByRole('button', { name: 'Save changes' }));
-    await until(() => screen.queryByText('Saved') !== null);
+    await shownAndReread('Saved', reads);
     const doc = docOf(SEED.member.userId);
     expect(doc.companies[karimCtg]).toEqual(stored.companies[karimCtg]);
     expect(doc.companies[karimDhk]).toEqual(stored.companies[karimDhk]);
@@ -129,8 +138,9 @@ describe('saving a member', () => {
     expect(sheet().getByText('Chosen')).toBeTruthy();
     await fireEvent.press(sheet().getByRole('radio', { name: 'Viewer' }));
     expect(sheet().getByRole('radio', { name: 'Viewer' })).toBeChecked();
+    const reads = teamReads();
     await fireEvent.press(sheet().getByRole('button', { name: 'Save changes' }));
-    await until(() => screen.queryByText('Saved') !== null);
+    await shownAndReread('Saved', reads);
     const doc = docOf(SEED.member.userId);
     expect(doc.preset).toBe('viewer');
     expect(doc.companies[karimDhk]).toEqual(presetRights('viewer'));
@@ -318,8 +328,9 @@ describe('the admin’s own record', () => {
 
     // a change that keeps every admin right goes through
     await fireEvent.press(sheet().getByText('Karim Textiles'));
+    const reads = teamReads();
     await fireEvent.press(sheet().getByRole('button', { name: 'Save changes' }));
-    await until(() => screen.queryByText('Saved') !== null);
+    await shownAndReread('Saved', reads);
   });
 });
 
@@ -338,7 +349,8 @@ test('a member whose rights are for all companies is shown so, and saved so', as
   expect(sheet().getByText('All companies')).toBeTruthy();
   expect(sheet().getByText('Their rights hold in every company, as set on the PC.')).toBeTruthy();
   expect(sheet().queryByText('Karim Textiles')).toBeNull();
+  const reads = teamReads();
   await press('Save changes');
-  await until(() => screen.queryByText('Saved') !== null);
+  await shownAndReread('Saved', reads);
   expect(docOf(SEED.member.userId).all).toMatchObject({ screens: null, admin: false });
 });

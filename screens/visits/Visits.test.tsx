@@ -7,6 +7,7 @@ import { addVisit, visitsOf } from '../../tests/cloud/routes-visits';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { pressAtOnce } from '../../tests/presses';
 import { SEED } from '../../tests/cloud/state';
+import { until } from '../../tests/waits';
 import { ToastHost } from '../../ui/kit';
 import { useParams } from '../../ui/params';
 import { sessionOf } from '../team/session.fixture';
@@ -63,6 +64,13 @@ async function open() {
   jest.useRealTimers();
 }
 
+// a check-in or check-out ends with the list read again: it is over once no button is busy, also
+// when the next form has opened over the screen
+const runOver = () =>
+  until(
+    () => screen.queryAllByRole('button', { busy: true, includeHiddenElements: true }).length === 0,
+  );
+
 const checkInButton = () => screen.findByRole('button', { name: `Check in at ${PARTY}` });
 
 describe('checking in', () => {
@@ -73,6 +81,7 @@ describe('checking in', () => {
     expect(await screen.findByText(/^Checked in at \d\d:\d\d$/)).toBeTruthy();
     expect(visitsOf(cloud.state)[0].checkIn).toMatchObject({ lat: 22.35, lng: 91.78, accuracy: 9 });
     expect(screen.getByText('How did it go?')).toBeTruthy();
+    await runOver();
   });
 
   test.each([
@@ -90,6 +99,7 @@ describe('checking in', () => {
     await fireEvent.press(await checkInButton());
     expect(await screen.findByText(message)).toBeTruthy();
     expect(visitsOf(cloud.state)).toEqual([]);
+    await runOver();
   });
 
   test('an open visit in another company: this one offers check-in and the cloud refuses it', async () => {
@@ -103,6 +113,7 @@ describe('checking in', () => {
     await open();
     await fireEvent.press(await checkInButton());
     expect(await screen.findByText('Check out of your current visit first')).toBeTruthy();
+    await runOver();
   });
 });
 
@@ -113,6 +124,7 @@ test('two presses of check-in delivered in one task open one visit, with no refu
   expect(await screen.findByText(`Checked in at ${PARTY}`)).toBeTruthy();
   expect(visitsOf(cloud.state)).toHaveLength(1);
   expect(screen.queryByText('Check out of your current visit first')).toBeNull();
+  await runOver();
 });
 
 describe('checking out', () => {
@@ -143,6 +155,7 @@ describe('checking out', () => {
       amount: 2500,
       minutes: 75,
     });
+    await runOver();
   });
 
   test('an amount typed with two points shows and goes as the field keeps it', async () => {
@@ -157,6 +170,7 @@ describe('checking out', () => {
       amount: '2500.55',
     });
     expect(visitsOf(cloud.state)[0]).toMatchObject({ amount: 2500.55 });
+    await runOver();
   });
 
   test('without a position when location fails, and "Not met" hides the money field', async () => {
@@ -171,5 +185,6 @@ describe('checking out', () => {
     await waitFor(() => expect(screen.getByText('1 h 15 m · Not met')).toBeTruthy());
     const body = cloud.requests.find((r) => r.path.endsWith('/checkout'))?.body;
     expect(body).toEqual({ outcome: 'not_met' });
+    await runOver();
   });
 });

@@ -64,7 +64,12 @@ describe('the count of wrong codes', () => {
     let attempts = await readAttempts(0);
     for (let i = 0; i < 7; i++) attempts = await noteWrong(attempts, 0);
     jest.spyOn(prefs, 'get').mockRejectedValue(new Error('storage broken'));
+    // the broken read is logged for the developer
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const unreadable = await readAttempts(1000);
+    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+      '[lock] could not read the count of wrong codes',
+    ]);
     expect(unreadable.fails).toBe(7);
     expect(remainingMs(unreadable, 1000)).toBe(119_000);
     jest.restoreAllMocks();
