@@ -19,6 +19,8 @@ const ADMIN = {
 };
 const BOOKS = { vouchers: 3000, seed: 7 };
 const LIVE_CHECK_MS = 15_000;
+// the header keeps "✓ Matches Tally" whole with non-breaking spaces, so it may wrap only after the dot
+const PROVED_LINE = /^Synced .+\s·\s✓\sMatches\sTally$/;
 
 /** What the report functions give for the generated books, formatted as Home shows it. */
 function expectedFigures(extra = []) {
@@ -106,7 +108,7 @@ test(
     await cloudRequest('POST', '/__control/switch', { name: 'slow', value: 0 });
 
     await shown(page, before.sales, 60_000);
-    await page.getByText(/^Synced .+ · ✓ Matches Tally$/).waitFor({ timeout: 30_000 });
+    await page.getByText(PROVED_LINE).waitFor({ timeout: 30_000 });
     assert.equal(await page.getByText('Finishing setup…').count(), 0);
     for (const text of [
       before.purchase,
@@ -138,7 +140,7 @@ test(
     await shown(page, after.count, LIVE_CHECK_MS * 3);
     await shown(page, after.sales);
     await shown(page, `Sales #E2E/0001 · 21 Mar 2025`);
-    await page.getByText(/^Synced .+ · ✓ Matches Tally$/).waitFor();
+    await page.getByText(PROVED_LINE).waitFor();
     const reports = await requestsTo('POST', '/v1/errors');
     assert.deepEqual(
       reports.map((r) => r.body),
@@ -223,13 +225,23 @@ test(
         page.evaluate((mode) => localStorage.setItem('theme', mode), mode),
       );
       await shown(page, before.sales, 60_000);
-      await page.getByText(/^Synced .+ · ✓ Matches Tally$/).waitFor({ timeout: 30_000 });
+      await page.getByText(PROVED_LINE).waitFor({ timeout: 30_000 });
       // the count-ups and the tiles' entrance settle
       await page.waitForTimeout(1_500);
       for (const size of SHOT_SIZES) {
         await page.setViewportSize(size);
         await page.waitForTimeout(400);
         await page.screenshot({ path: path.join(dir, `home-${mode}-${size.width}.png`) });
+        // the status line shows whole, inside the bar
+        const status = await page.getByText(PROVED_LINE).evaluate((el) => {
+          const bar = document.querySelector('[data-testid="home-header"]').getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return {
+            cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+            inBar: box.top >= bar.top && box.bottom <= bar.bottom,
+          };
+        });
+        assert.deepEqual(status, { cut: false, inBar: true }, `the status line at ${size.width}`);
         // the page scrolls inside the app, not the document
         await page.mouse.move(180, 500);
         for (const part of [2, 3]) {

@@ -47,7 +47,7 @@ export const ItemLineCard = memo(function ItemLineCard(props: LineProps) {
   const withQty = num(line.qty) > 0;
   return (
     // the card is the page's own white in light mode: a hairline keeps its edge
-    <Card pad={14} style={[styles.card, { borderColor: theme.line }]}>
+    <Card pad={14}>
       <View style={styles.head}>
         <T v="body" lines={1} style={styles.name}>
           {line.item}
@@ -216,7 +216,6 @@ const SheetItem = memo(function SheetItem({
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1 },
   badge: { justifyContent: 'center' },
   head: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   name: { flex: 1, minWidth: 0 },

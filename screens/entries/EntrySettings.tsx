@@ -109,7 +109,7 @@ export function EntrySettingsView({ company }: { company: { id: string; name: st
       {loadError ? <Notice tone="bad" title={loadError} /> : null}
       {record ? (
         <>
-          <Card pad={0} style={[styles.card, { borderColor: theme.line }]}>
+          <Card pad={0}>
             {ENTRY_TOGGLES.map((row, i) => (
               <View
                 key={row.field}
@@ -171,7 +171,6 @@ export function EntrySettingsView({ company }: { company: { id: string; name: st
 
 const styles = StyleSheet.create({
   // the card is the page's own white in light mode: a hairline keeps its edge
-  card: { borderWidth: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

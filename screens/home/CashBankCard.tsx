@@ -14,7 +14,6 @@ import Animated, {
 import { money, takaSigned } from '../../core/format';
 import { Card, CountUp, Icon, R, S, T, useTheme } from '../../ui/kit';
 import { exactLine, signedShort, type CashBankFigures } from './cashBank';
-import { useCardEdge } from './cardEdge';
 
 const GROW_DELAY_MS = 350;
 const GROW_MS = 900;
@@ -26,7 +25,6 @@ const openBalance = () => router.push({ pathname: '/report/[kind]', params: { ki
 
 export function CashBank({ figures }: { figures: CashBankFigures }) {
   const theme = useTheme();
-  const edge = useCardEdge();
   const { cash, bank, overdraft, cashShare } = figures;
   const inHand = Math.max(0, cash) + Math.max(0, bank);
   // an overdraft larger than the cash leaves the business owing the bank: the total says so
@@ -48,7 +46,7 @@ export function CashBank({ figures }: { figures: CashBankFigures }) {
 
   return (
     <Animated.View entering={FadeInUp.delay(ENTER_DELAY_MS).duration(ENTER_MS)}>
-      <Card onPress={openBalance} style={edge}>
+      <Card onPress={openBalance}>
         <T v="tiny" style={styles.caption}>
           CASH & BANK · TODAY
         </T>

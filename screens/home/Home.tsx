@@ -36,7 +36,6 @@ import {
 import { PERIODS, usePeriod, type PeriodKey } from '../../ui/periods';
 import { useLoad } from '../../ui/useLoad';
 import { DemoBanner } from '../signin/DemoBanner';
-import { useCardEdge } from './cardEdge';
 import { CashBank } from './CashBankCard';
 import { DemoPopup } from './DemoPopup';
 import { DemoUpsell } from './DemoUpsell';
@@ -118,9 +117,8 @@ function FirstDownload({ state }: { state: SyncState }) {
   const theme = useTheme();
   const company = useSession()?.company?.name ?? '';
   const percent = progressOf(state);
-  const edge = useCardEdge();
   return (
-    <Card style={edge}>
+    <Card>
       <View style={styles.firstTop}>
         <Ring value={percent / 100} size={72} color={theme.accent}>
           <T v="head">{`${percent}%`}</T>
@@ -151,7 +149,6 @@ const Dashboard = memo(function Dashboard({ model, scrollY }: DashboardProps) {
   const figures = useHomeFigures(model, key, period);
   const latest = useMemo(() => latestVouchers(model), [model]);
   const choosePeriod = useCallback((next: string) => setKey(next as PeriodKey), [setKey]);
-  const edge = useCardEdge();
 
   return (
     <>
@@ -163,7 +160,7 @@ const Dashboard = memo(function Dashboard({ model, scrollY }: DashboardProps) {
       <DemoUpsell />
       <QuickActions can={can} />
       <Section title="Sales by month">
-        <Card style={edge}>
+        <Card>
           {figures.months.some((m) => m.value !== 0) ? (
             <Bars data={figures.months} />
           ) : (
@@ -173,7 +170,7 @@ const Dashboard = memo(function Dashboard({ model, scrollY }: DashboardProps) {
       </Section>
       {can('topReport') && figures.topFive.length > 0 ? (
         <Section title="Top customers" action="See all" onAction={openTop}>
-          <Card pad={S.md} style={edge}>
+          <Card pad={S.md}>
             {figures.topFive.map((customer, i) => (
               <CustomerRow
                 key={customer.name}
@@ -187,7 +184,7 @@ const Dashboard = memo(function Dashboard({ model, scrollY }: DashboardProps) {
       ) : null}
       {can('dayBook') ? (
         <Section title="Latest vouchers" action="Day book" onAction={openDayBook}>
-          <Card pad={S.md} style={edge}>
+          <Card pad={S.md}>
             {latest.length === 0 ? (
               <Empty title="No vouchers yet" />
             ) : (

@@ -15,9 +15,10 @@ import { useSession } from '../../core/session/useSession';
 import { MenuButton } from '../../ui/drawer';
 import { Avatar, GUTTER, Icon, IconButton, MAX_WIDTH, Press, S, T, useTheme } from '../../ui/kit';
 import { useMyPhoto } from '../../ui/photo';
-import { syncDot, syncLine, unreadBadge } from './syncLine';
+import { syncDot, syncLine, unreadBadge, wrappableSyncLine } from './syncLine';
 
 export const HEADER_HEIGHT = 58;
+const STATUS_LINE = 15;
 
 type Props = { state: SyncState; unread: number | null; scrollY: SharedValue<number> };
 
@@ -28,7 +29,7 @@ export function HomeHeader({ state, unread, scrollY }: Props) {
   const user = session?.user ?? null;
   const photo = useMyPhoto(user?.id);
   const company = session?.company?.name ?? '';
-  const line = syncLine(state);
+  const line = wrappableSyncLine(syncLine(state));
   const dot = theme[syncDot(state)];
 
   // the bar is opaque from the start, so scrolled cards never show through the company name;
@@ -63,7 +64,8 @@ export function HomeHeader({ state, unread, scrollY }: Props) {
             </View>
             <View style={styles.statusLine}>
               <View style={[styles.dot, { backgroundColor: dot }]} />
-              <T v="tiny" lines={1} color={theme.muted} style={styles.status}>
+              {/* a narrow phone has no room for the proof status beside the time: two lines fit the bar */}
+              <T v="tiny" lines={2} color={theme.muted} style={styles.status}>
                 {line}
               </T>
             </View>
@@ -114,7 +116,8 @@ const styles = StyleSheet.create({
   whoText: { flex: 1, minWidth: 0 },
   companyLine: { flexDirection: 'row', alignItems: 'center', gap: S.xs },
   company: { flexShrink: 1, fontSize: 16, fontWeight: '600' },
-  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 1 },
-  dot: { width: 7, height: 7, borderRadius: 4 },
-  status: { flexShrink: 1, fontSize: 12 },
+  statusLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 1 },
+  // centred on the first line of the status
+  dot: { width: 7, height: 7, borderRadius: 4, marginTop: (STATUS_LINE - 7) / 2 },
+  status: { flexShrink: 1, fontSize: 12, lineHeight: STATUS_LINE },
 });

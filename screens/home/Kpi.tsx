@@ -13,7 +13,6 @@ import Animated, {
 import type { DashboardTotals } from '../../core/books/reports';
 import { money, shortAmount } from '../../core/format';
 import { Card, CountUp, IconTile, S, T, useTheme, type Tone } from '../../ui/kit';
-import { useCardEdge } from './cardEdge';
 
 type Tile = {
   label: string;
@@ -76,7 +75,6 @@ const Kpi = memo(function Kpi({
   index: number;
 }) {
   const theme = useTheme();
-  const edge = useCardEdge();
   const enter = useSharedValue(0);
   useEffect(() => {
     enter.set(
@@ -97,7 +95,7 @@ const Kpi = memo(function Kpi({
   }));
   return (
     <Animated.View style={[styles.tile, entering]}>
-      <Card onPress={tile.open} pad={14} style={edge}>
+      <Card onPress={tile.open} pad={14}>
         <IconTile name={tile.icon} tone={tile.tone} size={38} />
         <T v="label" style={styles.label}>
           {tile.label}

@@ -1,4 +1,4 @@
-import { progressOf, syncDot, syncLine, unreadBadge } from './syncLine';
+import { progressOf, syncDot, syncLine, unreadBadge, wrappableSyncLine } from './syncLine';
 
 const NOW = Date.UTC(2025, 2, 20, 12, 0);
 const ok = { ok: true, at: NOW, records: 10 };
@@ -33,6 +33,16 @@ test.each([
 ] as const)('status line: %s', (_, sync, text, dot) => {
   expect(syncLine(sync, NOW)).toBe(text);
   expect(syncDot(sync)).toBe(dot);
+});
+
+test.each([
+  ['Synced 5 min ago · ✓ Matches Tally', 'Synced 5 min ago\u00A0· ✓\u00A0Matches\u00A0Tally'],
+  ['Synced just now', 'Synced just now'],
+  ['Synchronizing…', 'Synchronizing…'],
+])('the header may wrap %p only after its dot', (line, shown) => {
+  expect(wrappableSyncLine(line)).toBe(shown);
+  // it reads as the same words
+  expect(shown.replace(/\s/g, ' ')).toBe(line);
 });
 
 test.each([

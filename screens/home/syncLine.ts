@@ -15,7 +15,19 @@ export function syncLine(
 ): string {
   if (sync.phase === 'syncing') return 'Synchronizing…';
   const when = sync.syncedAt != null ? `Synced ${ago(sync.syncedAt, now)}` : 'Not synchronized yet';
-  return sync.copy?.ok ? `${when} · ✓ Matches Tally` : when;
+  return sync.copy?.ok ? `${when}${PROVED}` : when;
+}
+
+const PROVED = ' · ✓ Matches Tally';
+const NBSP = '\u00A0';
+
+/**
+ * The status line as the header draws it on two lines when one is too narrow: it breaks only
+ * after the " · ", so the proof status never splits and no line starts with the dot.
+ */
+export function wrappableSyncLine(line: string): string {
+  if (!line.endsWith(PROVED)) return line;
+  return `${line.slice(0, -PROVED.length)}${NBSP}· ✓${NBSP}Matches${NBSP}Tally`;
 }
 
 /** Segments applied in the running sync, in whole percent. */

@@ -17,7 +17,6 @@ import {
   useTheme,
   useToast,
 } from '../../ui/kit';
-import { useCardEdge } from '../home/cardEdge';
 import { useLoad } from '../../ui/useLoad';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 
@@ -27,7 +26,6 @@ export function Devices() {
   const toast = useToast();
   const theme = useTheme();
   const me = useLoad(loadMe);
-  const edge = useCardEdge();
   const once = useOneAtATime();
   const devices = me.data?.devices ?? [];
   const thisId = me.data?.thisDeviceId ?? null;
@@ -46,7 +44,7 @@ export function Devices() {
   return (
     <Screen title="Devices" sub="Every phone and PC signed in to your account" back>
       {me.error ? <Notice tone="bad" title={me.error} /> : null}
-      <Card style={edge} pad={devices.length ? 0 : undefined}>
+      <Card pad={devices.length ? 0 : undefined}>
         {devices.length === 0 ? (
           <Empty icon="shield" title={me.loading ? 'Loading…' : 'No devices'} />
         ) : (

@@ -17,7 +17,6 @@ import {
   useTheme,
   useToast,
 } from '../../ui/kit';
-import { useCardEdge } from '../home/cardEdge';
 import { phoneSettings } from '../../ui/phoneSettings';
 import {
   BILLS_DUE,
@@ -116,7 +115,6 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
   const toast = useToast();
   const theme = useTheme();
   const record = useSyncExternalStore(saver.subscribe, saver.getSnapshot, saver.getSnapshot);
-  const edge = useCardEdge();
   const pushOn = record.push === true;
   const [minText, setMinText] = useState(() => {
     const stored = record.vouchers?.minAmount ?? 0;
@@ -185,7 +183,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
           sub="Your choices here are saved; every alert also shows in the bell inside the app."
         />
       ) : null}
-      <Card style={edge} pad={0}>
+      <Card pad={0}>
         <SwitchRow
           first
           title="Push notifications"
@@ -197,7 +195,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
       </Card>
       {admin ? (
         <Section title="Tally activity">
-          <Card style={edge} pad={0}>
+          <Card pad={0}>
             {row(VOUCHERS_ON, true)}
             {pushOn && VOUCHERS_ON.read(record) ? (
               <>
@@ -231,7 +229,7 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
       ) : null}
       {admin ? (
         <Section title="Business">
-          <Card style={edge} pad={0}>
+          <Card pad={0}>
             {row(DAILY_SUMMARY, true)}
             {row(SYNC_STALE)}
             {pushOn && SYNC_STALE.read(record) ? (
@@ -250,14 +248,14 @@ function Settings({ saver, pushReady, push, admin }: SettingsProps) {
         </Section>
       ) : null}
       <Section title="Team">
-        <Card style={edge} pad={0}>
+        <Card pad={0}>
           {row(entries, true)}
           {row(FOLLOW_UPS)}
           {row(CHECK_INS)}
         </Card>
       </Section>
       <Section title="Quiet hours">
-        <Card style={edge} pad={0}>
+        <Card pad={0}>
           {row(QUIET, true)}
           {pushOn && QUIET.read(record) ? (
             <View style={styles.chips}>

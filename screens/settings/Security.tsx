@@ -22,7 +22,6 @@ import {
   useTheme,
   useToast,
 } from '../../ui/kit';
-import { useCardEdge } from '../home/cardEdge';
 import { Aurora, Keypad, whiteAt } from '../../ui/lock';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { SwitchRow } from './SwitchRow';
@@ -35,7 +34,6 @@ export function Security() {
   const toast = useToast();
   const theme = useTheme();
   const lock = session?.lock;
-  const edge = useCardEdge();
   const user = session?.user;
   const [dialog, setDialog] = useState<Dialog>(null);
   const [digits, setDigits] = useState('');
@@ -113,7 +111,7 @@ export function Security() {
   return (
     <View style={styles.fill}>
       <Screen title="Security" sub={user?.email} back>
-        <Card style={edge}>
+        <Card>
           <View style={styles.head}>
             <IconTile name="shield" tone="ok" />
             <View style={styles.grow}>
@@ -126,7 +124,7 @@ export function Security() {
           </View>
         </Card>
         <Section title="App lock">
-          <Card style={edge} pad={0}>
+          <Card pad={0}>
             <SwitchRow
               first
               title="Passcode"
@@ -160,7 +158,7 @@ export function Security() {
           ) : null}
         </Section>
         <Section title="Account">
-          <Card style={edge} pad={0}>
+          <Card pad={0}>
             <AccountRow
               first
               title="Two-step sign-in"

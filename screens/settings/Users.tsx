@@ -26,7 +26,6 @@ import {
   useToast,
   type Tone,
 } from '../../ui/kit';
-import { useCardEdge } from '../home/cardEdge';
 import { useLoad } from '../../ui/useLoad';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { MemberSheet, type MemberAction } from './MemberSheet';
@@ -58,7 +57,6 @@ export function Users() {
   const session = useSession();
   const toast = useToast();
   const team = useLoad(loadTeam);
-  const edge = useCardEdge();
   const [form, setForm] = useState<MemberForm | null>(null);
   const [code, setCode] = useState('');
   const once = useOneAtATime();
@@ -123,7 +121,7 @@ export function Users() {
           />
         ) : null}
         {answer && members.length === 0 ? (
-          <Card style={edge}>
+          <Card>
             <Empty
               icon="users"
               title="No team members yet"
@@ -157,10 +155,9 @@ type CardProps = { member: TeamMember; onOpen: (member: TeamMember) => void };
 const MemberCard = memo(function MemberCard({ member, onOpen }: CardProps) {
   const theme = useTheme();
   const status = statusOf(member);
-  const edge = useCardEdge();
   return (
     <Card
-      style={edge}
+     
       onPress={() => onOpen(member)}
       accessibilityLabel={`${member.name}, ${status.label}`}
     >
