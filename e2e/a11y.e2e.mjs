@@ -23,62 +23,67 @@ async function violations(page) {
   });
 }
 
-test('sign-in, the four tabs and what they open: no critical or serious violation', async () => {
-  const { page, errors } = await phonePage();
-  const warnings = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'warning') warnings.push(msg.text());
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(`sign-in, the four tabs and what they open: no critical or serious violation (${mode})`, async () => {
+    const { page, errors } = await phonePage({ prefs: dark ? { theme: 'dark' } : {} });
+    const warnings = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning') warnings.push(msg.text());
+    });
+    await page.clock.install();
+    const found = {};
+    const check = async (where) => {
+      found[where] = await violations(page);
+    };
+
+    await page.goto('/');
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await check('sign-in');
+
+    await page.getByRole('button', { name: /^Explore the live demo/ }).click();
+    await page.waitForURL('**/companies');
+    await page.getByRole('button').filter({ hasText: 'Synchronized' }).first().click();
+    await page.getByText('YOU’RE LIVE').waitFor();
+    await check('the live celebration');
+    await button(page, 'Let’s go').click();
+    await page.getByText('YOU’RE LIVE').waitFor({ state: 'detached' });
+
+    // the demo popup rises once the celebration is closed, within its next check
+    await page.clock.fastForward('00:45');
+    await page.getByText('THIS IS JUST THE DEMO').waitFor();
+    await check('the demo popup');
+    await button(page, 'Keep exploring').click();
+    await page.getByText('THIS IS JUST THE DEMO').waitFor({ state: 'detached' });
+
+    await page.getByText('Sales · This year').waitFor();
+    await check('Home');
+
+    // the side menu, opened from the Parties tab's bar
+    await openMenu(page);
+    await check('the side menu');
+    await page.getByRole('button', { name: 'Close menu' }).last().click();
+    await page.getByText('Team & entries').waitFor({ state: 'detached' });
+
+    for (const tab of ['Parties', 'Items', 'More']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.waitForURL(`**/${tab.toLowerCase()}`);
+      await check(tab);
+    }
+    await page.getByRole('button', { name: /^Reports \d+ reports/ }).click();
+    await page.getByText('Tap a report to open it').waitFor();
+    await check('More with the report catalogue');
+
+    for (const [where, lines] of Object.entries(found))
+      console.log(
+        `axe, ${where} (${mode}): ${lines.length ? `\n  ${lines.join('\n  ')}` : 'none'}`,
+      );
+    assert.deepEqual(
+      Object.entries(found).filter(([, lines]) => lines.length),
+      [],
+    );
+    // the web build warns about nothing on the way (an easing it cannot run, for one)
+    assert.deepEqual(warnings, []);
+    assert.deepEqual(unexpected(errors), []);
   });
-  await page.clock.install();
-  const found = {};
-  const check = async (where) => {
-    found[where] = await violations(page);
-  };
-
-  await page.goto('/');
-  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
-  await check('sign-in');
-
-  await page.getByRole('button', { name: /^Explore the live demo/ }).click();
-  await page.waitForURL('**/companies');
-  await page.getByRole('button').filter({ hasText: 'Synchronized' }).first().click();
-  await page.getByText('YOU’RE LIVE').waitFor();
-  await check('the live celebration');
-  await button(page, 'Let’s go').click();
-  await page.getByText('YOU’RE LIVE').waitFor({ state: 'detached' });
-
-  // the demo popup rises once the celebration is closed, within its next check
-  await page.clock.fastForward('00:45');
-  await page.getByText('THIS IS JUST THE DEMO').waitFor();
-  await check('the demo popup');
-  await button(page, 'Keep exploring').click();
-  await page.getByText('THIS IS JUST THE DEMO').waitFor({ state: 'detached' });
-
-  await page.getByText('Sales · This year').waitFor();
-  await check('Home');
-
-  // the side menu, opened from the Parties tab's bar
-  await openMenu(page);
-  await check('the side menu');
-  await page.getByRole('button', { name: 'Close menu' }).last().click();
-  await page.getByText('Team & entries').waitFor({ state: 'detached' });
-
-  for (const tab of ['Parties', 'Items', 'More']) {
-    await page.getByRole('tab', { name: tab }).click();
-    await page.waitForURL(`**/${tab.toLowerCase()}`);
-    await check(tab);
-  }
-  await page.getByRole('button', { name: /^Reports \d+ reports/ }).click();
-  await page.getByText('Tap a report to open it').waitFor();
-  await check('More with the report catalogue');
-
-  for (const [where, lines] of Object.entries(found))
-    console.log(`axe, ${where}: ${lines.length ? `\n  ${lines.join('\n  ')}` : 'none'}`);
-  assert.deepEqual(
-    Object.entries(found).filter(([, lines]) => lines.length),
-    [],
-  );
-  // the web build warns about nothing on the way (an easing it cannot run, for one)
-  assert.deepEqual(warnings, []);
-  assert.deepEqual(unexpected(errors), []);
-});
+}
