@@ -201,10 +201,20 @@ test(
       );
       const panel = page.getByTestId('pick-panel');
       r.partyPickerScroll = await measure(page, 'partyPickerScroll', null, () => scroll(page));
+      r.partyPickerClose = await measure(page, 'partyPickerClose', null, () =>
+        panel.getByRole('button', { name: 'Close', exact: true }).click(),
+      );
+      await page.getByRole('button', { name: /^Party: / }).click();
+      await quiet(page, await now(page));
       r.partyPickerTyping = await measure(page, 'partyPickerTyping', null, () =>
         panel.getByPlaceholder('Search').pressSequentially(figures.query, { delay: 120 }),
       );
-      await panel.getByRole('button', { name: 'Close', exact: true }).click();
+      r.partyPickerChoose = await measure(page, 'partyPickerChoose', null, () =>
+        panel
+          .getByRole('button', { name: new RegExp(figures.query, 'i') })
+          .first()
+          .click(),
+      );
       await quiet(page, await now(page));
 
       r.addItemSheet = await measure(page, 'addItemSheet', figures.firstItem, () =>
