@@ -18,7 +18,7 @@ import { GENERATED_TODAY } from '../../tests/books/generate';
 import { proofChecks } from '../stubs/timedVerify';
 import { installCloud } from './cloud';
 import { benchBooks } from './data';
-import { bytesStored } from './files';
+import { bytesStored, lastMoveAt } from './files';
 import { enterPhase, longestBlocks, nativeTime, stopLoop, turn } from './loop';
 
 declare const print: ((line: string) => void) | undefined;
@@ -51,7 +51,14 @@ function expectSynced(): void {
 // the figure cross-check a sync starts runs on in turns after it: a wait lets it end
 const idle = () => new Promise<void>((resolve) => setTimeout(resolve, 5000));
 
-type ColdSample = { ms: number; pull: number; proof: number; afterProof: number; native: number };
+type ColdSample = {
+  ms: number;
+  pull: number;
+  proof: number;
+  save: number;
+  afterProof: number;
+  native: number;
+};
 
 async function coldSync(companyId: string): Promise<ColdSample> {
   await forget([companyId]);
@@ -73,6 +80,8 @@ async function coldSync(companyId: string): Promise<ColdSample> {
     pull: span ? ms - (end - span.start) : ms,
     proof: span ? span.end - span.start : 0,
     afterProof: span ? end - span.end : 0,
+    // the head is written last: the save's time after the proof check
+    save: span ? lastMoveAt() - span.end : 0,
     native: nativeTime() - native,
   };
 }
@@ -196,6 +205,7 @@ async function main(): Promise<void> {
       coldSyncPullMs: median(cold.map((s) => s.pull)),
       coldSyncProofMs: median(cold.map((s) => s.proof)),
       coldSyncSaveAndModelMs: median(cold.map((s) => s.afterProof)),
+      coldSyncSaveMs: median(cold.map((s) => s.save)),
       coldSyncNativeDigestMs: median(cold.map((s) => s.native)),
       proofMs: median(proof),
       oneChangeMs: oneChange,

@@ -91,27 +91,39 @@ function sortedNames(records: TypeRecords | undefined): string[] {
   return names.sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
 }
 
+// Babel turns a generator's body into a state machine: the work per record lives in plain functions, each
+// taking a run of records, and the generators only yield between runs.
+
+/** Up to `count` vouchers from the entries, each as a new object, gathered by date; false once they are spent. */
+function gatherByDate(
+  entries: IterableIterator<[string, Rec]>,
+  byDate: Map<string, ModelVoucher[]>,
+  count: number,
+): boolean {
+  for (let taken = 0; taken < count; taken++) {
+    const next = entries.next();
+    if (next.done) return false;
+    const record = next.value[1];
+    if (record.cancelled === true || record.optional === true) continue;
+    // a new object: the copy's record must stay as the proofs hashed it
+    const voucher = { ...(record as unknown as Voucher), guid: next.value[0] };
+    const date = text(voucher.date);
+    const list = byDate.get(date);
+    if (list) list.push(voucher);
+    else byDate.set(date, [voucher]);
+  }
+  return true;
+}
+
 /**
  * Newest date first, vouchers of one date in stored order: gathered by date in one pass and the dates sorted,
  * which a stable sort by date would give too, in work that can be cut into steps.
  */
 function* newestFirst(records: TypeRecords | undefined): Generator<void, ModelVoucher[]> {
   const byDate = new Map<string, ModelVoucher[]>();
-  let count = 0;
   if (records) {
     const entries = records.entries();
-    for (let next = entries.next(); !next.done; next = entries.next()) {
-      if (++count % STEP_RECORDS === 0) yield;
-      const guid = next.value[0];
-      const record = next.value[1];
-      if (record.cancelled === true || record.optional === true) continue;
-      // a new object: the copy's record must stay as the proofs hashed it
-      const voucher = { ...(record as unknown as Voucher), guid };
-      const date = text(voucher.date);
-      const list = byDate.get(date);
-      if (list) list.push(voucher);
-      else byDate.set(date, [voucher]);
-    }
+    while (gatherByDate(entries, byDate, STEP_RECORDS)) yield;
   }
   const dates = [...byDate.keys()].sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
   const vouchers: ModelVoucher[] = [];
@@ -136,26 +148,15 @@ type FigureMaps = {
   payableBills: PendingBill[];
 };
 
-/**
- * The Figures rows sorted into the model's maps and lists by their key's prefix, in one pass in stored order
- * (each map and list sees its own rows in the order a pass per prefix would give them).
- */
-function* figureRows(figures: TypeRecords | undefined): Generator<void, FigureMaps> {
-  const maps: FigureMaps = {
-    balances: new Map(),
-    stock: new Map(),
-    tb: new Map(),
-    stockOfYear: new Map(),
-    stockOfPeriod: new Map(),
-    receivableBills: [],
-    payableBills: [],
-  };
-  if (!figures) return maps;
-  // an entry iterator read by hand: destructuring each entry costs a helper call per row on Hermes
-  const entries = figures.entries();
-  let count = 0;
-  for (let next = entries.next(); !next.done; next = entries.next()) {
-    if (++count % STEP_RECORDS === 0) yield;
+/** Up to `count` Figures rows from the entries sorted into the maps by their key's prefix; false once spent. */
+function sortFigureRows(
+  entries: IterableIterator<[string, Rec]>,
+  maps: FigureMaps,
+  count: number,
+): boolean {
+  for (let taken = 0; taken < count; taken++) {
+    const next = entries.next();
+    if (next.done) return false;
     const key = next.value[0];
     const row = next.value[1];
     switch (key.slice(0, 3)) {
@@ -190,6 +191,28 @@ function* figureRows(figures: TypeRecords | undefined): Generator<void, FigureMa
         maps.payableBills.push(row as unknown as PendingBill);
         break;
     }
+  }
+  return true;
+}
+
+/**
+ * The Figures rows sorted into the model's maps and lists by their key's prefix, in one pass in stored order
+ * (each map and list sees its own rows in the order a pass per prefix would give them).
+ */
+function* figureRows(figures: TypeRecords | undefined): Generator<void, FigureMaps> {
+  const maps: FigureMaps = {
+    balances: new Map(),
+    stock: new Map(),
+    tb: new Map(),
+    stockOfYear: new Map(),
+    stockOfPeriod: new Map(),
+    receivableBills: [],
+    payableBills: [],
+  };
+  if (figures) {
+    // an entry iterator read by hand: an array pattern per entry is a helper call on Hermes
+    const entries = figures.entries();
+    while (sortFigureRows(entries, maps, STEP_RECORDS)) yield;
   }
   return maps;
 }
