@@ -236,6 +236,8 @@ test(
         {
           ms: median(rounds.map((r) => r[name].ms)),
           longestTaskMs: Math.max(...rounds.map((r) => r[name].longestTaskMs)),
+          // one busy moment of the machine moves the longest; the median round shows the usual
+          longestTaskMedianMs: median(rounds.map((r) => r[name].longestTaskMs)),
         },
       ]),
     );
