@@ -241,10 +241,12 @@ test(
         },
       ]),
     );
-    console.log(`CPU ÷${RATE}; median time, longest task over ${ROUNDS} rounds:`);
+    console.log(
+      `CPU ÷${RATE}; median time, longest task over ${ROUNDS} rounds (and in the median round):`,
+    );
     for (const [name, s] of Object.entries(summary))
       console.log(
-        `  ${name.padEnd(18)} ${ms(s.ms).padStart(9)}   longest task ${ms(s.longestTaskMs)}`,
+        `  ${name.padEnd(18)} ${ms(s.ms).padStart(9)}   longest task ${ms(s.longestTaskMs)} (${ms(s.longestTaskMedianMs)})`,
       );
     writeFileSync(
       OUT,
