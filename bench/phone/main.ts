@@ -8,7 +8,19 @@ import { setToken } from '../../core/cloud/api';
 import { modelFor } from '../../core/books/currentModel';
 import { current } from '../../core/books/opening';
 import { phoneProof } from '../../core/books/proof';
-import { outstandingOf, statementOf, whoToRemind } from '../../core/books/reports';
+import {
+  expenses,
+  lastItemSales,
+  lastSales,
+  ledgerReport,
+  outstandingOf,
+  payDays,
+  pendingOrders,
+  statementOf,
+  topCustomers,
+  topItems,
+  whoToRemind,
+} from '../../core/books/reports';
 import { closeCompany, forget, openCompany, sync } from '../../core/books/sync';
 import { getSnapshot, subscribe } from '../../core/books/syncState';
 import { figuresAtHand, homeFiguresInSteps } from '../../screens/home/homeFigures';
@@ -148,6 +160,16 @@ async function figuresRound(): Promise<Record<string, number>> {
   await timed('whoToRemind', () => whoToRemind(model, GENERATED_TODAY));
   await timed('statementOf pnl', () => statementOf(model, year.from, 'pnl'));
   await timed('statementOf balance', () => statementOf(model, year.from, 'balance'));
+  const party = topCustomers(model, year)[0]?.name ?? '';
+  await timed('ledgerReport of the top customer', () =>
+    ledgerReport(model, party, year, GENERATED_TODAY),
+  );
+  await timed('payDays of the top customer', () => payDays(model, party));
+  await timed('lastSales', () => lastSales(model));
+  await timed('lastItemSales', () => lastItemSales(model));
+  await timed('pendingOrders', () => pendingOrders(model, 'Sales Order'));
+  await timed('topItems: year', () => topItems(model, year));
+  await timed('expenses: year', () => expenses(model, year));
   return times;
 }
 

@@ -42,16 +42,43 @@ export type LedgerPosting = { v: ModelVoucher; amount: number; lines: readonly n
 /** Each ledger's postings, oldest first, from the vouchers in the books. */
 export const postingsByLedger = perModel((model) => {
   const byLedger = new Map<string, LedgerPosting[]>();
-  for (const v of oldestFirst(model)) {
-    if (!inBooks(model, v)) continue;
-    const mine = new Map<string, number[]>();
-    for (const line of ledgerLinesOf(v)) {
-      addTo(mine, text(line.ledger), num(line.amount));
+  const inBooksByType = new Map<string, boolean>();
+  // one voucher's ledgers in the order their first line stands, each with its lines' amounts; a voucher has a
+  // few lines, so a list searched beats a map made for each
+  const ledgers: string[] = [];
+  const amounts: number[][] = [];
+  const vouchers = oldestFirst(model);
+  for (let at = 0; at < vouchers.length; at++) {
+    const v = vouchers[at];
+    const type = text(v.type);
+    let counts = inBooksByType.get(type);
+    if (counts === undefined) {
+      counts = inBooks(model, v);
+      inBooksByType.set(type, counts);
     }
-    for (const [ledger, lines] of mine) {
-      addTo(byLedger, ledger, { v, amount: lines.reduce((sum, amount) => sum + amount, 0), lines });
+    if (!counts) continue;
+    const lines = ledgerLinesOf(v);
+    ledgers.length = 0;
+    amounts.length = 0;
+    for (let i = 0; i < lines.length; i++) {
+      const ledger = text(lines[i].ledger);
+      const found = ledgers.indexOf(ledger);
+      if (found >= 0) amounts[found].push(num(lines[i].amount));
+      else {
+        ledgers.push(ledger);
+        amounts.push([num(lines[i].amount)]);
+      }
+    }
+    for (let i = 0; i < ledgers.length; i++) {
+      const mine = amounts[i];
+      // summed from 0 in line order, as every report adds them
+      let amount = 0;
+      for (let j = 0; j < mine.length; j++) amount += mine[j];
+      addTo(byLedger, ledgers[i], { v, amount, lines: mine });
     }
   }
+  ledgers.length = 0;
+  amounts.length = 0;
   return byLedger as ReadonlyMap<string, readonly LedgerPosting[]>;
 });
 

@@ -8,9 +8,20 @@ export type LastSale = { name: string; last: string | null };
 // The vouchers run newest first, so the first sale met is the last one made.
 function newestSales(model: CompanyModel, namesOf: (v: ModelVoucher) => string[]) {
   const last = new Map<string, string>();
-  for (const v of model.vouchers) {
-    if (rootTypeOf(model, v) !== 'Sales') continue;
-    for (const name of namesOf(v)) if (!last.has(name)) last.set(name, text(v.date));
+  const isSale = new Map<string, boolean>();
+  const vouchers = model.vouchers;
+  for (let at = 0; at < vouchers.length; at++) {
+    const v = vouchers[at];
+    const type = text(v.type);
+    let sale = isSale.get(type);
+    if (sale === undefined) {
+      sale = rootTypeOf(model, v) === 'Sales';
+      isSale.set(type, sale);
+    }
+    if (!sale) continue;
+    const names = namesOf(v);
+    for (let i = 0; i < names.length; i++)
+      if (!last.has(names[i])) last.set(names[i], text(v.date));
   }
   return last;
 }

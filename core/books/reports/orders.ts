@@ -29,16 +29,29 @@ export function pendingOrders(model: CompanyModel, root: string): PendingOrder[]
   const filledBy = FILLED_BY[root];
   const lines: Filling[] = [];
   const byOrder = new Map<string, Map<string, Filling>>();
-  // oldest first, so a delivery dated before its order finds no line to fill
-  for (const v of oldestFirst(model)) {
-    const its = rootTypeOf(model, v);
+  const rootOf = new Map<string, string>();
+  // oldest first, so a delivery dated before its order finds no line to fill; indexed loops, as Babel makes each
+  // for-of a call per element on the phone's engine
+  const vouchers = oldestFirst(model);
+  for (let at = 0; at < vouchers.length; at++) {
+    const v = vouchers[at];
+    const type = text(v.type);
+    let its = rootOf.get(type);
+    if (its === undefined) {
+      its = rootTypeOf(model, v);
+      rootOf.set(type, its);
+    }
     const isOrder = its === root;
     const delivers = filledBy?.delivered === its;
     const bills = filledBy?.billed === its;
     if (!isOrder && !delivers && !bills) continue;
-    for (const entry of itemLinesOf(v)) {
+    const entries = itemLinesOf(v);
+    for (let e = 0; e < entries.length; e++) {
+      const entry = entries[e];
       const item = text(entry.item);
-      for (const batch of listOf(entry.batches)) {
+      const batches = listOf(entry.batches);
+      for (let b = 0; b < batches.length; b++) {
+        const batch = batches[b];
         const order = text(batch.order);
         if (order === '') continue;
         let items = byOrder.get(order);
