@@ -25,6 +25,7 @@ import { closeCompany, forget, openCompany, sync } from '../../core/books/sync';
 import { getSnapshot, subscribe } from '../../core/books/syncState';
 import { figuresAtHand, homeFiguresInSteps } from '../../screens/home/homeFigures';
 import { stepsInTurns } from '../../core/books/turns';
+import { postingsAtHand, postingsInSteps } from '../../core/books/reports/indexes';
 import { periodOf, PERIODS, type PeriodKey } from '../../ui/periodRanges';
 import { GENERATED_TODAY } from '../../tests/books/generate';
 import { proofChecks } from '../stubs/timedVerify';
@@ -161,9 +162,11 @@ async function figuresRound(): Promise<Record<string, number>> {
   await timed('statementOf pnl', () => statementOf(model, year.from, 'pnl'));
   await timed('statementOf balance', () => statementOf(model, year.from, 'balance'));
   const party = topCustomers(model, year)[0]?.name ?? '';
-  await timed('ledgerReport of the top customer', () =>
-    ledgerReport(model, party, year, GENERATED_TODAY),
-  );
+  // as the party page gets it: the postings in turns first, unless at hand
+  await timed('ledgerReport of the top customer', async () => {
+    if (!postingsAtHand(model)) await stepsInTurns(postingsInSteps(model));
+    ledgerReport(model, party, year, GENERATED_TODAY);
+  });
   await timed('payDays of the top customer', () => payDays(model, party));
   await timed('lastSales', () => lastSales(model));
   await timed('lastItemSales', () => lastItemSales(model));

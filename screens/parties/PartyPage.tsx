@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
 import type { Ledger } from '../../core/books/records';
-import { ledgerReport, nudgeMessage, nudgeOf, payDays } from '../../core/books/reports';
+import { nudgeMessage, nudgeOf, payDays } from '../../core/books/reports';
 import { CREDITORS, text } from '../../core/books/reports/groups';
 import { useModel } from '../../core/books/useModel';
 import { money, num } from '../../core/format';
@@ -49,6 +49,7 @@ import { PartyReminderSheet } from './reminders/PartyReminderSheet';
 import { usePartyReminder } from './reminders/usePartyReminder';
 import { openEntry, openFollowUps, openVisits } from './routes';
 import { statementText } from './statementText';
+import { useLedgerReport } from './useLedgerReport';
 
 export type PartyAccess = BooksAccess & {
   companyId: string | null;
@@ -109,8 +110,8 @@ export function PartyView({ name, remind, model, access }: PartyViewProps) {
   const mobile = mobileOf(ledger);
   const email = text(ledger?.email).trim();
 
-  const report = useMemo(() => ledgerReport(model, name, period), [model, name, period]);
-  const newestFirst = useMemo(() => [...report.rows].reverse(), [report]);
+  const report = useLedgerReport(model, name, period);
+  const newestFirst = useMemo(() => (report ? [...report.rows].reverse() : []), [report]);
   const bills = useMemo(
     () => partyBills(model.receivableBills, model.payableBills, name),
     [model, name],
@@ -175,7 +176,7 @@ export function PartyView({ name, remind, model, access }: PartyViewProps) {
       sub={text(ledger?.parent)}
       back
       right={
-        mayShare ? (
+        mayShare && report ? (
           <IconButton
             name="share"
             label="Share statement"

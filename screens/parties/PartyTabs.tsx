@@ -17,6 +17,7 @@ import {
   Row,
   S,
   Section,
+  Skeleton,
   T,
   useTheme,
 } from '../../ui/kit';
@@ -29,7 +30,8 @@ import { amountDrCr, voucherName } from './statementText';
 export type LedgerTabProps = {
   periodKey: PeriodKey;
   onPeriod: (key: PeriodKey) => void;
-  report: LedgerReport;
+  /** Null while the ledger is worked out. */
+  report: LedgerReport | null;
   newestFirst: readonly LedgerReportRow[];
   shown: number;
   onMore: () => void;
@@ -47,32 +49,58 @@ export function LedgerTab({
   return (
     <>
       <Chips options={PERIODS} value={periodKey} onChange={(key) => onPeriod(key as PeriodKey)} />
-      <Card pad={0}>
-        <View style={styles.list}>
-          <Row title="Opening balance" right={<T v="small">{amountDrCr(report.opening)}</T>} />
-          {newestFirst.length === 0 ? (
-            <Empty icon="receipt" title="No vouchers in this period" />
-          ) : (
-            newestFirst
-              .slice(0, shown)
-              .map((row) => (
-                <StatementRow
-                  key={row.v.guid}
-                  v={row.v}
-                  amount={row.amount}
-                  balance={row.balance}
-                />
-              ))
-          )}
-          {more ? (
-            <View style={styles.more}>
-              <Button kind="ghost" small title={more} onPress={onMore} />
-            </View>
-          ) : null}
-          <Row title="Closing balance" right={<T v="small">{amountDrCr(report.closing)}</T>} />
-        </View>
-      </Card>
+      {report ? (
+        <LedgerCard
+          report={report}
+          newestFirst={newestFirst}
+          shown={shown}
+          onMore={onMore}
+          more={more}
+        />
+      ) : (
+        <Card>
+          <View style={styles.working}>
+            <Skeleton h={14} w="60%" />
+            <Skeleton h={14} />
+            <Skeleton h={14} w="80%" />
+          </View>
+        </Card>
+      )}
     </>
+  );
+}
+
+function LedgerCard({
+  report,
+  newestFirst,
+  shown,
+  onMore,
+  more,
+}: Pick<LedgerTabProps, 'newestFirst' | 'shown' | 'onMore'> & {
+  report: LedgerReport;
+  more: string | null;
+}) {
+  return (
+    <Card pad={0}>
+      <View style={styles.list}>
+        <Row title="Opening balance" right={<T v="small">{amountDrCr(report.opening)}</T>} />
+        {newestFirst.length === 0 ? (
+          <Empty icon="receipt" title="No vouchers in this period" />
+        ) : (
+          newestFirst
+            .slice(0, shown)
+            .map((row) => (
+              <StatementRow key={row.v.guid} v={row.v} amount={row.amount} balance={row.balance} />
+            ))
+        )}
+        {more ? (
+          <View style={styles.more}>
+            <Button kind="ghost" small title={more} onPress={onMore} />
+          </View>
+        ) : null}
+        <Row title="Closing balance" right={<T v="small">{amountDrCr(report.closing)}</T>} />
+      </View>
+    </Card>
   );
 }
 
@@ -215,6 +243,7 @@ export function AboutTab({ mobile, email, contact, group, address }: AboutProps)
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: S.lg },
+  working: { gap: S.sm },
   more: { alignItems: 'center', paddingVertical: S.sm },
   right: { alignItems: 'flex-end', gap: 4 },
   strong: { fontWeight: '600' },

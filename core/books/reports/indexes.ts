@@ -16,6 +16,33 @@ export function perModel<T>(make: (model: CompanyModel) => T): (model: CompanyMo
   };
 }
 
+/** Vouchers between two chances for a turn, where an index is worked out in steps. */
+const STEP_VOUCHERS = 512;
+
+/**
+ * A per-model value that can also be worked out in steps ahead of its first reader (`warm`), the same value
+ * either way; `has` tells whether it is at hand.
+ */
+export function perModelInSteps<T>(steps: (model: CompanyModel) => Generator<void, T>) {
+  const kept = new WeakMap<CompanyModel, T>();
+  return {
+    get(model: CompanyModel): T {
+      if (kept.has(model)) return kept.get(model) as T;
+      const run = steps(model);
+      let next = run.next();
+      while (!next.done) next = run.next();
+      kept.set(model, next.value);
+      return next.value;
+    },
+    *warm(model: CompanyModel): Generator<void, void> {
+      if (kept.has(model)) return;
+      const value = yield* steps(model);
+      if (!kept.has(model)) kept.set(model, value);
+    },
+    has: (model: CompanyModel): boolean => kept.has(model),
+  };
+}
+
 function addTo<V>(map: Map<string, V[]>, key: string, value: V): void {
   const list = map.get(key);
   if (list) list.push(value);
@@ -23,32 +50,53 @@ function addTo<V>(map: Map<string, V[]>, key: string, value: V): void {
 }
 
 // Oldest date first, yet vouchers of one date keep their stored order: a plain reverse would flip them too.
-export const oldestFirst = perModel((model): readonly ModelVoucher[] => {
-  const newest = model.vouchers;
-  const out: ModelVoucher[] = [];
-  let end = newest.length;
-  while (end > 0) {
+// Babel makes a generator's body a state machine: the runs are taken by plain functions between its yields.
+type Reversing = { newest: readonly ModelVoucher[]; out: ModelVoucher[]; end: number };
+
+/** Moves the dates' runs from the end of `newest` to `out` until about `count` vouchers moved; false once done. */
+function reverseRuns(state: Reversing, count: number): boolean {
+  const { newest, out } = state;
+  let end = state.end;
+  const stop = out.length + count;
+  while (end > 0 && out.length < stop) {
     let start = end - 1;
     while (start > 0 && text(newest[start - 1].date) === text(newest[end - 1].date)) start--;
     for (let i = start; i < end; i++) out.push(newest[i]);
     end = start;
   }
-  return out;
+  state.end = end;
+  return end > 0;
+}
+
+const oldest = perModelInSteps(function* (model): Generator<void, readonly ModelVoucher[]> {
+  const state: Reversing = { newest: model.vouchers, out: [], end: model.vouchers.length };
+  while (reverseRuns(state, STEP_VOUCHERS)) yield;
+  return state.out;
 });
+
+export const oldestFirst = (model: CompanyModel): readonly ModelVoucher[] => oldest.get(model);
 
 /** A voucher of the books with its lines on one ledger. */
 export type LedgerPosting = { v: ModelVoucher; amount: number; lines: readonly number[] };
 
-/** Each ledger's postings, oldest first, from the vouchers in the books. */
-export const postingsByLedger = perModel((model) => {
-  const byLedger = new Map<string, LedgerPosting[]>();
-  const inBooksByType = new Map<string, boolean>();
-  // one voucher's ledgers in the order their first line stands, each with its lines' amounts; a voucher has a
-  // few lines, so a list searched beats a map made for each
-  const ledgers: string[] = [];
-  const amounts: number[][] = [];
-  const vouchers = oldestFirst(model);
-  for (let at = 0; at < vouchers.length; at++) {
+type Posting = {
+  model: CompanyModel;
+  vouchers: readonly ModelVoucher[];
+  at: number;
+  byLedger: Map<string, LedgerPosting[]>;
+  inBooksByType: Map<string, boolean>;
+};
+
+// one voucher's ledgers in the order their first line stands, each with its lines' amounts; a voucher has a
+// few lines, so a list searched beats a map made for each
+const ledgersMet: string[] = [];
+const amountsMet: number[][] = [];
+
+/** Posts up to `count` vouchers more; false once every voucher is posted. */
+function postRun(state: Posting, count: number): boolean {
+  const { model, vouchers, byLedger, inBooksByType } = state;
+  const stop = Math.min(vouchers.length, state.at + count);
+  for (let at = state.at; at < stop; at++) {
     const v = vouchers[at];
     const type = text(v.type);
     let counts = inBooksByType.get(type);
@@ -58,29 +106,58 @@ export const postingsByLedger = perModel((model) => {
     }
     if (!counts) continue;
     const lines = ledgerLinesOf(v);
-    ledgers.length = 0;
-    amounts.length = 0;
+    ledgersMet.length = 0;
+    amountsMet.length = 0;
     for (let i = 0; i < lines.length; i++) {
       const ledger = text(lines[i].ledger);
-      const found = ledgers.indexOf(ledger);
-      if (found >= 0) amounts[found].push(num(lines[i].amount));
+      const found = ledgersMet.indexOf(ledger);
+      if (found >= 0) amountsMet[found].push(num(lines[i].amount));
       else {
-        ledgers.push(ledger);
-        amounts.push([num(lines[i].amount)]);
+        ledgersMet.push(ledger);
+        amountsMet.push([num(lines[i].amount)]);
       }
     }
-    for (let i = 0; i < ledgers.length; i++) {
-      const mine = amounts[i];
+    for (let i = 0; i < ledgersMet.length; i++) {
+      const mine = amountsMet[i];
       // summed from 0 in line order, as every report adds them
       let amount = 0;
       for (let j = 0; j < mine.length; j++) amount += mine[j];
-      addTo(byLedger, ledgers[i], { v, amount, lines: mine });
+      addTo(byLedger, ledgersMet[i], { v, amount, lines: mine });
     }
   }
-  ledgers.length = 0;
-  amounts.length = 0;
-  return byLedger as ReadonlyMap<string, readonly LedgerPosting[]>;
+  state.at = stop;
+  // no names of this copy kept past a run
+  ledgersMet.length = 0;
+  amountsMet.length = 0;
+  return stop < vouchers.length;
+}
+
+const postings = perModelInSteps(function* (model): Generator<
+  void,
+  ReadonlyMap<string, readonly LedgerPosting[]>
+> {
+  yield* oldest.warm(model);
+  const state: Posting = {
+    model,
+    vouchers: oldest.get(model),
+    at: 0,
+    byLedger: new Map(),
+    inBooksByType: new Map(),
+  };
+  while (postRun(state, STEP_VOUCHERS)) yield;
+  return state.byLedger;
 });
+
+/** Each ledger's postings, oldest first, from the vouchers in the books. */
+export const postingsByLedger = (
+  model: CompanyModel,
+): ReadonlyMap<string, readonly LedgerPosting[]> => postings.get(model);
+
+/** Works the ledger postings out in steps ahead of their first reader. */
+export const postingsInSteps = (model: CompanyModel): Generator<void, void> => postings.warm(model);
+
+/** Whether the ledger postings are at hand, so a ledger report costs no turn. */
+export const postingsAtHand = (model: CompanyModel): boolean => postings.has(model);
 
 /** Each party's vouchers, newest first, of every type. */
 export const vouchersByParty = perModel((model) => {
