@@ -45,6 +45,8 @@ export function pendingOrders(model: CompanyModel, root: string): PendingOrder[]
     const delivers = filledBy?.delivered === its;
     const bills = filledBy?.billed === its;
     if (!isOrder && !delivers && !bills) continue;
+    // a delivery or a bill fills only an order made before it: before the first there is nothing to fill
+    if (!isOrder && byOrder.size === 0) continue;
     const entries = itemLinesOf(v);
     for (let e = 0; e < entries.length; e++) {
       const entry = entries[e];
