@@ -15,7 +15,6 @@ import {
   ledgerReport,
   outstandingOf,
   payDays,
-  pendingOrders,
   statementOf,
   topCustomers,
   topItems,
@@ -26,6 +25,7 @@ import { getSnapshot, subscribe } from '../../core/books/syncState';
 import { figuresAtHand, homeFiguresInSteps } from '../../screens/home/homeFigures';
 import { stepsInTurns } from '../../core/books/turns';
 import { postingsAtHand, postingsInSteps } from '../../core/books/reports/indexes';
+import { pendingOrdersInSteps } from '../../core/books/reports/orders';
 import { periodOf, PERIODS, type PeriodKey } from '../../ui/periodRanges';
 import { GENERATED_TODAY } from '../../tests/books/generate';
 import { proofChecks } from '../stubs/timedVerify';
@@ -170,7 +170,8 @@ async function figuresRound(): Promise<Record<string, number>> {
   await timed('payDays of the top customer', () => payDays(model, party));
   await timed('lastSales', () => lastSales(model));
   await timed('lastItemSales', () => lastItemSales(model));
-  await timed('pendingOrders', () => pendingOrders(model, 'Sales Order'));
+  // as the orders screen gets them: in turns
+  await timed('pendingOrders', () => stepsInTurns(pendingOrdersInSteps(model, 'Sales Order')));
   await timed('topItems: year', () => topItems(model, year));
   await timed('expenses: year', () => expenses(model, year));
   return times;

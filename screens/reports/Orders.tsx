@@ -1,12 +1,13 @@
 // Sales and purchase orders still waiting for delivery, item by item.
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
-import { pendingOrders, type PendingOrder } from '../../core/books/reports';
+import type { PendingOrder } from '../../core/books/reports';
 import { day, today } from '../../core/format';
-import { Badge, Card, Empty, Row, T, Tabs, useTheme } from '../../ui/kit';
+import { Badge, Card, Empty, Row, S, Skeleton, T, Tabs, useTheme } from '../../ui/kit';
 import { quantity } from './quantity';
+import { usePendingOrders } from './usePendingOrders';
 
 const ORDER_TYPES = [
   { key: 'Sales Order', label: 'Sales orders' },
@@ -22,13 +23,19 @@ export function orderSub(order: PendingOrder): string {
 
 export function Orders({ model }: { model: CompanyModel }) {
   const [type, setType] = useState('Sales Order');
-  const orders = useMemo(() => pendingOrders(model, type), [model, type]);
+  const orders = usePendingOrders(model, type);
   const on = today();
   return (
     <>
       <Tabs options={ORDER_TYPES} value={type} onChange={setType} />
       <Card>
-        {orders.length === 0 ? (
+        {orders === null ? (
+          <View style={styles.working}>
+            <Skeleton h={14} w="60%" />
+            <Skeleton h={14} />
+            <Skeleton h={14} w="80%" />
+          </View>
+        ) : orders.length === 0 ? (
           <Empty
             icon="cart"
             title="No pending orders"
@@ -67,4 +74,5 @@ const OrderRow = memo(function OrderRow({ order, on }: { order: PendingOrder; on
 
 const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', gap: 4 },
+  working: { gap: S.sm },
 });

@@ -76,6 +76,10 @@ const oldest = perModelInSteps(function* (model): Generator<void, readonly Model
 
 export const oldestFirst = (model: CompanyModel): readonly ModelVoucher[] => oldest.get(model);
 
+/** Works the oldest-first vouchers out in steps ahead of their first reader. */
+export const oldestFirstInSteps = (model: CompanyModel): Generator<void, void> =>
+  oldest.warm(model);
+
 /** A voucher of the books with its lines on one ledger. */
 export type LedgerPosting = { v: ModelVoucher; amount: number; lines: readonly number[] };
 

@@ -1,7 +1,7 @@
 // Sales and purchase orders not yet fully delivered or billed, matched line by line on order number and item.
-import type { CompanyModel } from '../model';
+import type { CompanyModel, ModelVoucher } from '../model';
 import { text } from './groups';
-import { oldestFirst } from './indexes';
+import { oldestFirst, oldestFirstInSteps } from './indexes';
 import { itemLinesOf, listOf, qtyOf, rootTypeOf } from './vouchers';
 
 export type PendingOrder = {
@@ -25,15 +25,30 @@ const OPEN = 0.000001;
 
 type Filling = { line: PendingOrder; delivered: number; billed: number };
 
-export function pendingOrders(model: CompanyModel, root: string): PendingOrder[] {
-  const filledBy = FILLED_BY[root];
-  const lines: Filling[] = [];
-  const byOrder = new Map<string, Map<string, Filling>>();
-  const rootOf = new Map<string, string>();
-  // oldest first, so a delivery dated before its order finds no line to fill; indexed loops, as Babel makes each
-  // for-of a call per element on the phone's engine
+/** A pass over the vouchers partway: the order lines so far and the place of the next voucher. */
+type OrderPass = {
+  model: CompanyModel;
+  root: string;
+  vouchers: readonly ModelVoucher[];
+  at: number;
+  lines: Filling[];
+  byOrder: Map<string, Map<string, Filling>>;
+  rootOf: Map<string, string>;
+};
+
+function beginOrders(model: CompanyModel, root: string): OrderPass {
+  // oldest first, so a delivery dated before its order finds no line to fill
   const vouchers = oldestFirst(model);
-  for (let at = 0; at < vouchers.length; at++) {
+  return { model, root, vouchers, at: 0, lines: [], byOrder: new Map(), rootOf: new Map() };
+}
+
+/** Up to `count` vouchers more into the order lines; false once every voucher is in. Indexed loops, as Babel
+ * makes each for-of a call per element on the phone's engine. */
+function runOrders(pass: OrderPass, count: number): boolean {
+  const { model, root, vouchers, lines, byOrder, rootOf } = pass;
+  const filledBy = FILLED_BY[root];
+  const stop = Math.min(vouchers.length, pass.at + count);
+  for (let at = pass.at; at < stop; at++) {
     const v = vouchers[at];
     const type = text(v.type);
     let its = rootOf.get(type);
@@ -50,8 +65,10 @@ export function pendingOrders(model: CompanyModel, root: string): PendingOrder[]
     const entries = itemLinesOf(v);
     for (let e = 0; e < entries.length; e++) {
       const entry = entries[e];
-      const item = text(entry.item);
       const batches = listOf(entry.batches);
+      // only a line's batches name its order: a line without them fills and orders nothing
+      if (batches.length === 0) continue;
+      const item = text(entry.item);
       for (let b = 0; b < batches.length; b++) {
         const batch = batches[b];
         const order = text(batch.order);
@@ -91,10 +108,35 @@ export function pendingOrders(model: CompanyModel, root: string): PendingOrder[]
       }
     }
   }
+  pass.at = stop;
+  return stop < vouchers.length;
+}
+
+function finishOrders(pass: OrderPass): PendingOrder[] {
   const open: PendingOrder[] = [];
-  for (const { line, delivered, billed } of lines) {
+  for (const { line, delivered, billed } of pass.lines) {
     line.done = Math.max(delivered, billed);
     if (line.ordered - line.done > OPEN) open.push(line);
   }
   return open;
+}
+
+export function pendingOrders(model: CompanyModel, root: string): PendingOrder[] {
+  const pass = beginOrders(model, root);
+  runOrders(pass, pass.vouchers.length);
+  return finishOrders(pass);
+}
+
+// vouchers between two chances for a turn
+const STEP_VOUCHERS = 512;
+
+/** `pendingOrders` in steps, yielding between runs of vouchers; the same lines. */
+export function* pendingOrdersInSteps(
+  model: CompanyModel,
+  root: string,
+): Generator<void, PendingOrder[]> {
+  yield* oldestFirstInSteps(model);
+  const pass = beginOrders(model, root);
+  while (runOrders(pass, STEP_VOUCHERS)) yield;
+  return finishOrders(pass);
 }
