@@ -10,8 +10,6 @@ import { current } from '../../core/books/opening';
 import { phoneProof } from '../../core/books/proof';
 import {
   expenses,
-  lastItemSales,
-  lastSales,
   ledgerReport,
   outstandingOf,
   payDays,
@@ -26,6 +24,7 @@ import { figuresAtHand, homeFiguresInSteps } from '../../screens/home/homeFigure
 import { stepsInTurns } from '../../core/books/turns';
 import { postingsAtHand, postingsInSteps } from '../../core/books/reports/indexes';
 import { pendingOrdersInSteps } from '../../core/books/reports/orders';
+import { lastSalesInSteps } from '../../core/books/reports/lastSales';
 import { periodOf, PERIODS, type PeriodKey } from '../../ui/periodRanges';
 import { GENERATED_TODAY } from '../../tests/books/generate';
 import { proofChecks } from '../stubs/timedVerify';
@@ -168,9 +167,9 @@ async function figuresRound(): Promise<Record<string, number>> {
     ledgerReport(model, party, year, GENERATED_TODAY);
   });
   await timed('payDays of the top customer', () => payDays(model, party));
-  await timed('lastSales', () => lastSales(model));
-  await timed('lastItemSales', () => lastItemSales(model));
-  // as the orders screen gets them: in turns
+  await timed('lastSales', () => stepsInTurns(lastSalesInSteps(model, false)));
+  await timed('lastItemSales', () => stepsInTurns(lastSalesInSteps(model, true)));
+  // as the orders and inactive screens get them: in turns
   await timed('pendingOrders', () => stepsInTurns(pendingOrdersInSteps(model, 'Sales Order')));
   await timed('topItems: year', () => topItems(model, year));
   await timed('expenses: year', () => expenses(model, year));

@@ -3,33 +3,41 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
-import { lastItemSales, lastSales } from '../../core/books/reports';
 import { day, today } from '../../core/format';
-import { Avatar, Badge, Card, Chips, Empty, Row, T, Tabs } from '../../ui/kit';
+import { Avatar, Badge, Card, Chips, Empty, Row, S, Skeleton, T, Tabs } from '../../ui/kit';
 import { IDLE_CHOICES, INACTIVE_ROWS, inactiveOf, type IdleEntry } from './inactive';
 import { LISTS } from './lists';
 import { openItem, openParty } from './openParty';
+import { useLastSales } from './useLastSales';
 
 export function Inactive({ model }: { model: CompanyModel }) {
   const [list, setList] = useState('customers');
   const [choice, setChoice] = useState('30');
   const on = today();
-  const entries = useMemo(
-    () => (list === 'items' ? lastItemSales(model) : lastSales(model)),
-    [model, list],
+  const entries = useLastSales(model, list === 'items');
+  const kept = useMemo(
+    () => (entries ? inactiveOf(entries, choice, on) : null),
+    [entries, choice, on],
   );
-  const kept = useMemo(() => inactiveOf(entries, choice, on), [entries, choice, on]);
   const open = list === 'items' ? openItem : openParty;
   return (
     <>
       <Tabs options={LISTS} value={list} onChange={setList} />
       <Chips options={IDLE_CHOICES} value={choice} onChange={setChoice} />
       <Card>
-        <T
-          v="label"
-          style={styles.caption}
-        >{`${kept.length} ${list === 'items' ? 'items' : 'customers'}`}</T>
-        {kept.length === 0 ? (
+        {kept === null ? (
+          <View style={styles.working}>
+            <Skeleton h={14} w="40%" />
+            <Skeleton h={14} />
+            <Skeleton h={14} w="80%" />
+          </View>
+        ) : (
+          <T
+            v="label"
+            style={styles.caption}
+          >{`${kept.length} ${list === 'items' ? 'items' : 'customers'}`}</T>
+        )}
+        {kept === null ? null : kept.length === 0 ? (
           <Empty icon="check" title="Everyone is active" />
         ) : (
           kept
@@ -70,5 +78,6 @@ const IdleRow = memo(function IdleRow({
 });
 
 const styles = StyleSheet.create({
+  working: { gap: S.sm },
   caption: { marginBottom: 4 },
 });

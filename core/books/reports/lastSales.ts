@@ -7,11 +7,20 @@ export type LastSale = { name: string; last: string | null };
 
 // The vouchers run newest first, so the first sale met is the last one made. Indexed loops and each voucher
 // type's root looked up once: these walk every voucher, and the phone's engine pays for each call.
-function newestSales(model: CompanyModel, byItem: boolean): Map<string, string> {
-  const last = new Map<string, string>();
-  const isSale = new Map<string, boolean>();
+type SalesPass = {
+  model: CompanyModel;
+  byItem: boolean;
+  at: number;
+  last: Map<string, string>;
+  isSale: Map<string, boolean>;
+};
+
+/** Up to `count` vouchers more into the newest sales; false once every voucher is in. */
+function runSales(pass: SalesPass, count: number): boolean {
+  const { model, byItem, last, isSale } = pass;
   const vouchers = model.vouchers;
-  for (let at = 0; at < vouchers.length; at++) {
+  const stop = Math.min(vouchers.length, pass.at + count);
+  for (let at = pass.at; at < stop; at++) {
     const v = vouchers[at];
     const type = text(v.type);
     let sale = isSale.get(type);
@@ -31,20 +40,54 @@ function newestSales(model: CompanyModel, byItem: boolean): Map<string, string> 
       if (!last.has(item)) last.set(item, text(v.date));
     }
   }
-  return last;
+  pass.at = stop;
+  return stop < vouchers.length;
 }
 
+const passOf = (model: CompanyModel, byItem: boolean): SalesPass => ({
+  model,
+  byItem,
+  at: 0,
+  last: new Map(),
+  isSale: new Map(),
+});
+
+function newestSales(model: CompanyModel, byItem: boolean): Map<string, string> {
+  const pass = passOf(model, byItem);
+  runSales(pass, model.vouchers.length);
+  return pass.last;
+}
+
+// vouchers between two chances for a turn
+const STEP_VOUCHERS = 1024;
+
 export function lastSales(model: CompanyModel): LastSale[] {
-  const last = newestSales(model, false);
+  return customersOf(model, newestSales(model, false));
+}
+
+export function lastItemSales(model: CompanyModel): LastSale[] {
+  return itemsOf(model, newestSales(model, true));
+}
+
+function customersOf(model: CompanyModel, last: Map<string, string>): LastSale[] {
   return model.ledgers
     .filter((ledger) => model.isUnder(text(ledger.parent), DEBTORS))
     .map((ledger) => ({ name: text(ledger.name), last: last.get(text(ledger.name)) ?? null }));
 }
 
-export function lastItemSales(model: CompanyModel): LastSale[] {
-  const last = newestSales(model, true);
+function itemsOf(model: CompanyModel, last: Map<string, string>): LastSale[] {
   return model.items.map((item) => ({
     name: text(item.name),
     last: last.get(text(item.name)) ?? null,
   }));
+}
+
+/** `lastItemSales` (`byItem`) or `lastSales` in steps, yielding between runs of vouchers; the same list. */
+export function* lastSalesInSteps(
+  model: CompanyModel,
+  byItem: boolean,
+): Generator<void, LastSale[]> {
+  const pass = passOf(model, byItem);
+  while (runSales(pass, STEP_VOUCHERS)) yield;
+  return byItem ? itemsOf(model, pass.last) : customersOf(model, pass.last);
 }
