@@ -201,6 +201,22 @@ test(
   },
 );
 
+// Each shown placeholder that its box cuts: its text measured in the input's own font against the room inside.
+function cutPlaceholders(page) {
+  return page.evaluate(() => {
+    const ctx = document.createElement('canvas').getContext('2d');
+    return [...document.querySelectorAll('input[placeholder]')]
+      .filter((el) => el.placeholder && el.getClientRects().length > 0)
+      .flatMap((el) => {
+        const style = getComputedStyle(el);
+        ctx.font = style.font;
+        const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const width = ctx.measureText(el.placeholder).width;
+        return width > room ? [`"${el.placeholder}" is ${Math.ceil(width)} wide in ${room}`] : [];
+      });
+  });
+}
+
 // the flows above take their pictures in light mode; these are the same screens in dark mode
 test('the two-step, reset and first-setup screens in dark mode', { skip: needsCloud }, async () => {
   const { page, errors } = await phonePage({ prefs: darkPrefs(true) });
@@ -218,6 +234,8 @@ test('the two-step, reset and first-setup screens in dark mode', { skip: needsCl
   await signInWith(page, SETUP.email, SETUP.password);
   await page.waitForURL('**/setup');
   await page.getByText('Choose your own password').waitFor();
+  await page.setViewportSize({ width: 360, height: 800 });
+  assert.deepEqual(await cutPlaceholders(page), [], 'placeholders at 360 wide');
   await shoot(page, 'setup-dark');
   assert.deepEqual(unexpected(errors), []);
 });
@@ -242,6 +260,9 @@ test(
     await page.waitForURL('**/setup');
     await page.getByText('Welcome, Tanvir').waitFor();
     await page.getByText('Choose your own password').waitFor();
+    await page.setViewportSize({ width: 360, height: 800 });
+    assert.deepEqual(await cutPlaceholders(page), [], 'placeholders at 360 wide');
+    await shoot(page, 'setup');
 
     await page.getByPlaceholder('First password (from your admin)').fill(SETUP.password);
     await page.getByPlaceholder('Your new password (8 or more)').fill('tanvir-own-1');

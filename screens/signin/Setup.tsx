@@ -136,6 +136,7 @@ export function Setup() {
               <Field
                 icon="lock"
                 placeholder="First password (from your admin)"
+                style={styles.longPlaceholder}
                 accessibilityLabel="First password"
                 value={firstPassword}
                 onChangeText={setFirstPassword}
@@ -146,6 +147,7 @@ export function Setup() {
               <Field
                 icon="lock"
                 placeholder="Your new password (8 or more)"
+                style={styles.longPlaceholder}
                 accessibilityLabel="Your new password"
                 value={newPassword}
                 onChangeText={setNewPassword}
@@ -241,15 +243,17 @@ export function Setup() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 22 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 18 },
   column: { width: '100%', maxWidth: MAX_WIDTH - 60, alignSelf: 'center', gap: 18 },
   header: { alignItems: 'center', gap: 12 },
   dots: { flexDirection: 'row', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   dotWide: { width: 26 },
-  card: { borderRadius: R.xl, padding: 20, gap: 14 },
+  card: { borderRadius: R.xl, padding: 16, gap: 14 },
   key: { borderRadius: R.md, padding: 14, gap: 4 },
   keyText: { fontSize: 18, fontWeight: '600', letterSpacing: 1 },
+  // the two password placeholders fit a 360-wide phone whole
+  longPlaceholder: { fontSize: 15 },
   code: { fontSize: 24, letterSpacing: 8, fontWeight: '600' },
   signOut: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   signOutText: { fontWeight: '600' },
