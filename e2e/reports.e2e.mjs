@@ -13,7 +13,6 @@ import {
 } from './shellPages.mjs';
 
 const ADMIN = { email: 'rahim@corvalo.test', password: 'admin-pass-1', company: 'c-rahim' };
-const MEMBER = { email: 'nadia@corvalo.test', password: 'member-pass-1' };
 
 const shoot = shooterIn('reports');
 
@@ -222,55 +221,6 @@ test(
         .waitFor({ timeout: 20_000 });
       assert.equal(await page.getByText('Synchronizing…').filter({ visible: true }).count(), 0);
     }
-    assert.deepEqual(errors, []);
-  },
-);
-
-test(
-  'a member without a report’s right sees the lock, and without export no share button',
-  { skip: needsCloud },
-  async () => {
-    const token = await tokenFor(MEMBER.email, MEMBER.password);
-    const { page, errors } = await sharingPage({ secrets: { 'corv.token': token } });
-    await page.goto('/');
-    await page.waitForURL('**/companies');
-    // the company whose rights allow the outstanding report alone, and no export
-    await page
-      .getByRole('button', { name: /^Karim Textiles\b/ })
-      .first()
-      .waitFor();
-    await page
-      .getByRole('button', { name: /^Karim Textiles\b/ })
-      .filter({ hasNotText: 'Dhaka' })
-      .first()
-      .click();
-    await page.waitForURL((url) => url.pathname === '/');
-
-    await page.goto('/report/daybook');
-    await page.getByText('Day book is not part of your access').waitFor();
-    assert.equal(await button(page, 'Share report').count(), 0);
-    await shoot(page, 'report-locked');
-
-    await page.goto('/report/outstanding');
-    await page
-      .getByText(/^(Total to collect|Synchronizing…)$/)
-      .filter({ visible: true })
-      .first()
-      .waitFor();
-    await page.waitForTimeout(1000);
-    await shoot(page, 'report-member-outstanding');
-    assert.equal(
-      await page.getByText('is not part of your access').filter({ visible: true }).count(),
-      0,
-    );
-    assert.equal(await button(page, 'Share report').count(), 0);
-
-    await page
-      .getByRole('tab', { name: 'More' })
-      .click()
-      .catch(() => {});
-    await page.goto('/more');
-    await page.getByText('1 reports, live from Tally').waitFor();
     assert.deepEqual(errors, []);
   },
 );

@@ -227,47 +227,50 @@ async function awayFor(page, time) {
   await seen('visible');
 }
 
-test('a sheet open when the phone locks is neither seen nor pressed until the lock is lifted', async () => {
-  const { page, errors } = await phonePage({ prefs: darkPrefs(false) });
-  await page.clock.install();
-  await startDemo(page);
-  await companyCards(page).first().click();
-  await page.waitForURL((url) => url.pathname === '/');
-  await openMenu(page);
-  await button(page, 'App lock & password').click();
-  await page.waitForURL('**/settings/security');
-  await page.getByRole('switch', { name: 'Passcode' }).click();
-  await typeCode(page, PASSCODE);
-  await page.getByText('Type it once more').waitFor();
-  await typeCode(page, PASSCODE);
-  await page.getByText('App lock on').waitFor();
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(`a sheet open when the phone locks is neither seen nor pressed until the lock is lifted (${mode})`, async () => {
+    const { page, errors } = await phonePage({ prefs: darkPrefs(dark) });
+    await page.clock.install();
+    await startDemo(page);
+    await companyCards(page).first().click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await openMenu(page);
+    await button(page, 'App lock & password').click();
+    await page.waitForURL('**/settings/security');
+    await page.getByRole('switch', { name: 'Passcode' }).click();
+    await typeCode(page, PASSCODE);
+    await page.getByText('Type it once more').waitFor();
+    await typeCode(page, PASSCODE);
+    await page.getByText('App lock on').waitFor();
 
-  await button(page, 'Change password').click();
-  const field = page.getByLabel('Current password');
-  await field.fill('typed before the lock');
-  await awayFor(page, '01:01');
-  await page.getByText('Enter your passcode').waitFor();
+    await button(page, 'Change password').click();
+    const field = page.getByLabel('Current password');
+    await field.fill('typed before the lock');
+    await awayFor(page, '01:01');
+    await page.getByText('Enter your passcode').waitFor();
 
-  // nothing of the sheet is left on the page, so nothing of it can be seen, clicked or reached by Tab
-  await until('the sheet gone', async () => (await field.count()) === 0);
-  assert.equal(await page.getByLabel('New password').count(), 0);
-  assert.equal(await button(page, 'Close').count(), 0);
-  const caught = await page.evaluate(() => {
-    const lock = document.querySelector('[aria-modal="true"]');
-    const hit = document.elementFromPoint(innerWidth / 2, innerHeight - 60);
-    return lock != null && lock.contains(hit);
+    // nothing of the sheet is left on the page, so nothing of it can be seen, clicked or reached by Tab
+    await until('the sheet gone', async () => (await field.count()) === 0);
+    assert.equal(await page.getByLabel('New password').count(), 0);
+    assert.equal(await button(page, 'Close').count(), 0);
+    const caught = await page.evaluate(() => {
+      const lock = document.querySelector('[aria-modal="true"]');
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight - 60);
+      return lock != null && lock.contains(hit);
+    });
+    assert.equal(caught, true, 'a tap where the sheet stood reaches the lock');
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    const inLock = await page.evaluate(() =>
+      document.querySelector('[aria-modal="true"]')?.contains(document.activeElement),
+    );
+    assert.equal(inLock, true, 'Tab stays on the lock');
+    await shoot(page, `lock-over-sheet-${mode}`);
+
+    await typeCode(page, PASSCODE);
+    await page.getByText('Enter your passcode').waitFor({ state: 'detached' });
+    await page.getByLabel('Current password').waitFor();
+    assert.equal(await page.getByLabel('Current password').inputValue(), 'typed before the lock');
+    assert.deepEqual(unexpected(errors), []);
   });
-  assert.equal(caught, true, 'a tap where the sheet stood reaches the lock');
-  for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
-  const inLock = await page.evaluate(() =>
-    document.querySelector('[aria-modal="true"]')?.contains(document.activeElement),
-  );
-  assert.equal(inLock, true, 'Tab stays on the lock');
-  await shoot(page, 'lock-over-sheet');
-
-  await typeCode(page, PASSCODE);
-  await page.getByText('Enter your passcode').waitFor({ state: 'detached' });
-  await page.getByLabel('Current password').waitFor();
-  assert.equal(await page.getByLabel('Current password').inputValue(), 'typed before the lock');
-  assert.deepEqual(unexpected(errors), []);
-});
+}

@@ -87,29 +87,32 @@ test('Optional vouchers are made Regular by the admin', async () => {
   assert.deepEqual(unexpected(errors), []);
 });
 
-test('a follow-up is added, moved to next week and marked done', async () => {
-  const { page, errors } = await demoPage();
-  await openFromMenu(page, 'Follow-ups', 'Follow-ups');
-  await page.getByText(/^Overdue · \d+$/).waitFor();
-  await button(page, 'New follow-up').click();
-  const party = await pickFirst(page, 'Party');
-  await button(page, 'Visit').click();
-  await page.getByRole('radio', { name: '3 PM', exact: true }).click();
-  await shoot(page, 'followups-new');
-  await button(page, 'Add follow-up').click();
-  await toast(page, 'Follow-up added');
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(`a follow-up is added, moved to next week and marked done (${mode})`, async () => {
+    const { page, errors } = await demoPage({ dark });
+    await openFromMenu(page, 'Follow-ups', 'Follow-ups');
+    await page.getByText(/^Overdue · \d+$/).waitFor();
+    await button(page, 'New follow-up').click();
+    const party = await pickFirst(page, 'Party');
+    await button(page, 'Visit').click();
+    await page.getByRole('radio', { name: '3 PM', exact: true }).click();
+    await shoot(page, `followups-new-${mode}`);
+    await button(page, 'Add follow-up').click();
+    await toast(page, 'Follow-up added');
 
-  const row = page.getByRole('button', { name: `Visit, ${party}` });
-  await row.click();
-  await button(page, 'Next week').click();
-  await toast(page, 'Moved to next week');
-  await page.getByRole('checkbox', { name: 'Mark Visit as done' }).click();
-  await toast(page, 'Done');
-  await page.getByRole('tab', { name: 'Done' }).or(button(page, 'Done')).first().click();
-  await page.getByRole('checkbox', { name: 'Mark Visit as not done' }).waitFor();
-  await shoot(page, 'followups-done');
-  assert.deepEqual(unexpected(errors), []);
-});
+    const row = page.getByRole('button', { name: `Visit, ${party}` });
+    await row.click();
+    await button(page, 'Next week').click();
+    await toast(page, 'Moved to next week');
+    await page.getByRole('checkbox', { name: 'Mark Visit as done' }).click();
+    await toast(page, 'Done');
+    await page.getByRole('tab', { name: 'Done' }).or(button(page, 'Done')).first().click();
+    await page.getByRole('checkbox', { name: 'Mark Visit as not done' }).waitFor();
+    await shoot(page, `followups-done-${mode}`);
+    assert.deepEqual(unexpected(errors), []);
+  });
+}
 
 test('a visit: refused location keeps it from checking in', async () => {
   const { page, errors } = await demoPage({ contextOptions: { permissions: [] } });
@@ -121,28 +124,32 @@ test('a visit: refused location keeps it from checking in', async () => {
   assert.deepEqual(unexpected(errors), []);
 });
 
-test('a visit: checked in at the phone’s position and out with a payment, which opens the receipt', async () => {
-  const { page, errors } = await demoPage({
-    contextOptions: { permissions: ['geolocation'], geolocation: HERE },
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(`a visit: checked in at the phone’s position and out with a payment, which opens the receipt (${mode})`, async () => {
+    const { page, errors } = await demoPage({
+      dark,
+      contextOptions: { permissions: ['geolocation'], geolocation: HERE },
+    });
+    await openFromMenu(page, 'Visits', 'Visits');
+    const party = await pickFirst(page, 'Check in');
+    await button(page, `Check in at ${party}`).click();
+    await toast(page, `Checked in at ${party}`);
+    await page.getByText(/^Checked in at \d\d:\d\d$/).waitFor();
+    await page.getByText(/^00:0\d$/).waitFor();
+    await page.getByRole('radio', { name: 'Payment collected' }).click();
+    await page.getByPlaceholder('0').fill('2500');
+    await page.getByText(`After checking out, the receipt opens ready for ${party}.`).waitFor();
+    await shoot(page, `visits-open-${mode}`);
+    await button(page, 'Check out').click();
+    await page.waitForURL((url) => url.pathname === '/entry/new');
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('type'), 'Receipt');
+    assert.equal(url.searchParams.get('party'), party);
+    assert.equal(url.searchParams.get('amount'), '2500');
+    assert.deepEqual(unexpected(errors), []);
   });
-  await openFromMenu(page, 'Visits', 'Visits');
-  const party = await pickFirst(page, 'Check in');
-  await button(page, `Check in at ${party}`).click();
-  await toast(page, `Checked in at ${party}`);
-  await page.getByText(/^Checked in at \d\d:\d\d$/).waitFor();
-  await page.getByText(/^00:0\d$/).waitFor();
-  await page.getByRole('radio', { name: 'Payment collected' }).click();
-  await page.getByPlaceholder('0').fill('2500');
-  await page.getByText(`After checking out, the receipt opens ready for ${party}.`).waitFor();
-  await shoot(page, 'visits-open');
-  await button(page, 'Check out').click();
-  await page.waitForURL((url) => url.pathname === '/entry/new');
-  const url = new URL(page.url());
-  assert.equal(url.searchParams.get('type'), 'Receipt');
-  assert.equal(url.searchParams.get('party'), party);
-  assert.equal(url.searchParams.get('amount'), '2500');
-  assert.deepEqual(unexpected(errors), []);
-});
+}
 
 test('notifications: a tap opens its screen, Read all clears the unread ones', async () => {
   const { page, errors } = await demoPage();

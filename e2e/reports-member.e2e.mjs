@@ -1,0 +1,71 @@
+// A member's reports against the test cloud: a report outside the member's rights shows its lock, and without
+// the export right no report offers its share button.
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import { cloudRequest, needsCloud } from './cloud.mjs';
+import { button, darkPrefs, sharingPage, shooterIn, tokenFor } from './shellPages.mjs';
+
+const MEMBER = { email: 'nadia@corvalo.test', password: 'member-pass-1' };
+
+const shoot = shooterIn('reports');
+
+beforeEach(async () => {
+  if (needsCloud) return;
+  await cloudRequest('POST', '/__control/reset');
+});
+
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(
+    `a member without a report’s right sees the lock, and without export no share button (${mode})`,
+    { skip: needsCloud },
+    async () => {
+      const token = await tokenFor(MEMBER.email, MEMBER.password);
+      const { page, errors } = await sharingPage({
+        secrets: { 'corv.token': token },
+        prefs: darkPrefs(dark),
+      });
+      await page.goto('/');
+      await page.waitForURL('**/companies');
+      // the company whose rights allow the outstanding report alone, and no export
+      await page
+        .getByRole('button', { name: /^Karim Textiles\b/ })
+        .first()
+        .waitFor();
+      await page
+        .getByRole('button', { name: /^Karim Textiles\b/ })
+        .filter({ hasNotText: 'Dhaka' })
+        .first()
+        .click();
+      await page.waitForURL((url) => url.pathname === '/');
+
+      await page.goto('/report/daybook');
+      await page.getByText('Day book is not part of your access').waitFor();
+      assert.equal(await button(page, 'Share report').count(), 0);
+      await shoot(page, `report-locked-${mode}`);
+
+      await page.goto('/report/outstanding');
+      await page
+        .getByText(/^(Total to collect|Synchronizing…)$/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await page.waitForTimeout(1000);
+      await shoot(page, `report-member-outstanding-${mode}`);
+      assert.equal(
+        await page.getByText('is not part of your access').filter({ visible: true }).count(),
+        0,
+      );
+      assert.equal(await button(page, 'Share report').count(), 0);
+
+      await page
+        .getByRole('tab', { name: 'More' })
+        .click()
+        .catch(() => {});
+      await page.goto('/more');
+      await page.getByText('1 reports, live from Tally').waitFor();
+      assert.deepEqual(errors, []);
+    },
+  );
+}
