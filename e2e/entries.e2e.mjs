@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { openPage } from './browser.mjs';
 import { CUSTOMER, enterDemo, ITEM, newEntry, pick, shot, shown } from './entryPages.mjs';
+import { until } from './shellPages.mjs';
 
 for (const mode of ['light', 'dark']) {
   test(`a receipt sent in the demo is shown as In Tally on the Team tab 4000 ms later (${mode})`, async () => {
@@ -63,7 +64,8 @@ for (const mode of ['light', 'dark']) {
 
 for (const mode of ['light', 'dark']) {
   test(`a new party is refused in the demo with its message, the typed values kept (${mode})`, async () => {
-    const { page, errors } = await openPage();
+    // a small phone, where the message under the fields starts out of sight
+    const { page, errors } = await openPage({ viewport: { width: 360, height: 800 } });
     await enterDemo(page, mode);
     await page.getByRole('tab', { name: 'Parties', exact: true }).click();
     await page.getByRole('button', { name: 'New party', exact: true }).click();
@@ -71,15 +73,34 @@ for (const mode of ['light', 'dark']) {
     await page.getByLabel('Name', { exact: true }).fill('Lake View Stores');
     await page.getByRole('button', { name: 'Create in Tally' }).click();
     await shown(page, 'Choose the group');
+    await inSight(page, 'Choose the group');
     await pick(page, 'Group', 'Dhaka Dealers');
     await page.getByRole('button', { name: 'Create in Tally' }).click();
     const refusal =
       'A new party or item is shown here but not saved in the demo. Sign in with your own account to do it for real.';
     await shown(page, refusal);
+    await inSight(page, refusal);
     assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), 'Lake View Stores');
     await shot(page, `master-refused-${mode}`);
     assert.deepEqual(errors, []);
   });
+}
+
+// The form's message shows between its app bar and its footer, where the user looks after pressing the footer's
+// button: the page scrolls down to it.
+async function inSight(page, text) {
+  const footer = await page.getByRole('button', { name: 'Create in Tally' }).boundingBox();
+  const bar = await page
+    .getByText('Created in Tally by the connector', { exact: true })
+    .boundingBox();
+  await until(
+    `"${text}" in sight`,
+    async () => {
+      const box = await page.getByText(text, { exact: true }).first().boundingBox();
+      return box != null && box.y >= bar.y + bar.height && box.y + box.height <= footer.y - 12;
+    },
+    3_000,
+  );
 }
 
 // No scroll area moved sideways, and every label of the form whole on a 360-wide screen.

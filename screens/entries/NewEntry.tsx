@@ -401,6 +401,7 @@ export function NewEntryView(props: NewEntryViewProps) {
       title="New entry"
       sub={company?.name}
       back
+      endMessage={error}
       footer={
         <View style={styles.footer}>
           <View style={styles.totalBox}>

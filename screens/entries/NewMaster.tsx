@@ -126,6 +126,7 @@ export function NewMasterView(props: NewMasterViewProps) {
       title={party ? 'New party' : 'New stock item'}
       sub="Created in Tally by the connector"
       back
+      endMessage={error}
       footer={
         <Button
           kind="accent"

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { GUTTER, MAX_WIDTH, S, useTheme } from '../theme';
 import { AppBar, BAR_HEIGHT } from './AppBar';
 import { useHairline } from './hairline';
 import { KeyboardScroll, KeyboardSticky } from './keyboard';
+import type { KeyboardScrollHandle } from './keyboard.types';
 
 export type ScreenProps = {
   title?: string;
@@ -14,16 +15,29 @@ export type ScreenProps = {
   right?: ReactNode;
   /** Pinned over the bottom of the page; rides on the keyboard while it is open. */
   footer?: ReactNode;
+  /**
+   * The message at the end of the page (a form's error under its fields): each new one scrolls
+   * the page down to it, so that a press of the footer's button never answers out of sight.
+   */
+  endMessage?: string | null;
   children?: ReactNode;
 };
 
-export function Screen({ title, sub, back, right, footer, children }: ScreenProps) {
+export function Screen({ title, sub, back, right, footer, endMessage, children }: ScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { onScroll, line } = useHairline();
+  const scroll = useRef<KeyboardScrollHandle | null>(null);
+  const keepScroll = useCallback((view: KeyboardScrollHandle | null) => {
+    scroll.current = view;
+  }, []);
+  useEffect(() => {
+    if (endMessage) scroll.current?.scrollToEnd({ animated: true });
+  }, [endMessage]);
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
       <KeyboardScroll
+        ref={keepScroll}
         onScroll={onScroll}
         scrollEventThrottle={16}
         bottomOffset={footer ? 110 : 28}

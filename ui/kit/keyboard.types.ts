@@ -1,10 +1,16 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactNode, RefCallback } from 'react';
 import type { ScrollViewProps, ViewProps } from 'react-native';
 
 export type KeyboardProviderProps = { children: ReactNode };
 
+/** What a screen may ask of its scroll view; the keyboard-aware one and the plain one both have it. */
+export type KeyboardScrollHandle = { scrollToEnd(options?: { animated?: boolean }): void };
+
 /** `bottomOffset`: how far above the keyboard the focused input is kept. */
-export type KeyboardScrollProps = ScrollViewProps & { bottomOffset?: number };
+export type KeyboardScrollProps = ScrollViewProps & {
+  bottomOffset?: number;
+  ref?: RefCallback<KeyboardScrollHandle>;
+};
 
 export type KeyboardLiftProps = ViewProps & {
   behavior?: 'height' | 'position' | 'padding';
