@@ -6,13 +6,19 @@ import { beforeEach, test } from 'node:test';
 import { cloudRequest, needsCloud } from './cloud.mjs';
 import { button, darkPrefs, sharingPage, shooterIn, tokenFor } from './shellPages.mjs';
 
-const MEMBER = { email: 'nadia@corvalo.test', password: 'member-pass-1' };
+const MEMBER = { email: 'nadia@corvalo.test', password: 'member-pass-1', company: 'c-karim-ctg' };
 
 const shoot = shooterIn('reports');
 
 beforeEach(async () => {
   if (needsCloud) return;
   await cloudRequest('POST', '/__control/reset');
+  // the member's company has books, so the report it may open shows its figures
+  await cloudRequest('POST', '/__control/books', {
+    companyId: MEMBER.company,
+    vouchers: 300,
+    seed: 3,
+  });
 });
 
 for (const dark of [false, true]) {
@@ -47,11 +53,10 @@ for (const dark of [false, true]) {
 
       await page.goto('/report/outstanding');
       await page
-        .getByText(/^(Total to collect|Synchronizing…)$/)
+        .getByText('Total to collect', { exact: true })
         .filter({ visible: true })
         .first()
-        .waitFor();
-      await page.waitForTimeout(1000);
+        .waitFor({ timeout: 30_000 });
       await shoot(page, `report-member-outstanding-${mode}`);
       assert.equal(
         await page.getByText('is not part of your access').filter({ visible: true }).count(),
