@@ -150,6 +150,8 @@ function tick(): void {
 function schedule(): void {
   if (ticker || !someToSend()) return;
   ticker = setInterval(tick, OUTBOX_INTERVAL_MS);
+  // it stops itself at the first tick with nothing left to send; unref lets a test runner exit before that
+  (ticker as { unref?: () => void }).unref?.();
 }
 
 const NO_ENTRY = 'NO_ENTRY';

@@ -202,6 +202,6 @@ describe('a new stock item', () => {
     rights = { ...BASE_RIGHTS, masters: ['ledger'] };
     await open('stockItem', '123');
     expect(screen.getByText('New party')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Stock item' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Stock item' })).toBeNull();
   });
 });

@@ -112,7 +112,7 @@ afterEach(() => {
 describe('the report catalogue', () => {
   test('a member allowed none of the reports sees no catalogue', async () => {
     await open({ screens: ['entries'] });
-    expect(screen.queryByRole('button', { name: 'Reports' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Reports / })).toBeNull();
   });
 
   test('two allowed reports: the count, then two tiles that open their reports', async () => {

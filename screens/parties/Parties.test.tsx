@@ -136,7 +136,7 @@ describe('Parties tab', () => {
       ledgers: [{ name: 'Alpha Stores', parent: 'Sundry Debtors' }],
     });
     await open();
-    expect(screen.queryByRole('button', { name: 'All groups' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'All groups' })).toBeNull();
   });
 
   test('without the outstanding right: no hero, no amounts, the tabs still divide', async () => {

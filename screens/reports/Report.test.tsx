@@ -7,6 +7,7 @@ import type { CompanyModel } from '../../core/books/model';
 import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
 import { canOf } from '../../core/session/rights';
 import { line } from '../../tests/books/company.fixture';
+import { settleCounts } from '../../tests/frames';
 import { ToastHost } from '../../ui/kit';
 import { useParam } from '../../ui/params';
 import { ReportView, type ReportAccess } from './Report';
@@ -343,13 +344,15 @@ describe('day book', () => {
     expect(screen.getByText('1 vouchers')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Day after' }));
     // one type that day: no chips, and the receipts show
-    expect(screen.queryByRole('button', { name: 'All types' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'All types' })).toBeNull();
     expect(screen.getByRole('button', { name: /(^| )Beta Mart Receipt/ })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Day after' }));
     expect(screen.getByText('1 vouchers')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Sales', checked: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: /(^| )Alpha Stores Sales/ }));
     expect(await screen.findByText('voucher page of s3')).toBeTruthy();
+    // the day's total counts up to its figure under the voucher page: let it arrive
+    await settleCounts();
   });
 
   test('the caption and total count every voucher of the day, beyond the 300 drawn', async () => {

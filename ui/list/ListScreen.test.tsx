@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '../../tests/phone';
+import { untilTries } from '../../tests/waits';
 import { Empty } from '../kit/Empty';
 import { Row } from '../kit/Row';
 import { ListScreen } from './ListScreen';
@@ -75,5 +76,7 @@ describe('ListScreen', () => {
     expect(screen.getByText('Party 13')).toBeTruthy();
     expect(screen.queryByText('Party 4999')).toBeNull();
     expect(screen.getAllByText(/^Party \d+$/).length).toBeLessThan(100);
+    // the list draws its next batch of rows a moment later (50 ms batches): let that land here
+    await untilTries(20)(() => false);
   });
 });
