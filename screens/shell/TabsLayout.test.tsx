@@ -72,6 +72,19 @@ test('a member who may enter sees the four tabs and the "+" that opens a new ent
   expect(screen.getByText('new entry screen')).toBeTruthy();
 });
 
+// the nearest element above that has a role
+const roleAbove = (element: ReturnType<typeof screen.getByRole>) => {
+  let up = element.parent;
+  while (up && !up.props.accessibilityRole) up = up.parent;
+  return up?.props.accessibilityRole;
+};
+
+test('the tab list holds only the tabs: the "+" between them stands outside it', async () => {
+  await open(['dashboard', 'parties', 'entries']);
+  expect(screen.getAllByRole('tab').map(roleAbove)).toEqual(TABS.map(() => 'tablist'));
+  expect(roleAbove(screen.getByRole('button', { name: 'New entry' }))).not.toBe('tablist');
+});
+
 test('a member whose rights do not allow entries sees four tabs and no "+"', async () => {
   await open(['dashboard', 'parties']);
   expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TABS);

@@ -111,6 +111,7 @@ test('dark mode switches from the menu, which stays open', async () => {
   expect(row().props.accessibilityState).toMatchObject({ checked: true });
   // one control in the row: the toggle in it only shows the state
   expect(screen.getAllByRole('switch')).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: /mode/i })).toBeNull();
   await act(async () => fireEvent.press(row()));
   expect(getMode()).toBe('light');
   await wait(300);
