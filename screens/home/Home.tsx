@@ -13,6 +13,7 @@ import type { SyncState } from '../../core/books/syncState';
 import { useModel } from '../../core/books/useModel';
 import { useSync } from '../../core/books/useSync';
 import { day, shortAmount } from '../../core/format';
+import type { Session } from '../../core/session/session';
 import { useSession } from '../../core/session/useSession';
 import { Bars, Ring, ShareBar } from '../../ui/charts';
 import {
@@ -33,6 +34,7 @@ import {
   T,
   useTheme,
 } from '../../ui/kit';
+import { mayOpen } from '../../ui/doors';
 import { PERIODS, usePeriod, type PeriodKey } from '../../ui/periods';
 import { useLoad } from '../../ui/useLoad';
 import { DemoBanner } from '../signin/DemoBanner';
@@ -158,7 +160,7 @@ const Dashboard = memo(function Dashboard({ model, scrollY }: DashboardProps) {
       {figures.cashBank ? <CashBank figures={figures.cashBank} /> : null}
       <TodayCard />
       <DemoUpsell />
-      <QuickActions can={can} />
+      <QuickActions session={session} />
       <Section title="Sales by month">
         <Card>
           {figures.months.some((m) => m.value !== 0) ? (
@@ -203,36 +205,37 @@ const openDayBook = () => router.push({ pathname: '/report/[kind]', params: { ki
 const shareOf = (customer: CustomerTotal, first: CustomerTotal | undefined) =>
   first && first.value !== 0 ? customer.value / first.value : 1;
 
-type Action = { label: string; icon: string; right: string; open: () => void };
+type Action = { label: string; icon: string; route: string; open: () => void };
 
+// each action opens a gated route: it shows only where that route's door lets the member in
 const ACTIONS: readonly Action[] = [
   {
     label: 'Receipt',
     icon: 'receipt',
-    right: 'entries',
+    route: '/entry/new',
     open: () => router.push({ pathname: '/entry/new', params: { type: 'Receipt' } }),
   },
   {
     label: 'Sale',
     icon: 'cart',
-    right: 'entries',
+    route: '/entry/new',
     open: () => router.push({ pathname: '/entry/new', params: { type: 'Sales' } }),
   },
-  { label: 'Check in', icon: 'pin', right: 'checkIn', open: () => router.push('/visits') },
+  { label: 'Check in', icon: 'pin', route: '/visits', open: () => router.push('/visits') },
   {
     label: 'Follow-up',
     icon: 'calendar',
-    right: 'followUps',
+    route: '/followups',
     open: () => router.push('/followups'),
   },
 ];
 
-function QuickActions({ can }: { can: (key: string) => boolean }) {
+function QuickActions({ session }: { session: Session | null }) {
   const theme = useTheme();
   return (
     <Section title="Quick actions">
       <View style={styles.actions}>
-        {ACTIONS.filter((action) => can(action.right)).map((action) => (
+        {ACTIONS.filter((action) => mayOpen(action.route, session)).map((action) => (
           <Press
             key={action.label}
             onPress={action.open}
