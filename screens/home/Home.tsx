@@ -35,6 +35,7 @@ import {
   useTheme,
 } from '../../ui/kit';
 import { mayOpen } from '../../ui/doors';
+import { unbroken } from '../../ui/kit/unbroken';
 import { PERIODS, usePeriod, type PeriodKey } from '../../ui/periods';
 import { useLoad } from '../../ui/useLoad';
 import { DemoBanner } from '../signin/DemoBanner';
@@ -279,7 +280,6 @@ const CustomerRow = memo(function CustomerRow({ customer, share, first }: Custom
   );
 });
 
-const NO_BREAK = '\u00a0';
 const BREAK_HERE = '\u200b';
 
 const VoucherRow = memo(function VoucherRow({ voucher }: { voucher: ModelVoucher }) {
@@ -290,8 +290,7 @@ const VoucherRow = memo(function VoucherRow({ voucher }: { voucher: ModelVoucher
   return (
     <Row
       title={voucher.party || voucher.type}
-      // the date never breaks across two lines: "31 Dec" over "2026" reads as two things
-      sub={`${voucher.type}${number} · ${day(voucher.date).replace(/ /g, NO_BREAK)}`}
+      sub={`${voucher.type}${number} · ${unbroken(day(voucher.date))}`}
       left={<IconTile name="receipt" tone="idle" size={36} />}
       right={
         <T color={theme.ink} style={styles.voucherAmount}>

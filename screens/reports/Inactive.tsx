@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CompanyModel } from '../../core/books/model';
 import { day, today } from '../../core/format';
 import { Avatar, Badge, Card, Chips, Empty, Row, S, Skeleton, T, Tabs } from '../../ui/kit';
+import { unbroken } from '../../ui/kit/unbroken';
 import { IDLE_CHOICES, INACTIVE_ROWS, inactiveOf, type IdleEntry } from './inactive';
 import { LISTS } from './lists';
 import { openItem, openParty } from './openParty';
@@ -60,7 +61,7 @@ const IdleRow = memo(function IdleRow({
   return (
     <Row
       title={entry.name}
-      sub={never ? 'Never sold' : `Last sale ${day(entry.last)}`}
+      sub={never ? 'Never sold' : `Last sale ${unbroken(day(entry.last))}`}
       left={<Avatar name={entry.name} size={34} />}
       right={
         // a badge aligns itself to the start of its parent: a box of its own keeps it centred in the row

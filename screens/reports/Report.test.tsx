@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
+import { day } from '../../core/format';
 import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
 import { canOf } from '../../core/session/rights';
 import { line } from '../../tests/books/company.fixture';
@@ -431,6 +432,10 @@ describe('ranked, inactive and orders', () => {
     await open('/report/inactive');
     expect(screen.getByText('1 customers')).toBeTruthy();
     expect(screen.getByText('45 days')).toBeTruthy();
+    // the date stays on one line however narrow the row (the finder itself reads a no-break space as a space)
+    expect(screen.getByText(/^Last sale /).props.children).toBe(
+      `Last sale ${day(daysAgo(45)).replace(/ /g, '\u00a0')}`,
+    );
     await fireEvent.press(screen.getByRole('radio', { name: 'Never sold' }));
     expect(screen.getByText('Everyone is active')).toBeTruthy();
   });
