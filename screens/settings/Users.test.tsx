@@ -1,20 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 
 import { call, setToken } from '../../core/cloud/api';
 import { presetRights } from '../../core/session/memberForm';
 import { BASE_RIGHTS } from '../../core/session/permissions';
 import { signIn, signOut } from '../../core/session/session';
-import { SessionProvider } from '../../core/session/useSession';
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import { addToTeam } from '../../tests/cloud/routes-team';
 import { cloudPerTest } from '../../tests/cloud/perTest';
 import { SEED, type Account } from '../../tests/cloud/state';
 import { pressAtOnce } from '../../tests/presses';
 import { renderWithToasts } from '../../tests/router';
+import { SessionLayout } from '../../tests/sessionLayout';
 import { until, untilReadAgain } from '../../tests/waits';
-import { ToastHost } from '../../ui/kit';
 import { OWN_ADMIN_REFUSED } from './MemberSheet';
 import { companiesLabel, roleLabel, statusOf, Users } from './Users';
 
@@ -67,6 +64,13 @@ async function open() {
     index: Users,
   });
   await until(() => screen.queryByText('Nadia Islam') !== null);
+}
+
+/** The screen on the app's own session, signed in through the app rather than with a set token. */
+async function openSignedInAs(signInWith: () => Promise<unknown>) {
+  setToken(null);
+  await renderWithToasts({ _layout: SessionLayout, index: Users });
+  await act(signInWith);
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -238,22 +242,7 @@ describe('the authenticator code', () => {
 });
 
 test('the account admin without two-step sign-in is told to turn it on; an empty team says so', async () => {
-  setToken(null);
-  await renderRouter(
-    {
-      _layout: () => (
-        <SessionProvider>
-          <ToastHost>
-            <Slot />
-          </ToastHost>
-        </SessionProvider>
-      ),
-      index: Users,
-    },
-    { initialUrl: '/' },
-  );
-  jest.useRealTimers();
-  await act(() => signIn(SEED.admin.email, SEED.admin.password));
+  await openSignedInAs(() => signIn(SEED.admin.email, SEED.admin.password));
   await until(() => screen.queryByText('No team members yet') !== null);
   expect(screen.getByText('Turn on two-step sign-in first')).toBeTruthy();
   expect(screen.getByText('0 members')).toBeTruthy();
@@ -280,22 +269,7 @@ describe('the admin’s own record', () => {
   });
 
   async function openSignedIn() {
-    setToken(null);
-    await renderRouter(
-      {
-        _layout: () => (
-          <SessionProvider>
-            <ToastHost>
-              <Slot />
-            </ToastHost>
-          </SessionProvider>
-        ),
-        index: Users,
-      },
-      { initialUrl: '/' },
-    );
-    jest.useRealTimers();
-    await act(() => signIn(SEED.twoStep.email, SEED.twoStep.password, CODE));
+    await openSignedInAs(() => signIn(SEED.twoStep.email, SEED.twoStep.password, CODE));
     await until(() => screen.queryByText('Farhana Akter') !== null);
     await press(/^Farhana Akter, /);
   }
