@@ -4,7 +4,15 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
 import { cloudRequest, needsCloud } from './cloud.mjs';
-import { button, phonePage, requests, shooterIn, tokenFor, unexpected } from './shellPages.mjs';
+import {
+  button,
+  openKarimChittagong,
+  phonePage,
+  requests,
+  shooterIn,
+  tokenFor,
+  unexpected,
+} from './shellPages.mjs';
 
 const MEMBER = { email: 'nadia@corvalo.test', password: 'member-pass-1' };
 const COMPANY = 'c-karim-ctg';
@@ -68,14 +76,7 @@ test(
   async () => {
     const token = await tokenFor(MEMBER.email, MEMBER.password);
     const { page, errors } = await phonePage({ secrets: { 'corv.token': token } });
-    await page.goto('/');
-    await page.waitForURL('**/companies');
-    await page
-      .getByRole('button', { name: /^Karim Textiles\b/ })
-      .filter({ hasNotText: 'Dhaka' })
-      .first()
-      .click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await openKarimChittagong(page);
 
     // the doors are closed where they are drawn too: no "+" tab and no Team tiles
     assert.equal(await button(page, 'New entry').count(), 0);

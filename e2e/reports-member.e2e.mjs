@@ -4,7 +4,14 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
 import { cloudRequest, needsCloud } from './cloud.mjs';
-import { button, darkPrefs, sharingPage, shooterIn, tokenFor } from './shellPages.mjs';
+import {
+  button,
+  darkPrefs,
+  openKarimChittagong,
+  sharingPage,
+  shooterIn,
+  tokenFor,
+} from './shellPages.mjs';
 
 const MEMBER = { email: 'nadia@corvalo.test', password: 'member-pass-1', company: 'c-karim-ctg' };
 
@@ -32,19 +39,8 @@ for (const dark of [false, true]) {
         secrets: { 'corv.token': token },
         prefs: darkPrefs(dark),
       });
-      await page.goto('/');
-      await page.waitForURL('**/companies');
       // the company whose rights allow the outstanding report alone, and no export
-      await page
-        .getByRole('button', { name: /^Karim Textiles\b/ })
-        .first()
-        .waitFor();
-      await page
-        .getByRole('button', { name: /^Karim Textiles\b/ })
-        .filter({ hasNotText: 'Dhaka' })
-        .first()
-        .click();
-      await page.waitForURL((url) => url.pathname === '/');
+      await openKarimChittagong(page);
 
       await page.goto('/report/daybook');
       await page.getByText('Day book is not part of your access').waitFor();

@@ -132,6 +132,18 @@ export async function openDemoCompany(page) {
   return label;
 }
 
+// Signed in as a member of Karim Textiles, opens the Chittagong company's books from the companies list.
+export async function openKarimChittagong(page) {
+  await page.goto('/');
+  await page.waitForURL('**/companies');
+  await page
+    .getByRole('button', { name: /^Karim Textiles\b/ })
+    .filter({ hasNotText: 'Dhaka' })
+    .first()
+    .click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
 // The browser has no share sheet here: the page's own share function keeps what it is given.
 export async function sharingPage(options) {
   const opened = await phonePage(options);
