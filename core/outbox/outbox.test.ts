@@ -340,9 +340,7 @@ describe('the stored queue', () => {
 
     test('never writes over the stored queue, nor takes an item for kept; the next operation reads it and merges', async () => {
       const run = await unreadable(1);
-      await expect(run.outbox.addToOutbox(entry(2))).rejects.toThrow(
-        run.outbox.NOT_KEPT_MESSAGE,
-      );
+      await expect(run.outbox.addToOutbox(entry(2))).rejects.toThrow(run.outbox.NOT_KEPT_MESSAGE);
       expect(queued(run)).toEqual([]);
       expect(await stored(run)).toEqual([waiting]);
 

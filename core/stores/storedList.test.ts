@@ -49,7 +49,12 @@ describe('a read that fails', () => {
   test('a key both stored and added meanwhile is kept once, the stored one; the merged list is on disk at once', async () => {
     const list = await listOver([a, b], 1);
     await list.ready();
-    await list.set([{ id: 'b', text: 'added' }, { id: 'c', text: 'added' }]).catch(() => undefined);
+    await list
+      .set([
+        { id: 'b', text: 'added' },
+        { id: 'c', text: 'added' },
+      ])
+      .catch(() => undefined);
 
     await list.ready();
     const merged = [a, b, { id: 'c', text: 'added' }];

@@ -170,7 +170,6 @@ export function EntrySettingsView({ company }: { company: { id: string; name: st
 }
 
 const styles = StyleSheet.create({
-  // the card is the page's own white in light mode: a hairline keeps its edge
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -156,11 +156,7 @@ const MemberCard = memo(function MemberCard({ member, onOpen }: CardProps) {
   const theme = useTheme();
   const status = statusOf(member);
   return (
-    <Card
-     
-      onPress={() => onOpen(member)}
-      accessibilityLabel={`${member.name}, ${status.label}`}
-    >
+    <Card onPress={() => onOpen(member)} accessibilityLabel={`${member.name}, ${status.label}`}>
       <View style={styles.head}>
         <Avatar name={member.name} size={44} />
         <View style={styles.text}>

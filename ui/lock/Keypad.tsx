@@ -96,11 +96,7 @@ export function Keypad({
               styles.dot,
               {
                 backgroundColor:
-                  i < Math.max(value.length, wrong)
-                    ? error
-                      ? WRONG
-                      : GOLD
-                    : whiteAt(0.22),
+                  i < Math.max(value.length, wrong) ? (error ? WRONG : GOLD) : whiteAt(0.22),
               },
             ]}
           />
