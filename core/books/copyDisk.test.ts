@@ -5,14 +5,16 @@ import { disk, DOCUMENTS } from '../../tests/fakes/fileSystem';
 import {
   appStateFake as mockAppState,
   enginesPerTest,
+  pageAsks as pageAsksOf,
+  publishVouchers,
   sampleBooks,
   settle,
+  syncedBooks,
   voucher,
 } from '../../tests/books/engineTestKit';
 import {
   newEpoch,
   publish,
-  publishBooks,
   publishProof,
   publishRest,
   opLine,
@@ -21,6 +23,7 @@ import {
 } from '../../tests/cloud/books';
 import { SEED } from '../../tests/cloud/state';
 
+import type { RecordMap } from './records';
 import { copyFromJson, copyToJson } from './copyFile';
 import { isPacked } from './copyPacked';
 import { readCopy, saveCopy } from './copyStore';
@@ -54,19 +57,8 @@ function named(): string[] {
 /** Every file with its content, to tell whether a sync left the disk as it was. */
 const snapshot = () => new Map(filesOf().map((path) => [path, disk.files.get(path)]));
 
-function pageAsks(): number[] {
-  return cloud.requests
-    .filter((r) => r.method === 'GET' && r.path === `/v1/companies/${RAHIM}/segments`)
-    .map((r) => Number(new URLSearchParams(r.query).get('after')));
-}
-
-async function synced(rec = sampleBooks()) {
-  const books = publishBooks(cloud.state, RAHIM, rec, { segmentLines: 3 });
-  const engine = run();
-  await engine.sync.openCompany(RAHIM);
-  await settle();
-  return { books, engine };
-}
+const pageAsks = () => pageAsksOf(cloud, RAHIM);
+const synced = (rec?: RecordMap) => syncedBooks(cloud, run, RAHIM, rec);
 
 /** Enough replacements of one ledger that the next save stores the copy whole. */
 function manyReplacements(books: CompanyBooks): void {
@@ -84,15 +76,8 @@ function manyReplacements(books: CompanyBooks): void {
   publishProof(books);
 }
 
-function newVoucher(books: CompanyBooks, n: number): number {
-  books.segmentLines = 1;
-  const [segment] = publish(books, [
-    { type: 'Voucher', op: 'put', guid: `v-new-${n}`, data: voucher(n, 'Customer 1') },
-  ]);
-  books.segmentLines = 3;
-  publishProof(books);
-  return segment.seq;
-}
+const newVoucher = (books: CompanyBooks, n: number) =>
+  publishVouchers(books, [n], { guid: 'v-new-' })[0];
 
 /** A restart of the app: the copy it loads, and where its first sync asked from. */
 async function restart() {

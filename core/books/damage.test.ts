@@ -2,16 +2,16 @@
 // detail goes to the error report, and the phone's file keeps what it had.
 import * as mockFileSystem from '../../tests/fakes/fileSystem';
 import { disk } from '../../tests/fakes/fileSystem';
-import { booksFor, publish, publishBooks, publishProof } from '../../tests/cloud/books';
+import { booksFor, publishBooks } from '../../tests/cloud/books';
 import type { WrongSegment } from '../../tests/cloud/switches';
 import { SEED } from '../../tests/cloud/state';
 import {
   appStateFake as mockAppState,
+  type Engine,
   enginesPerTest,
+  publishVouchers,
   sampleBooks,
   settle,
-  voucher,
-  type Engine,
 } from '../../tests/books/engineTestKit';
 import { readCopy } from './copyStore';
 import { NOT_WHOLE } from './segments';
@@ -25,22 +25,8 @@ const DAMAGED = 'A download of the books was damaged';
 const { cloud, run } = enginesPerTest();
 
 /** Three new vouchers, one segment each, then their proof. */
-function addVouchers(from: number): void {
-  const books = booksFor(cloud.state, RAHIM);
-  const old = books.segmentLines;
-  books.segmentLines = 1;
-  publish(
-    books,
-    [0, 1, 2].map((i) => ({
-      type: 'Voucher',
-      op: 'put' as const,
-      guid: `v-${from + i}`,
-      data: voucher(from + i, 'Customer 1'),
-    })),
-  );
-  books.segmentLines = old;
-  publishProof(books);
-}
+const addVouchers = (from: number) =>
+  void publishVouchers(booksFor(cloud.state, RAHIM), [from, from + 1, from + 2]);
 
 /** A company synced and saved, then three new vouchers published: the second of them is `seq`. */
 async function syncedWithNews(): Promise<{

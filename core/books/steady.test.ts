@@ -7,9 +7,11 @@ import { disk, DOCUMENTS } from '../../tests/fakes/fileSystem';
 import {
   appStateFake as mockAppState,
   enginesPerTest,
+  pageAsks as pageAsksOf,
+  publishVouchers,
   sampleBooks,
   settle,
-  voucher,
+  syncedBooks,
 } from '../../tests/books/engineTestKit';
 import {
   addCompanyWithBooks,
@@ -24,6 +26,7 @@ import {
 } from '../../tests/cloud/books';
 import { SEED } from '../../tests/cloud/state';
 
+import type { RecordMap } from './records';
 import { copyToJson } from './copyFile';
 import { isPacked } from './copyPacked';
 import { readCopy } from './copyStore';
@@ -38,34 +41,15 @@ const HEAD = `${DOCUMENTS}/company-${RAHIM}.json`;
 
 const { cloud, run } = enginesPerTest();
 
-function pageAsks(companyId = RAHIM): number[] {
-  return cloud.requests
-    .filter((r) => r.method === 'GET' && r.path === `/v1/companies/${companyId}/segments`)
-    .map((r) => Number(new URLSearchParams(r.query).get('after')));
-}
+const pageAsks = (companyId = RAHIM) => pageAsksOf(cloud, companyId);
 
 const repairs = () => booksFor(cloud.state, RAHIM).repairs;
 const filesOf = (companyId: string) =>
   [...disk.files.keys()].filter((path) => path.startsWith(`${DOCUMENTS}/company-${companyId}`));
 
-/** A new voucher in a segment of its own, then the connector's proof. */
-function newVoucher(books: CompanyBooks, n: number, withProof = true): void {
-  const lines = books.segmentLines;
-  books.segmentLines = 1;
-  publish(books, [
-    { type: 'Voucher', op: 'put', guid: `v-new-${n}`, data: voucher(n, 'Customer 1') },
-  ]);
-  books.segmentLines = lines;
-  if (withProof) publishProof(books);
-}
-
-async function synced(rec = sampleBooks()) {
-  const books = publishBooks(cloud.state, RAHIM, rec, { segmentLines: 3 });
-  const engine = run();
-  await engine.sync.openCompany(RAHIM);
-  await settle();
-  return { books, engine };
-}
+const newVoucher = (books: CompanyBooks, n: number, proof = true) =>
+  void publishVouchers(books, [n], { guid: 'v-new-', proof });
+const synced = (rec?: RecordMap) => syncedBooks(cloud, run, RAHIM, rec);
 
 describe('a live check that brings nothing', () => {
   test('writes nothing, keeps the version and the model, and moves the synced time, which a restart keeps', async () => {

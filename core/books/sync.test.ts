@@ -5,20 +5,19 @@ import { SEED } from '../../tests/cloud/state';
 import {
   addCompanyWithBooks,
   booksFor,
-  publish,
   publishBooks,
-  publishProof,
   setView,
   type CompanyBooks,
 } from '../../tests/cloud/books';
 import {
   appFake,
   appStateFake as mockAppState,
+  type Engine,
   enginesPerTest,
+  pageAsks as pageAsksOf,
+  publishVouchers,
   sampleBooks,
   settle,
-  voucher,
-  type Engine,
 } from '../../tests/books/engineTestKit';
 import { readCopy } from './copyStore';
 import { putRecord } from './records';
@@ -34,11 +33,7 @@ const stored = (companyId: string) => readCopy(companyId);
 
 const { cloud, run } = enginesPerTest();
 
-function pageAsks(companyId = RAHIM): number[] {
-  return cloud.requests
-    .filter((r) => r.method === 'GET' && r.path === `/v1/companies/${companyId}/segments`)
-    .map((r) => Number(new URLSearchParams(r.query).get('after')));
-}
+const pageAsks = (companyId = RAHIM) => pageAsksOf(cloud, companyId);
 
 function recordCount(engine: Engine): number {
   const model = engine.models.modelFor();
@@ -52,22 +47,11 @@ function untilAsked(companyId: string, times: number): Promise<void> {
   });
 }
 
-/** New vouchers in one segment each, their party balances moved to match, then the proof. */
-function addVouchers(books: CompanyBooks, from: number, count: number): void {
-  const changes = [];
-  for (let i = from; i < from + count; i++)
-    changes.push({
-      type: 'Voucher',
-      op: 'put' as const,
-      guid: `v-${i}`,
-      data: voucher(i, 'Customer 1'),
-    });
-  const old = books.segmentLines;
-  books.segmentLines = 1;
-  publish(books, changes);
-  books.segmentLines = old;
-  publishProof(books);
-}
+const addVouchers = (books: CompanyBooks, from: number, count: number) =>
+  void publishVouchers(
+    books,
+    Array.from({ length: count }, (_, i) => from + i),
+  );
 
 describe('downloading the books', () => {
   test('a first sync without a file asks from 0, shows loading, applies every page and saves', async () => {

@@ -11,11 +11,11 @@ import {
 import type { WrongSegment } from '../../tests/cloud/switches';
 import {
   appStateFake as mockAppState,
+  type Engine,
   enginesPerTest,
+  publishVouchers,
   sampleBooks,
   settle,
-  voucher,
-  type Engine,
 } from '../../tests/books/engineTestKit';
 import { readCopy } from './copyStore';
 import { putRecord } from './records';
@@ -53,13 +53,8 @@ function onFailedCheck(engine: Engine, nth: number, step: () => void): void {
   });
 }
 
-function newVoucher(n: number, withProof: boolean): void {
-  const books = booksFor(cloud.state, RAHIM);
-  publish(books, [
-    { type: 'Voucher', op: 'put', guid: `v-new-${n}`, data: voucher(n, 'Customer 1') },
-  ]);
-  if (withProof) publishProof(books);
-}
+const newVoucher = (n: number, proof: boolean) =>
+  void publishVouchers(booksFor(cloud.state, RAHIM), [n], { guid: 'v-new-', proof });
 
 describe('a copy that differs from Tally', () => {
   test.each<[WrongSegment['change'], string]>([

@@ -2,6 +2,7 @@
 import { API } from '../../core/cloud/api';
 import { putRecord, type RecordMap } from '../../core/books/records';
 import type { SyncState } from '../../core/books/syncState';
+import { publish, publishBooks, publishProof, type CompanyBooks } from '../cloud/books';
 import { cloudPerTest } from '../cloud/perTest';
 import type { TestCloud } from '../cloud/server';
 import { SEED } from '../cloud/state';
@@ -163,4 +164,50 @@ export function voucher(i: number, party: string): object {
     ],
     inventoryEntries: [],
   };
+}
+
+/** Where each page the engines asked of the company's segments began (its `after`), in order. */
+export function pageAsks(cloud: TestCloud, companyId: string): number[] {
+  return cloud.requests
+    .filter((r) => r.method === 'GET' && r.path === `/v1/companies/${companyId}/segments`)
+    .map((r) => Number(new URLSearchParams(r.query).get('after')));
+}
+
+/** The company's books published in segments of 3 lines, then opened and synced by a new app run. */
+export async function syncedBooks(
+  cloud: TestCloud,
+  run: () => Engine,
+  companyId: string,
+  rec: RecordMap = sampleBooks(),
+): Promise<{ books: CompanyBooks; engine: Engine }> {
+  const books = publishBooks(cloud.state, companyId, rec, { segmentLines: 3 });
+  const engine = run();
+  await engine.sync.openCompany(companyId);
+  await settle();
+  return { books, engine };
+}
+
+/**
+ * A sale to Customer 1 for each number, a segment each, then the connector's proof unless `proof` is false;
+ * the segments' seqs. A voucher's guid is `guid` and its number.
+ */
+export function publishVouchers(
+  books: CompanyBooks,
+  numbers: readonly number[],
+  { guid = 'v-', proof = true }: { guid?: string; proof?: boolean } = {},
+): number[] {
+  const lines = books.segmentLines;
+  books.segmentLines = 1;
+  const made = publish(
+    books,
+    numbers.map((n) => ({
+      type: 'Voucher',
+      op: 'put' as const,
+      guid: `${guid}${n}`,
+      data: voucher(n, 'Customer 1'),
+    })),
+  );
+  books.segmentLines = lines;
+  if (proof) publishProof(books);
+  return made.map((segment) => segment.seq);
 }
