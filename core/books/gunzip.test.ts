@@ -1,6 +1,8 @@
 import { crc32 as zlibCrc32, gunzipSync as nodeGunzip } from 'node:zlib';
 import { gzipSync, strFromU8, strToU8 } from 'fflate';
 
+import { joined, numberAt, withNumber } from '../../tests/bytes';
+import { damagedMember } from '../../tests/gzipDamage';
 import { crc32, gunzip, GzipDamage, MAX_INFLATED, type Room } from './gunzip';
 
 const text = (lines: number, from = 0) =>
@@ -8,23 +10,6 @@ const text = (lines: number, from = 0) =>
     JSON.stringify({ op: 'put', guid: `v-${from + i}` }),
   ).join('\n');
 const zipped = (value: string, level: 0 | 6 = 6) => gzipSync(strToU8(value), { level });
-const joined = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-};
-/** The bytes with the little-endian number at `from` (from the end when negative) replaced. */
-const withNumber = (bytes: Uint8Array, from: number, value: number) => {
-  const out = bytes.slice();
-  new DataView(out.buffer).setUint32(from < 0 ? out.length + from : from, value >>> 0, true);
-  return out;
-};
-const numberAt = (bytes: Uint8Array, from: number) =>
-  new DataView(bytes.buffer, bytes.byteOffset).getUint32(bytes.length + from, true);
 
 describe('crc32', () => {
   test.each([
@@ -95,29 +80,12 @@ describe('gunzip reads', () => {
 
 describe('gunzip refuses', () => {
   const one = zipped(text(50));
-  const crc = numberAt(one, -8);
-  const size = numberAt(one, -4);
   const two = joined(zipped(text(3)), zipped(text(4, 3)));
   const firstLength = zipped(text(3)).length;
 
   test.each([
-    ['a wrong CRC-32', () => withNumber(one, -8, crc ^ 1)],
-    ['a size one short', () => withNumber(one, -4, size - 1)],
-    ['a size one over', () => withNumber(one, -4, size + 1)],
+    ...damagedMember(one, 20),
     ['a size claiming 4 GB', () => withNumber(one, -4, 0xffffffff)],
-    ['a size past the bound', () => withNumber(one, -4, MAX_INFLATED + 1)],
-    [
-      'a flipped bit in the deflate data',
-      () => {
-        const out = one.slice();
-        out[20] ^= 0x10;
-        return out;
-      },
-    ],
-    ['data cut short', () => one.subarray(0, one.length - 3)],
-    ['no gzip at all', () => strToU8('{"type":"Ledger"}\n')],
-    ['an empty download', () => new Uint8Array(0)],
-    ['bytes after the member', () => joined(one, strToU8('<html>'))],
     ['a byte after the member', () => joined(one, new Uint8Array([0]))],
     ['a second member with a wrong CRC-32', () => withNumber(two, -8, numberAt(two, -8) ^ 1)],
     ['a first member with a wrong size', () => withNumber(two, firstLength - 4, 1)],

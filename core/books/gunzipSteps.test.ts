@@ -1,6 +1,8 @@
 import { gzipSync, strToU8 } from 'fflate';
 
-import { gunzip, gunzipInSteps, GzipDamage, MAX_INFLATED } from './gunzip';
+import { joined } from '../../tests/bytes';
+import { damagedMember } from '../../tests/gzipDamage';
+import { gunzip, gunzipInSteps, GzipDamage } from './gunzip';
 
 function inSteps(bytes: Uint8Array): { value: Uint8Array; steps: number } {
   const steps = gunzipInSteps(bytes);
@@ -21,17 +23,6 @@ const noisy = (length: number) => {
   return out;
 };
 const zipped = (value: string) => gzipSync(strToU8(value), { level: 6 });
-const joined = (x: Uint8Array, y: Uint8Array) => {
-  const out = new Uint8Array(x.length + y.length);
-  out.set(x);
-  out.set(y, x.length);
-  return out;
-};
-const withNumber = (bytes: Uint8Array, from: number, value: number) => {
-  const out = bytes.slice();
-  new DataView(out.buffer).setUint32(out.length + from, value >>> 0, true);
-  return out;
-};
 
 const big = zipped(noisy(200_000));
 
@@ -54,23 +45,8 @@ test('yields between steps of a large member', () => {
 });
 
 test.each<[string, () => Uint8Array]>([
-  ['a wrong CRC-32', () => withNumber(big, -8, big[big.length - 8] ^ 1)],
-  ['a size one short', () => withNumber(big, -4, 200_000 - 1)],
-  ['a size one over', () => withNumber(big, -4, 200_000 + 1)],
-  ['a size past the bound', () => withNumber(big, -4, MAX_INFLATED + 1)],
-  [
-    'a flipped bit in the deflate data',
-    () => {
-      const out = big.slice();
-      out[5000] ^= 0x10;
-      return out;
-    },
-  ],
-  ['data cut short', () => big.subarray(0, big.length - 3)],
+  ...damagedMember(big, 5000),
   ['data cut in the middle', () => joined(big.subarray(0, 20_000), big.subarray(big.length - 8))],
-  ['no gzip at all', () => strToU8('{"type":"Ledger"}\n')],
-  ['an empty download', () => new Uint8Array(0)],
-  ['bytes after the member', () => joined(big, strToU8('<html>'))],
 ])('refuses %s, as gunzip does', (_, make) => {
   const bytes = make();
   expect(() => gunzip(bytes)).toThrow(GzipDamage);

@@ -1,19 +1,10 @@
 import { strFromU8, strToU8 } from 'fflate';
 
+import { joined } from '../../tests/bytes';
 import { textInRuns } from './utf8Text';
 
-const bytes = (...parts: (string | number[])[]) => {
-  const chunks = parts.map((part) =>
-    typeof part === 'string' ? strToU8(part) : new Uint8Array(part),
-  );
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
-};
+const bytes = (...parts: (string | number[])[]) =>
+  joined(...parts.map((part) => (typeof part === 'string' ? strToU8(part) : new Uint8Array(part))));
 
 const ascii = (n: number) => '{"op":"put"}\n'.repeat(Math.ceil(n / 13)).slice(0, n);
 const BOM = [0xef, 0xbb, 0xbf];
