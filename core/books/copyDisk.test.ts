@@ -11,6 +11,7 @@ import {
   settle,
   syncedBooks,
   voucher,
+  type Engine,
 } from '../../tests/books/engineTestKit';
 import {
   newEpoch,
@@ -79,6 +80,21 @@ function manyReplacements(books: CompanyBooks): void {
 const newVoucher = (books: CompanyBooks, n: number) =>
   publishVouchers(books, [n], { guid: 'v-new-' })[0];
 
+/** A sync while the disk refuses every write or every move, its warnings silenced. */
+async function syncWhileFailing(engine: Engine, step: 'write' | 'move') {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  disk.fail[step] = true;
+  await engine.sync.sync();
+  await settle();
+  disk.fail[step] = false;
+}
+
+/** The head and every part it names are byte for byte what they were. */
+function expectNamedAsBefore(before: ReturnType<typeof snapshot>) {
+  expect(disk.files.get(HEAD)).toBe(before.get(HEAD));
+  for (const path of named()) expect(disk.files.get(path)).toEqual(before.get(path));
+}
+
 /** A restart of the app: the copy it loads, and where its first sync asked from. */
 async function restart() {
   const next = run();
@@ -108,14 +124,9 @@ describe('a save whose head cannot be written', () => {
       const before = snapshot();
       const old = (await readCopy(RAHIM))!;
       change(books);
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
-      disk.fail.move = true;
-      await engine.sync.sync();
-      await settle();
-      disk.fail.move = false;
+      await syncWhileFailing(engine, 'move');
 
-      expect(disk.files.get(HEAD)).toBe(before.get(HEAD));
-      for (const path of named()) expect(disk.files.get(path)).toEqual(before.get(path));
+      expectNamedAsBefore(before);
       const kept = (await readCopy(RAHIM))!;
       expect(kept.lastSeq).toBe(old.lastSeq);
       expect([...kept.rec.get('Ledger')!]).toEqual([...old.rec.get('Ledger')!]);
@@ -132,14 +143,9 @@ describe('a save whose head cannot be written', () => {
     const before = snapshot();
     const seq = books.segments.length;
     manyReplacements(books);
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    disk.fail.write = true;
-    await engine.sync.sync();
-    await settle();
-    disk.fail.write = false;
+    await syncWhileFailing(engine, 'write');
 
-    expect(disk.files.get(HEAD)).toBe(before.get(HEAD));
-    for (const path of named()) expect(disk.files.get(path)).toEqual(before.get(path));
+    expectNamedAsBefore(before);
     const { engine: next, firstAsk } = await restart();
     expect(firstAsk).toBe(seq);
     expect(next.now().copy).toMatchObject({ ok: true });
