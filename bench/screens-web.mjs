@@ -39,6 +39,8 @@ const SEED = 11;
 const OTHER_LEDGERS = 29;
 // the page counts as quiet once no long task has begun for this long
 const QUIET_MS = 1_500;
+// a list drawn whole can hold the page's thread for seconds: the step waits, and the figure says so
+const SLOW_STEP = 120_000;
 const PROFILE = new Set((process.env.SCREENS_PROFILE || '').split(',').filter(Boolean));
 // the DevTools session of the page, for its CPU profiles
 let devtools = null;
@@ -218,11 +220,13 @@ test(
       await quiet(page, await now(page));
 
       r.addItemSheet = await measure(page, 'addItemSheet', figures.firstItem, () =>
-        page.getByRole('button', { name: 'Add the first item' }).click(),
+        page.getByRole('button', { name: 'Add the first item' }).click({ timeout: SLOW_STEP }),
       );
       r.addItemScroll = await measure(page, 'addItemScroll', null, () => scroll(page));
       r.addItemChoose = await measure(page, 'addItemChoose', null, () =>
-        page.getByRole('button', { name: figures.firstItem, exact: true }).click(),
+        page
+          .getByRole('button', { name: figures.firstItem, exact: true })
+          .click({ timeout: SLOW_STEP }),
       );
       rounds.push(r);
       console.log(`round ${round}: ${JSON.stringify(r)}`);
