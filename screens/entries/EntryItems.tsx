@@ -46,7 +46,6 @@ export const ItemLineCard = memo(function ItemLineCard(props: LineProps) {
   const theme = useTheme();
   const withQty = num(line.qty) > 0;
   return (
-    // the card is the page's own white in light mode: a hairline keeps its edge
     <Card pad={14}>
       <View style={styles.head}>
         <T v="body" lines={1} style={styles.name}>
