@@ -6,6 +6,7 @@ import {
   button,
   companyCards,
   darkPrefs,
+  openDemoCompany,
   openMenu,
   passcodeRecord,
   phonePage,
@@ -69,9 +70,7 @@ for (const dark of [false, true]) {
 test('at 360 wide every tab label shows whole', async () => {
   const { page, errors } = await phonePage({ prefs: darkPrefs(false) });
   await page.setViewportSize({ width: 360, height: 800 });
-  await startDemo(page);
-  await companyCards(page).first().click();
-  await page.waitForURL((url) => url.pathname === '/');
+  await openDemoCompany(page);
   for (const name of ['Dashboard', 'Parties', 'Items', 'More']) {
     const label = page.getByRole('tab', { name }).getByText(name, { exact: true });
     const { cut, left, right } = await label.evaluate((el) => {
@@ -112,12 +111,7 @@ for (const dark of [false, true]) {
 
 test('the demo from sign-in to a company, a side-menu row, and out again', async () => {
   const { page, errors } = await phonePage({ prefs: darkPrefs(false) });
-  await startDemo(page);
-  const first = companyCards(page).first();
-  await first.waitFor();
-  const name = (await first.getAttribute('aria-label')) ?? '';
-  await first.click();
-  await page.waitForURL((url) => url.pathname === '/');
+  const name = await openDemoCompany(page);
 
   // the menu shows the chosen company; a route row opens its screen and the menu closes
   await openMenu(page);
@@ -139,9 +133,7 @@ test('the demo from sign-in to a company, a side-menu row, and out again', async
 
 test('dark mode from the side menu redraws at once and the menu stays open', async () => {
   const { page, errors } = await phonePage({ prefs: darkPrefs(false) });
-  await startDemo(page);
-  await companyCards(page).first().click();
-  await page.waitForURL((url) => url.pathname === '/');
+  await openDemoCompany(page);
   await openMenu(page);
   const toggle = page.getByRole('switch', { name: 'Dark mode' });
   await toggle.click();
@@ -232,9 +224,7 @@ for (const dark of [false, true]) {
   test(`a sheet open when the phone locks is neither seen nor pressed until the lock is lifted (${mode})`, async () => {
     const { page, errors } = await phonePage({ prefs: darkPrefs(dark) });
     await page.clock.install();
-    await startDemo(page);
-    await companyCards(page).first().click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await openDemoCompany(page);
     await openMenu(page);
     await button(page, 'App lock & password').click();
     await page.waitForURL('**/settings/security');
