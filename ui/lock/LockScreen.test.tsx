@@ -105,6 +105,27 @@ describe('the passcode', () => {
     expect(await prefs.get(ATTEMPTS_KEY)).toBeNull();
   });
 
+  test('a wrong code is said only once its count is kept: leaving the app then takes no attempt back', async () => {
+    await locked();
+    let land = () => {};
+    const write = prefs.set;
+    jest.spyOn(prefs, 'set').mockImplementation((key, value) =>
+      key === ATTEMPTS_KEY
+        ? new Promise<void>((resolve) => {
+            land = () => void write(key, value).then(resolve);
+          })
+        : write(key, value),
+    );
+    await type('111111');
+    expect(screen.queryByText('That passcode is not right')).toBeNull();
+    expect(await prefs.get(ATTEMPTS_KEY)).toBeNull();
+
+    await act(async () => land());
+    await settle();
+    expect(screen.getByText('That passcode is not right')).toBeTruthy();
+    expect(JSON.parse((await prefs.get(ATTEMPTS_KEY))!)).toMatchObject({ fails: 1 });
+  });
+
   test('a wrong code stays on the dots in red while they shake, then clears', async () => {
     await locked();
     jest.useFakeTimers();

@@ -104,10 +104,11 @@ export function LockScreen() {
         setAttempts(await noteRight());
         return;
       }
+      // the count is kept before the code is said to be wrong: an app closed at that moment takes no try back
+      const next = await noteWrong(attempts);
       tap('error');
       setError(true);
       setValue('');
-      const next = await noteWrong(attempts);
       setAttempts(next);
       setNow(elapsedNow());
     } catch (failure) {
