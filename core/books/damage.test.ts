@@ -9,6 +9,7 @@ import {
   appStateFake as mockAppState,
   type Engine,
   enginesPerTest,
+  publishSample,
   publishVouchers,
   sampleBooks,
   settle,
@@ -321,8 +322,7 @@ describe('a failure the engine did not foresee', () => {
 
 describe('downloading again', () => {
   test('a page that is not a page, met while downloading a differing copy again, is reported with its detail; the old copy stays', async () => {
-    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
-    const ledgers = books.segments.findIndex((s) => s.type === 'Ledger') + 1;
+    const { books, ledgers } = publishSample(cloud, RAHIM);
     cloud.set('wrongSegment', { seq: ledgers, change: 'missing' });
     const engine = run();
     // the first failed comparison leads to the download again, whose first page is a portal's

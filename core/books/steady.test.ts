@@ -8,6 +8,7 @@ import {
   appStateFake as mockAppState,
   enginesPerTest,
   pageAsks as pageAsksOf,
+  publishSample,
   publishVouchers,
   sampleBooks,
   settle,
@@ -18,7 +19,6 @@ import {
   booksFor,
   newEpoch,
   publish,
-  publishBooks,
   publishProof,
   publishRest,
   repair,
@@ -323,8 +323,7 @@ describe('a new epoch', () => {
 
 describe('downloading again that fails', () => {
   test('is reported once and not tried at every live check; a refresh tries again, and the same bad segment asks the PC', async () => {
-    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
-    const ledgers = books.segments.findIndex((s) => s.type === 'Ledger') + 1;
+    const { ledgers } = publishSample(cloud, RAHIM);
     cloud.set('wrongSegment', { seq: ledgers, change: 'altered', once: true });
     const engine = run();
     // once the first comparison fails, the fresh download meets a segment whose digest differs
@@ -356,8 +355,7 @@ describe('downloading again that fails', () => {
 
 describe('a difference nobody could mend', () => {
   test('is not downloaded, asked for or reported again as new vouchers move the proof position', async () => {
-    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
-    const ledgers = books.segments.findIndex((s) => s.type === 'Ledger') + 1;
+    const { books, ledgers } = publishSample(cloud, RAHIM);
     cloud.set('wrongSegment', { seq: ledgers, change: 'extra' });
     const engine = run();
     await engine.sync.openCompany(RAHIM);
@@ -387,8 +385,7 @@ describe('repair requests', () => {
   const repairPath = `/v1/companies/${RAHIM}/repair`;
 
   test('a PC repair stamped at exactly the time it was asked for counts as the repair', async () => {
-    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
-    const ledgers = books.segments.findIndex((s) => s.type === 'Ledger') + 1;
+    const { ledgers } = publishSample(cloud, RAHIM);
     cloud.set('wrongSegment', { seq: ledgers, change: 'missing' });
     const engine = run();
     await engine.sync.openCompany(RAHIM);
@@ -402,8 +399,7 @@ describe('repair requests', () => {
   });
 
   test('an answer without its time takes no time from the phone’s clock: a repair the cloud reports later counts', async () => {
-    const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 3 });
-    const ledgers = books.segments.findIndex((s) => s.type === 'Ledger') + 1;
+    const { ledgers } = publishSample(cloud, RAHIM);
     cloud.set('wrongSegment', { seq: ledgers, change: 'missing' });
     cloud.set('failNext', { path: repairPath, status: 200, body: { ok: true } });
     const engine = run();

@@ -15,6 +15,7 @@ import {
   type Engine,
   enginesPerTest,
   pageAsks as pageAsksOf,
+  publishSample,
   publishVouchers,
   sampleBooks,
   settle,
@@ -371,8 +372,7 @@ describe('failures', () => {
   );
 
   test('a bad JSON line fails the sync and applies nothing of its segment, the lines before it included', async () => {
-    const books = publishBooks(cloud.state, RAHIM, sampleBooks(6, 0), { segmentLines: 3 });
-    const ledgers = books.segments.findIndex((s) => s.type === 'Ledger') + 1;
+    const { ledgers } = publishSample(cloud, RAHIM, sampleBooks(6, 0));
     cloud.set('wrongSegment', { seq: ledgers, change: 'notJson' });
     const engine = await run();
     await engine.sync.openCompany(RAHIM);

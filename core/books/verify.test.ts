@@ -4,7 +4,6 @@ import {
   addCompanyWithBooks,
   booksFor,
   publish,
-  publishBooks,
   publishProof,
   repair,
 } from '../../tests/cloud/books';
@@ -13,12 +12,13 @@ import {
   appStateFake as mockAppState,
   type Engine,
   enginesPerTest,
+  publishSample as publishSampleOf,
   publishVouchers,
   sampleBooks,
   settle,
 } from '../../tests/books/engineTestKit';
 import { readCopy } from './copyStore';
-import { putRecord } from './records';
+import { putRecord, type RecordMap } from './records';
 import { STOP_ASKING } from './verify';
 
 jest.mock('expo-file-system', () => mockFileSystem);
@@ -30,11 +30,7 @@ const stored = (companyId: string) => readCopy(companyId);
 
 const { cloud, run } = enginesPerTest();
 
-/** Books published in segments of 3 lines, and the seq of the first one that holds ledgers. */
-function publishSample(rec = sampleBooks()) {
-  const books = publishBooks(cloud.state, RAHIM, rec, { segmentLines: 3 });
-  return { books, ledgers: books.segments.findIndex((s) => s.type === 'Ledger') + 1 };
-}
+const publishSample = (rec?: RecordMap) => publishSampleOf(cloud, RAHIM, rec);
 
 const repairs = () => booksFor(cloud.state, RAHIM).repairs;
 

@@ -173,6 +173,16 @@ export function pageAsks(cloud: TestCloud, companyId: string): number[] {
     .map((r) => Number(new URLSearchParams(r.query).get('after')));
 }
 
+/** The company's books published in segments of 3 lines, and the seq of the first segment that holds ledgers. */
+export function publishSample(
+  cloud: TestCloud,
+  companyId: string,
+  rec: RecordMap = sampleBooks(),
+): { books: CompanyBooks; ledgers: number } {
+  const books = publishBooks(cloud.state, companyId, rec, { segmentLines: 3 });
+  return { books, ledgers: books.segments.findIndex((s) => s.type === 'Ledger') + 1 };
+}
+
 /** The company's books published in segments of 3 lines, then opened and synced by a new app run. */
 export async function syncedBooks(
   cloud: TestCloud,
@@ -180,7 +190,7 @@ export async function syncedBooks(
   companyId: string,
   rec: RecordMap = sampleBooks(),
 ): Promise<{ books: CompanyBooks; engine: Engine }> {
-  const books = publishBooks(cloud.state, companyId, rec, { segmentLines: 3 });
+  const { books } = publishSample(cloud, companyId, rec);
   const engine = run();
   await engine.sync.openCompany(companyId);
   await settle();
