@@ -175,7 +175,7 @@ function stopsFlush(failure: unknown): boolean {
 }
 
 /**
- * Posts an entry or a quotation and gives the entry the cloud answered. A success whose body is not
+ * Posts an entry, a quotation or a new master and gives the entry the cloud answered. A success whose body is not
  * the entry (a captive portal's page, a proxy's own answer) proves nothing and fails as passing.
  */
 export async function postEntry(path: string, body: unknown): Promise<{ status: string }> {

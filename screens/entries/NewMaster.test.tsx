@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setDemoCloud } from '../../core/cloud/api';
+import { OFFLINE_MESSAGE, setDemoCloud } from '../../core/cloud/api';
 import { BASE_RIGHTS, type Rights } from '../../core/session/permissions';
 import { demoCall } from '../../demo/cloud';
 import { mastersOf } from '../../tests/cloud/routes-settings';
@@ -161,6 +161,20 @@ describe('a send that outlives its answer or its screen', () => {
     cloud.set('failAfterNext', { path: MASTERS, status: 502 });
     await create();
     await until(() => screen.queryByText('Failed on purpose') !== null);
+    await create();
+    await until(() => screen.queryByText('home') !== null);
+    expect(mastersOf(cloud.state)).toHaveLength(1);
+  });
+
+  test('a 200 whose body is a portal page is not "on its way": the form stays, and its retry asks for one party', async () => {
+    await typeParty();
+    cloud.set('brokenBody', true);
+    await create();
+    await until(() => screen.queryByText(OFFLINE_MESSAGE) !== null);
+    expect(screen.queryByText('home')).toBeNull();
+    expect(screen.queryByText('Lake View Stores is on its way to Tally')).toBeNull();
+
+    cloud.set('brokenBody', false);
     await create();
     await until(() => screen.queryByText('home') !== null);
     expect(mastersOf(cloud.state)).toHaveLength(1);

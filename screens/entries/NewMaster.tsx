@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
 import { useModel } from '../../core/books/useModel';
-import { call, messageOf } from '../../core/cloud/api';
+import { messageOf } from '../../core/cloud/api';
+import { postEntry } from '../../core/outbox/outbox';
 import type { Rights } from '../../core/session/permissions';
 import { useSession } from '../../core/session/useSession';
 import {
@@ -106,13 +107,13 @@ export function NewMasterView(props: NewMasterViewProps) {
       }
       const master = buildMaster(form);
       try {
-        const answer = await call<{ entry?: { status?: unknown } }>(
-          'POST',
+        // an answer that is not the request's entry (a portal's page) fails as no connection: the form stays
+        const { status } = await postEntry(
           `/v1/companies/${encodeURIComponent(companyId)}/masters`,
           { clientRef: sendRef.of([companyId, master]), master },
         );
         sendRef.stored();
-        toast(masterDone(answer?.entry?.status, typed.name ?? ''));
+        toast(masterDone(status, typed.name ?? ''));
         if (shown.current) goBack();
       } catch (failure) {
         if (shown.current) setError(messageOf(failure));
