@@ -19,7 +19,8 @@ import { at, DAY_MS } from './followUpLists';
 jest.mock('standard-navigation', () => ({}));
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
 
-const { setToken } = require('../../core/cloud/api') as typeof import('../../core/cloud/api');
+const { OFFLINE_MESSAGE, setToken } =
+  require('../../core/cloud/api') as typeof import('../../core/cloud/api');
 const { FollowUpsView } = require('./FollowUps') as typeof import('./FollowUps');
 
 jest.setTimeout(20_000);
@@ -111,13 +112,22 @@ test('two presses of "Add follow-up" delivered in one task add one', async () =>
   await untilReadAgain(listReads, reads);
 });
 
-test('a 502 after the cloud stored it, then a retry of the same form: one follow-up', async () => {
+test.each<[string, () => void, string]>([
+  [
+    'a 502 after the cloud stored it',
+    () => cloud.set('failAfterNext', { path: `/v1/companies/${C}/followups`, status: 502 }),
+    'Failed on purpose',
+  ],
+  ['a 200 whose body is a portal page', () => cloud.set('brokenBody', true), OFFLINE_MESSAGE],
+])('%s, then a retry of the same form: one follow-up', async (_, fault, message) => {
   await open(ADMIN, PARTY);
   const form = await sheet();
   await fireEvent.press(within(form).getByRole('togglebutton', { name: 'Call back' }));
-  cloud.set('failAfterNext', { path: `/v1/companies/${C}/followups`, status: 502 });
+  fault();
   await fireEvent.press(within(form).getByRole('button', { name: 'Add follow-up' }));
-  expect(await within(form).findByText('Failed on purpose')).toBeTruthy();
+  expect(await within(form).findByText(message)).toBeTruthy();
+  expect(screen.queryByText('Follow-up added')).toBeNull();
+  cloud.set('brokenBody', false);
   const reads = listReads();
   await fireEvent.press(within(form).getByRole('button', { name: 'Add follow-up' }));
   expect(await screen.findByText('Follow-up added')).toBeTruthy();

@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
-import { call, messageOf } from '../../core/cloud/api';
+import { ApiError, call, messageOf, OFFLINE_MESSAGE } from '../../core/cloud/api';
 import { useModel } from '../../core/books/useModel';
 import { day, isoOf, money, today as todayOf } from '../../core/format';
 import type { Session } from '../../core/session/session';
@@ -194,10 +194,14 @@ export function FollowUpsView({ session, party }: { session: Session; party: str
         ...(form.owner ? { owners: [form.owner] } : {}),
       };
       try {
-        await call('POST', `/v1/companies/${encodeURIComponent(companyId ?? '')}/followups`, {
-          clientRef: sendRef.of([companyId, body]),
-          ...body,
-        });
+        const answer = await call<{ followUp?: unknown }>(
+          'POST',
+          `/v1/companies/${encodeURIComponent(companyId ?? '')}/followups`,
+          { clientRef: sendRef.of([companyId, body]), ...body },
+        );
+        // a success that is not the follow-up (a portal's page) proves nothing: the form stays for its retry
+        if (typeof answer.followUp !== 'object' || answer.followUp === null)
+          throw new ApiError('NO_ANSWER', OFFLINE_MESSAGE, 0);
         sendRef.stored();
         const given = form.owner && form.owner !== user?.id;
         toast(given ? `Given to ${nameOf(owners, form.owner ?? '')}` : 'Follow-up added', 'ok');
