@@ -23,6 +23,8 @@ const { location } = require('../../core/platform/location') as {
   location: Record<'allowWhileInUse' | 'current' | 'lastKnown', jest.Mock>;
 };
 const { VisitsView } = require('./Visits') as typeof import('./Visits');
+const { OFFLINE_MESSAGE } =
+  require('../../core/cloud/api') as typeof import('../../core/cloud/api');
 
 jest.setTimeout(20_000);
 
@@ -99,6 +101,16 @@ describe('checking in', () => {
     await fireEvent.press(await checkInButton());
     expect(await screen.findByText(message)).toBeTruthy();
     expect(visitsOf(cloud.state)).toEqual([]);
+    await runOver();
+  });
+
+  test('a 200 whose body is a portal page is not "Checked in": the screen says there is no connection', async () => {
+    await open();
+    const button = await checkInButton();
+    cloud.set('brokenBody', true);
+    await fireEvent.press(button);
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(`Checked in at ${PARTY}`)).toBeNull();
     await runOver();
   });
 

@@ -13,7 +13,7 @@ import Animated, {
 
 import { nudgeOf } from '../../core/books/reports';
 import { useModel } from '../../core/books/useModel';
-import { call, messageOf } from '../../core/cloud/api';
+import { ApiError, call, messageOf, OFFLINE_MESSAGE } from '../../core/cloud/api';
 import { openUrl } from '../../core/platform/linking';
 import { clientRef, day, money, today as todayOf } from '../../core/format';
 import type { Session } from '../../core/session/session';
@@ -78,6 +78,12 @@ export function Visits({ party }: { party: string }) {
   return session ? <VisitsView session={session} party={party} /> : null;
 }
 
+// A success that is not the visit (a portal's page) proves nothing: it fails as no connection would.
+function requireVisit(answer: { visit?: unknown }): void {
+  if (typeof answer.visit !== 'object' || answer.visit === null)
+    throw new ApiError('NO_ANSWER', OFFLINE_MESSAGE, 0);
+}
+
 export function VisitsView({ session, party }: { session: Session; party: string }) {
   const toast = useToast();
   const model = useModel();
@@ -131,13 +137,15 @@ export function VisitsView({ session, party }: { session: Session; party: string
     run(async () => {
       if (!chosen || !companyId) return;
       const here = await whereAmI();
-      await call('POST', `/v1/companies/${encodeURIComponent(companyId)}/visits`, {
-        clientRef: clientRef('v'),
-        party: chosen,
-        lat: here.lat,
-        lng: here.lng,
-        accuracy: here.accuracy,
-      });
+      requireVisit(
+        await call('POST', `/v1/companies/${encodeURIComponent(companyId)}/visits`, {
+          clientRef: clientRef('v'),
+          party: chosen,
+          lat: here.lat,
+          lng: here.lng,
+          accuracy: here.accuracy,
+        }),
+      );
       toast(`Checked in at ${chosen}`, 'ok');
     });
 
@@ -151,10 +159,12 @@ export function VisitsView({ session, party }: { session: Session; party: string
         // a check-out without a position still closes the visit
         here = null;
       }
-      await call(
-        'POST',
-        `/v1/visits/${encodeURIComponent(open.id)}/checkout`,
-        checkoutBody(here, form),
+      requireVisit(
+        await call(
+          'POST',
+          `/v1/visits/${encodeURIComponent(open.id)}/checkout`,
+          checkoutBody(here, form),
+        ),
       );
       const next = afterCheckout(form, open.party);
       setForm(EMPTY_FORM);
