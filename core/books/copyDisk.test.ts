@@ -183,6 +183,23 @@ describe('two saves on their way', () => {
       'v-later-2',
     ]);
   });
+
+  test('a save with nothing new while one is on its way is told how that one ended', async () => {
+    const { engine } = await synced();
+    engine.sync.closeCompany();
+    const copy = (await readCopy(RAHIM))!;
+    const bytes = segmentFile('Voucher', [
+      opLine({ op: 'put', guid: 'v-later', data: voucher(1, 'Customer 1') }),
+    ]);
+    apply(copy, unzip(bytes), copy.lastSeq + 1);
+    keepSegment(copy, bytes, 1);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(big, 'setBytes').mockResolvedValueOnce(false);
+    const first = saveCopy(RAHIM, copy);
+    const same = saveCopy(RAHIM, copy);
+    expect(await first).toBe(false);
+    expect(await same).toBe(false);
+  });
 });
 
 describe('a crash between removing the old head and moving the new one in', () => {

@@ -228,8 +228,9 @@ export function saveCopy(companyId: string, copy: LocalCopy): Promise<boolean> {
   stash.pending = [];
   stash.parts += pending.length;
   const sameAs = headSameAs(draft, stash.gen, stash.parts, stash.lines);
+  // the same head is what the save on its way writes: its outcome is this one's
   if (pending.length === 0 && sameAs === stash.head)
-    return (writing.get(key) ?? Promise.resolve()).then(() => true);
+    return (writing.get(key) ?? Promise.resolve(true)).then((done) => done !== false);
   stash.head = sameAs;
   const lines = stash.lines;
   const newSet = first === 0;
