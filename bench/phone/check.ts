@@ -16,6 +16,7 @@ import { getSnapshot } from '../../core/books/syncState';
 import { periodOf } from '../../ui/periodRanges';
 import { GENERATED_TODAY } from '../../tests/books/generate';
 import { utf8Text } from '../../core/books/utf8Text';
+import { crc32 } from '../../core/books/gunzip';
 import { installCloud } from './cloud';
 import { benchBooks, fromBase64 } from './data';
 import { stopLoop } from './loop';
@@ -105,6 +106,11 @@ async function main(): Promise<void> {
     handWritten: RECORDS.map(([, record]) => canonicalJson(record ?? {})),
     // UTF-8 at and across the edges of the runs Hermes decodes natively
     decoded: DECODE.map((bytes) => recordCheck('', utf8Text(bytes))),
+    // the engine's own CRC-32 way, from offsets off the whole words
+    crcs: DECODE.map((bytes) => [
+      crc32(bytes),
+      crc32(bytes.subarray(3), crc32(bytes.subarray(0, 3))),
+    ]),
     digests: await Promise.all(segments.map((bytes) => digestOf(bytes))),
     expectedDigests: books.base.map((segment) => segment.sha256),
     unzipped: segments.map((bytes) => {

@@ -3,7 +3,15 @@ import { gzipSync, strFromU8, strToU8 } from 'fflate';
 
 import { joined, numberAt, withNumber } from '../../tests/bytes';
 import { damagedMember } from '../../tests/gzipDamage';
-import { crc32, gunzip, GzipDamage, MAX_INFLATED, type Room } from './gunzip';
+import {
+  crc32,
+  crc32Bytes,
+  crc32Wide,
+  gunzip,
+  GzipDamage,
+  MAX_INFLATED,
+  type Room,
+} from './gunzip';
 
 const text = (lines: number, from = 0) =>
   Array.from({ length: lines }, (_, i) =>
@@ -11,25 +19,29 @@ const text = (lines: number, from = 0) =>
   ).join('\n');
 const zipped = (value: string, level: 0 | 6 = 6) => gzipSync(strToU8(value), { level });
 
-describe('crc32', () => {
+describe.each([
+  ['crc32', crc32],
+  ['eight bytes a step', crc32Bytes],
+  ['two bytes a lookup', crc32Wide],
+])('%s', (_, sum) => {
   test.each([
     ['', 0],
     ['a', 0xe8b7be43],
     ['123456789', 0xcbf43926],
     ['The quick brown fox jumps over the lazy dog', 0x414fa339],
   ])('of %j', (value, crc) => {
-    expect(crc32(strToU8(value))).toBe(crc);
+    expect(sum(strToU8(value))).toBe(crc);
     // in two pieces, as members arrive in chunks
     const bytes = strToU8(value);
     const half = bytes.length >> 1;
-    expect(crc32(bytes.subarray(half), crc32(bytes.subarray(0, half)))).toBe(crc);
+    expect(sum(bytes.subarray(half), sum(bytes.subarray(0, half)))).toBe(crc);
   });
 
   test('of bytes at every offset and length around the whole words, as node sums them', () => {
     const bytes = new Uint8Array(64).map((_, i) => (i * 2654435761) >>> 24);
     for (let from = 0; from < 5; from++)
       for (let to = from; to <= 64; to++)
-        expect([from, to, crc32(bytes.subarray(from, to))]).toEqual([
+        expect([from, to, sum(bytes.subarray(from, to))]).toEqual([
           from,
           to,
           zlibCrc32(bytes.subarray(from, to)),

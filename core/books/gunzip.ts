@@ -50,8 +50,53 @@ const CRC_TABLE = (() => {
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const EMPTY_WORDS = new Int32Array(0);
 
-/** The CRC-32 of the bytes, going on from `crc` (that of the bytes before them). */
-export function crc32(bytes: Uint8Array, crc = 0): number {
+const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const HALF = 65536;
+let wideTable: Int32Array | null = null;
+
+// Two bytes a lookup: four tables of 65,536 sums, each two of the eight byte tables joined, so eight bytes take
+// four lookups. Half the work of slicing by 8 on an interpreter; built at the first sum (a few milliseconds).
+function wide(): Int32Array {
+  const t = CRC_TABLE;
+  const w = new Int32Array(4 * HALF);
+  for (let x = 0; x < HALF; x++) {
+    const low = x & 0xff;
+    const high = x >>> 8;
+    w[x] = t[1792 + low] ^ t[1536 + high];
+    w[HALF + x] = t[1280 + low] ^ t[1024 + high];
+    w[2 * HALF + x] = t[768 + low] ^ t[512 + high];
+    w[3 * HALF + x] = t[256 + low] ^ t[high];
+  }
+  return w;
+}
+
+/** `crc32` two bytes a lookup; the same sums. */
+export function crc32Wide(bytes: Uint8Array, crc = 0): number {
+  if (!LITTLE_ENDIAN) return crc32Bytes(bytes, crc);
+  const t = CRC_TABLE;
+  const w = (wideTable ??= wide());
+  let c = ~crc;
+  let i = 0;
+  const n = bytes.length;
+  for (; i < n && (bytes.byteOffset + i) % 4 !== 0; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  const count = ((n - i) >> 3) << 1;
+  const words = count > 0 ? new Int32Array(bytes.buffer, bytes.byteOffset + i, count) : EMPTY_WORDS;
+  for (let k = 0; k < count; k += 2) {
+    const low = c ^ words[k];
+    const high = words[k + 1];
+    c =
+      w[low & 0xffff] ^
+      w[HALF + (low >>> 16)] ^
+      w[2 * HALF + (high & 0xffff)] ^
+      w[3 * HALF + (high >>> 16)];
+  }
+  i += count << 2;
+  for (; i < n; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+/** The CRC-32 of the bytes, going on from `crc` (that of the bytes before them), eight bytes a step. */
+export function crc32Bytes(bytes: Uint8Array, crc = 0): number {
   const t = CRC_TABLE;
   let c = ~crc;
   let i = 0;
@@ -92,6 +137,14 @@ export function crc32(bytes: Uint8Array, crc = 0): number {
   for (; i < n; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return ~c >>> 0;
 }
+
+/**
+ * The CRC-32 of the bytes, going on from `crc` (that of the bytes before them): two bytes a lookup on Hermes,
+ * where that halves the time, slicing by 8 elsewhere, where the small tables are faster.
+ */
+export const crc32: (bytes: Uint8Array, crc?: number) => number = ON_HERMES
+  ? crc32Wide
+  : crc32Bytes;
 
 function u32(bytes: Uint8Array, at: number): number {
   return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
