@@ -14,7 +14,8 @@ import { bytesSum, sameSum, type PartSum } from './copySums';
 import { gunzip, type Room } from './gunzip';
 import type { LocalCopy } from './localCopy';
 import { applySliced, Stopped } from './segments';
-import { turns } from './turns';
+import type { Rec } from './records';
+import { turns, type Turns } from './turns';
 
 const COMPANY = 'company-';
 // a packed part is compressed in one go: about this many bytes keep that well inside a turn
@@ -152,6 +153,21 @@ function pays(stash: Stash, copy: LocalCopy): boolean {
  * Every record packed, as parts of a new generation, with turns between records; the parts' sums, or null when
  * a part failed.
  */
+const DONE = 0;
+const FULL = 1;
+const DUE = 2;
+
+// Records are packed in runs between turns by a plain function, each record read by index: Babel makes an async
+// function's body a state machine and an array pattern a helper call, both a cost for every record on Hermes.
+function packRun(packer: Packer, entries: Iterator<[string, Rec]>, slice: Turns): number {
+  for (let next = entries.next(); !next.done; next = entries.next()) {
+    packer.add(next.value[0], next.value[1]);
+    if (packer.size >= PART_BYTES) return FULL;
+    if (slice.due()) return DUE;
+  }
+  return DONE;
+}
+
 async function writeWhole(
   companyId: string,
   copy: LocalCopy,
@@ -171,10 +187,11 @@ async function writeWhole(
   try {
     for (const [type, records] of copy.rec) {
       const packer = new Packer(type);
-      for (const [key, record] of records) {
-        packer.add(key, record);
-        if (packer.size >= PART_BYTES && !(await write(packer))) return null;
-        if (slice.due()) await slice.take();
+      const entries = records.entries();
+      for (let stop = packRun(packer, entries, slice); stop !== DONE;) {
+        if (stop === FULL && !(await write(packer))) return null;
+        if (stop === DUE || slice.due()) await slice.take();
+        stop = packRun(packer, entries, slice);
       }
       // an emptied type still gets its part, so it keeps its place among the types
       if ((packer.records > 0 || records.size === 0) && !(await write(packer))) return null;

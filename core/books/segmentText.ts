@@ -36,15 +36,32 @@ function objectOf(line: string): Record<string, unknown> {
 
 /** Whether every number in the value is finite and it nests no deeper than the bound. */
 function sound(value: unknown, depth: number): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value === 'number') return value - value === 0;
   if (typeof value !== 'object' || value === null) return true;
+  return soundWithin(value, depth);
+}
+
+// a record's members are mostly texts and numbers: they are checked in the loop, a call made only for a list or
+// an object inside (x - x is 0 for a finite number, NaN for an infinite one or NaN)
+function soundWithin(value: object, depth: number): boolean {
   if (depth >= MAX_DEPTH) return false;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) if (!sound(value[i], depth + 1)) return false;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'number') {
+        if (item - item !== 0) return false;
+      } else if (typeof item === 'object' && item !== null && !soundWithin(item, depth + 1))
+        return false;
+    }
     return true;
   }
-  for (const name in value)
-    if (!sound((value as Record<string, unknown>)[name], depth + 1)) return false;
+  for (const name in value) {
+    const item = (value as Record<string, unknown>)[name];
+    if (typeof item === 'number') {
+      if (item - item !== 0) return false;
+    } else if (typeof item === 'object' && item !== null && !soundWithin(item, depth + 1))
+      return false;
+  }
   return true;
 }
 
@@ -135,12 +152,23 @@ export async function readSegmentSliced(
   slice: Turns,
 ): Promise<SegmentText> {
   const { count, segment, read } = reader(text);
-  for (let i = 1; i < count; i++) {
-    read(i);
-    if (slice.due()) {
+  for (let i = 1; i < count;) {
+    i = readRun(read, i, count, slice);
+    if (i < 0) {
+      i = -i;
       await slice.take();
       if (!alive()) throw new Stopped();
     }
   }
   return segment;
+}
+
+// Lines are read in runs between turns by a plain function: Babel makes an async function's body a state
+// machine, which on Hermes costs a dispatch for every line. Gives the next line, negated when a turn is due.
+function readRun(read: (index: number) => void, from: number, count: number, slice: Turns): number {
+  for (let i = from; i < count;) {
+    read(i++);
+    if (slice.due()) return -i;
+  }
+  return count;
 }

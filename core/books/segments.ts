@@ -176,14 +176,32 @@ export async function applySliced(
 ): Promise<number> {
   const { type, ops } = await readSegmentSliced(text, alive, slice);
   const records = recordsOf(copy.rec, type);
-  for (const op of ops) {
-    applyOp(copy, type, records, op);
-    if (slice.due()) {
+  for (let i = 0; i < ops.length;) {
+    i = applyRun(copy, type, records, ops, i, slice);
+    if (i < 0) {
+      i = -i;
       await slice.take();
       if (!alive()) throw new Stopped();
     }
   }
   if (seq !== null) finish(copy, type, seq);
+  return ops.length;
+}
+
+// ops are applied in runs between turns by a plain function, as Babel makes an async function's body a state
+// machine; gives the next op, negated when a turn is due
+function applyRun(
+  copy: LocalCopy,
+  type: string,
+  records: TypeRecords,
+  ops: SegmentOp[],
+  from: number,
+  slice: Turns,
+): number {
+  for (let i = from; i < ops.length;) {
+    applyOp(copy, type, records, ops[i++]);
+    if (slice.due()) return -i;
+  }
   return ops.length;
 }
 
