@@ -217,9 +217,13 @@ describe('a page answer that is not a page', () => {
     [
       'an HTML page, as a captive portal answers',
       () => '<html><body>Sign in to the Wi-Fi</body></html>',
-      'no epoch',
+      'not a JSON object',
     ],
-    ['JSON cut short', () => '{"ok":true,"epoch":1,"view":"full","segments":[{"seq":', 'no epoch'],
+    [
+      'JSON cut short',
+      () => '{"ok":true,"epoch":1,"view":"full","segments":[{"seq":',
+      'not a JSON object',
+    ],
     ['a bare ok', () => ({ ok: true }), 'no epoch'],
     ['no view', () => ({ ok: true, epoch: 1, segments: [] }), 'no view'],
     [
@@ -341,7 +345,7 @@ describe('downloading again', () => {
       {
         kind: 'error',
         message: `Carbon copy check failed: ${NOT_WHOLE}`,
-        extra: { company: RAHIM, detail: 'page after 0: no epoch' },
+        extra: { company: RAHIM, detail: 'page after 0: not a JSON object' },
       },
     ]);
     expect(engine.models.modelFor().ledgers).toHaveLength(books.rec.get('Ledger')!.size - 1);

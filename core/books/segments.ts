@@ -1,5 +1,5 @@
 // Segments as the cloud publishes them: numbered pages of refs, each a gzip file of JSON lines.
-import { bytes, call } from '../cloud/api';
+import { bytes, call, NotAnAnswer } from '../cloud/api';
 import { sha256Hex } from '../platform/digest';
 import { keepSegment } from './copyParts';
 import { copyChanged } from './currentModel';
@@ -114,10 +114,18 @@ function companyPath(companyId: string): string {
 }
 
 export async function getPage(companyId: string, after: number): Promise<SegmentPage> {
-  return pageOf(
-    await call('GET', `${companyPath(companyId)}/segments?after=${after}&limit=${PAGE_SIZE}`),
-    after,
-  );
+  let answer: Record<string, unknown>;
+  try {
+    answer = await call(
+      'GET',
+      `${companyPath(companyId)}/segments?after=${after}&limit=${PAGE_SIZE}`,
+    );
+  } catch (failure) {
+    if (failure instanceof NotAnAnswer)
+      throw new DamagedDownload(`page after ${after}: not a JSON object`);
+    throw failure;
+  }
+  return pageOf(answer, after);
 }
 
 export function getSegment(companyId: string, seq: number): Promise<Uint8Array> {

@@ -63,7 +63,8 @@ function plain(error: ApiError) {
 }
 
 async function arrived(path: string): Promise<void> {
-  while (!cloud.requests.some((r) => r.path === path)) await new Promise((resolve) => setTimeout(resolve, 5));
+  while (!cloud.requests.some((r) => r.path === path))
+    await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 beforeAll(async () => {
@@ -89,7 +90,10 @@ afterEach(() => {
 describe('call', () => {
   test('gives the whole answer object of a signed-in request', async () => {
     await signInAs(SEED.member);
-    const me = await call<{ ok: boolean; user: { email: string }; thisDeviceId: string }>('GET', '/v1/me');
+    const me = await call<{ ok: boolean; user: { email: string }; thisDeviceId: string }>(
+      'GET',
+      '/v1/me',
+    );
     expect(me.ok).toBe(true);
     expect(me.user.email).toBe(SEED.member.email);
     expect(me).toHaveProperty('permissions.approvalOver', 50000);
@@ -127,7 +131,12 @@ describe('call', () => {
     {
       name: 'a failure without code or message',
       fail: { status: 400, body: { ok: false, field: 'email' } },
-      error: { code: 'ERROR', message: 'Something went wrong', status: 400, extra: { field: 'email' } },
+      error: {
+        code: 'ERROR',
+        message: 'Something went wrong',
+        status: 400,
+        extra: { field: 'email' },
+      },
     },
   ])('failure answer: $name', async ({ fail, error }) => {
     cloud.set('failNext', { path: '/v1/companies', ...fail });
@@ -136,22 +145,38 @@ describe('call', () => {
 
   test('an unknown path is the cloud’s NOT_FOUND', async () => {
     const error = await failureOf(call('GET', '/v1/nowhere'));
-    expect(plain(error)).toEqual({ code: 'NOT_FOUND', message: 'Not found', status: 404, extra: {} });
+    expect(plain(error)).toEqual({
+      code: 'NOT_FOUND',
+      message: 'Not found',
+      status: 404,
+      extra: {},
+    });
     expect(error).toBeInstanceOf(Error);
   });
 
   test.each([
     { name: 'empty', body: '' },
     { name: 'a JSON array', body: '[1,2]' },
-  ])('a 2xx answer with an unreadable body ($name) gives an empty object', async ({ body }) => {
-    cloud.set('failNext', { path: '/v1/companies', status: 200, body });
-    await expect(call('GET', '/v1/companies')).resolves.toEqual({});
-  });
+    { name: 'cut short', body: '{"ok":true,"comp' },
+  ])(
+    'a 2xx answer without a JSON object ($name) is no connection, not a success',
+    async ({ body }) => {
+      cloud.set('failNext', { path: '/v1/companies', status: 200, body });
+      expect(plain(await failureOf(call('GET', '/v1/companies')))).toEqual({
+        code: 'OFFLINE',
+        message: 'No connection. Check the internet and try again',
+        status: 0,
+        extra: {},
+      });
+    },
+  );
 
-  test('a 2xx answer with an HTML body gives an empty object', async () => {
+  test('a 2xx answer with an HTML page (a Wi-Fi portal) is no connection, and the session stays', async () => {
     await signInAs(SEED.admin);
     cloud.set('brokenBody', true);
-    await expect(call('GET', '/v1/companies')).resolves.toEqual({});
+    expect((await failureOf(call('GET', '/v1/companies'))).code).toBe('OFFLINE');
+    cloud.set('brokenBody', false);
+    await expect(call('GET', '/v1/companies')).resolves.toHaveProperty('companies');
   });
 
   test.each([
@@ -175,7 +200,10 @@ describe('call', () => {
     TIMEOUTS.call = 1000;
     await signInAs(SEED.admin);
     cloud.set('slow', 200);
-    await expect(call('GET', '/v1/companies')).resolves.toHaveProperty('companies.0.id', SEED.companies.rahim);
+    await expect(call('GET', '/v1/companies')).resolves.toHaveProperty(
+      'companies.0.id',
+      SEED.companies.rahim,
+    );
   });
 
   test('no cloud listening ends OFFLINE', async () => {
@@ -307,7 +335,9 @@ describe('bytes', () => {
 
   test('keeps reading while bytes keep arriving, past the idle bound', async () => {
     TIMEOUTS.bytesBody = 500;
-    await expect(bytes('/v1/test/trickle')).resolves.toEqual(Uint8Array.from({ length: 12 }, (_, i) => i));
+    await expect(bytes('/v1/test/trickle')).resolves.toEqual(
+      Uint8Array.from({ length: 12 }, (_, i) => i),
+    );
   });
 
   test.each<{ name: string; fail: Omit<FailNext, 'path'>; error: object }>([
@@ -350,7 +380,10 @@ describe('bytes', () => {
     TIMEOUTS.bytes = 150;
     TIMEOUTS.bytesBody = 150;
     cloud.set(fault, value);
-    expect(plain(await failureOf(bytes('/v1/test/file')))).toMatchObject({ code: 'OFFLINE', status: 0 });
+    expect(plain(await failureOf(bytes('/v1/test/file')))).toMatchObject({
+      code: 'OFFLINE',
+      status: 0,
+    });
   });
 });
 
@@ -358,7 +391,11 @@ describe('messageOf', () => {
   test.each([
     { name: 'an ApiError', thrown: new ApiError('X', 'Wrong code', 400), text: 'Wrong code' },
     { name: 'any error', thrown: new TypeError('Bad date'), text: 'Bad date' },
-    { name: 'an error record from elsewhere', thrown: { message: 'From a worker' }, text: 'From a worker' },
+    {
+      name: 'an error record from elsewhere',
+      thrown: { message: 'From a worker' },
+      text: 'From a worker',
+    },
     { name: 'an error without message', thrown: new Error(''), text: 'Something went wrong' },
     { name: 'a thrown text', thrown: 'Bad date', text: 'Something went wrong' },
     { name: 'nothing', thrown: undefined, text: 'Something went wrong' },

@@ -68,7 +68,11 @@ export function inDemo(): boolean {
 }
 
 function hasMessage(thrown: unknown): thrown is { message: string } {
-  return typeof thrown === 'object' && thrown !== null && typeof (thrown as { message?: unknown }).message === 'string';
+  return (
+    typeof thrown === 'object' &&
+    thrown !== null &&
+    typeof (thrown as { message?: unknown }).message === 'string'
+  );
 }
 
 // Errors thrown by the platform's fetch may come from another realm, so duck-type rather than instanceof.
@@ -82,13 +86,27 @@ function textOf(value: unknown): string | null {
   return null;
 }
 
+/** A success status whose body is no JSON object: something in between answered (a Wi-Fi portal, a proxy). */
+export class NotAnAnswer extends ApiError {
+  constructor() {
+    super('OFFLINE', OFFLINE_MESSAGE, 0);
+    Object.setPrototypeOf(this, NotAnAnswer.prototype);
+    this.name = 'NotAnAnswer';
+  }
+}
+
 function offline(): ApiError {
   return new ApiError('OFFLINE', OFFLINE_MESSAGE, 0);
 }
 
 function failure(reply: ApiReply, status: number, fallback: string, withExtra: boolean): ApiError {
   const { ok: _ok, code, error, ...extra } = reply;
-  return new ApiError(textOf(code) ?? 'ERROR', textOf(error) ?? fallback, status, withExtra ? extra : {});
+  return new ApiError(
+    textOf(code) ?? 'ERROR',
+    textOf(error) ?? fallback,
+    status,
+    withExtra ? extra : {},
+  );
 }
 
 function isSuccess(status: number): boolean {
@@ -96,7 +114,11 @@ function isSuccess(status: number): boolean {
 }
 
 // Races the step against its bound, so a fetch that ignores the abort still cannot hang the caller.
-async function bounded<T>(controller: AbortController, ms: number, step: () => Promise<T>): Promise<T> {
+async function bounded<T>(
+  controller: AbortController,
+  ms: number,
+  step: () => Promise<T>,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -128,16 +150,19 @@ async function send(method: Method, path: string, body: unknown, ms: number): Pr
   return { response, controller, token: sentToken };
 }
 
-function asReply(text: string): ApiReply {
+/** The answer's JSON object, or null when the body is none (a portal's page, a cut or empty body). */
+function asReply(text: string): ApiReply | null {
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ApiReply) : {};
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as ApiReply)
+      : null;
   } catch {
-    return {};
+    return null;
   }
 }
 
-async function readReply({ response, controller }: Sent): Promise<ApiReply> {
+async function readReply({ response, controller }: Sent): Promise<ApiReply | null> {
   return asReply(await bounded(controller, TIMEOUTS.body, () => response.text()));
 }
 
@@ -151,25 +176,47 @@ function tellSignedOut(): void {
   }
 }
 
-async function askDemo(handler: DemoHandler, method: Method, path: string, body: unknown): Promise<object> {
+async function askDemo(
+  handler: DemoHandler,
+  method: Method,
+  path: string,
+  body: unknown,
+): Promise<object> {
   try {
     return await handler(method, path, body);
   } catch (thrown) {
-    const refusal = (typeof thrown === 'object' && thrown !== null ? thrown : {}) as Record<string, unknown>;
-    const message = hasMessage(thrown) && thrown.message !== '' ? thrown.message : 'Not in the demo';
+    const refusal = (typeof thrown === 'object' && thrown !== null ? thrown : {}) as Record<
+      string,
+      unknown
+    >;
+    const message =
+      hasMessage(thrown) && thrown.message !== '' ? thrown.message : 'Not in the demo';
     const status = typeof refusal.status === 'number' ? refusal.status : 422;
     throw new ApiError(textOf(refusal.code) ?? 'DEMO', message, status);
   }
 }
 
-export async function call<T extends object = ApiReply>(method: Method, path: string, body?: unknown): Promise<T> {
+export async function call<T extends object = ApiReply>(
+  method: Method,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   if (demo) return (await askDemo(demo, method, path, body)) as T;
   const sent = await send(method, path, body, TIMEOUTS.call);
   const { status } = sent.response;
-  const reply = await readReply(sent);
+  const read = await readReply(sent);
+  // every answer of the cloud is a JSON object: a success without one came from something in between,
+  // so the request may not have arrived and nothing it asked for can be taken as done
+  if (isSuccess(status) && read === null) throw new NotAnAnswer();
+  const reply = read ?? {};
   if (isSuccess(status) && reply.ok !== false) return reply as T;
   // a token replaced while this request ran belongs to a newer session, which this refusal says nothing about
-  if (status === 401 && textOf(reply.code) === 'NOT_SIGNED_IN' && sent.token && sent.token === token) {
+  if (
+    status === 401 &&
+    textOf(reply.code) === 'NOT_SIGNED_IN' &&
+    sent.token &&
+    sent.token === token
+  ) {
     tellSignedOut();
   }
   throw failure(reply, status, DEFAULT_MESSAGE, true);
@@ -201,6 +248,6 @@ async function readBytes({ response, controller }: Sent): Promise<Uint8Array> {
 export async function bytes(path: string): Promise<Uint8Array> {
   const sent = await send('GET', path, undefined, TIMEOUTS.bytes);
   if (isSuccess(sent.response.status)) return readBytes(sent);
-  const reply = await readReply(sent);
+  const reply = (await readReply(sent)) ?? {};
   throw failure(reply, sent.response.status, 'Download failed', false);
 }
