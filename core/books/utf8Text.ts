@@ -19,6 +19,17 @@ function decodeRun(bytes: Uint8Array, leading: boolean): string {
   return (later ??= new TextDecoder('utf-8', { ignoreBOM: true })).decode(bytes);
 }
 
+// whether a run's text is all ASCII: Hermes's native encoder answers it several times faster than a regex,
+// each code unit past 0x7f taking two bytes, so a run of other bytes never encodes to its own length
+const asciiEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+const asciiScratch = new Uint8Array(asciiEncoder ? RUN : 0);
+
+function isAscii(text: string): boolean {
+  if (!asciiEncoder) return !BEYOND_ASCII.test(text);
+  const { read, written } = asciiEncoder.encodeInto(text, asciiScratch);
+  return read === text.length && written === text.length;
+}
+
 /** strFromU8, in runs: a run that is not all ASCII is decoded up to the next ASCII byte, so no sequence is cut. */
 export function textInRuns(bytes: Uint8Array): string {
   const parts: string[] = [];
@@ -27,7 +38,7 @@ export function textInRuns(bytes: Uint8Array): string {
     let to = Math.min(bytes.length, from + RUN);
     const run = bytes.subarray(from, to);
     const text = String.fromCharCode.apply(null, run as unknown as number[]);
-    if (!BEYOND_ASCII.test(text)) {
+    if (isAscii(text)) {
       parts.push(text);
     } else {
       while (to < bytes.length && bytes[to] >= 0x80) to++;
