@@ -4,7 +4,7 @@ import { num } from '../../format';
 import { fresh } from '../localCopy';
 import { build, type CompanyModel } from '../model';
 import { RECORD_TYPES, type InventoryEntry, type LedgerEntry, type Voucher } from '../records';
-import { company, JUNE, line, modelOf, YEAR } from '../../../tests/books/company.fixture';
+import { company, itemLine, JUNE, line, modelOf, YEAR } from '../../../tests/books/company.fixture';
 import { EXPENSE_GROUPS, groupOf, text } from './groups';
 import { dashboard, expenses, monthly, topCustomers, topItems } from './period';
 import { sumsInSteps, sumsOf } from './periodSums';
@@ -152,6 +152,55 @@ describe('the period sums', () => {
     const model = build({ ...fresh('e1', 'full'), lastSeq: 1, rec });
     expectPlain(model, { from: dates[300], to: dates[200] });
     expectPlain(model, model.years[0]);
+  });
+
+  test('an invoice’s amount reads only its own allocations, not those of the invoice added before it', () => {
+    const sales = (date: string, party: string, lines: LedgerEntry[], items: InventoryEntry[]) => ({
+      date,
+      type: 'Sales',
+      party,
+      invoice: true,
+      ledgerEntries: lines,
+      inventoryEntries: items,
+    });
+    const model = modelOf({
+      groups: [
+        { name: 'Sales Accounts' },
+        { name: 'Sundry Debtors' },
+        { name: 'Indirect Incomes' },
+      ],
+      ledgers: [
+        { name: 'Sales', parent: 'Sales Accounts' },
+        { name: 'Freight', parent: 'Indirect Incomes' },
+        { name: 'Omega', parent: 'Sundry Debtors' },
+        { name: 'Delta', parent: 'Sundry Debtors' },
+      ],
+      vouchers: [
+        // added first, newest: three allocations, Freight among them
+        sales(
+          '2024-06-20',
+          'Omega',
+          [line('Omega', -100), line('Sales', 90), line('Freight', 10)],
+          [
+            itemLine('Rice', '9 Kg', '10/Kg', 90, [{ ledger: 'Sales', amount: 90 }]),
+            itemLine('Oil', '1 Ltr', '10/Ltr', 10, [{ ledger: 'Freight', amount: 10 }]),
+            itemLine('Salt', '0 Kg', '0/Kg', 0, [{ ledger: 'Sales', amount: 0 }]),
+          ],
+        ),
+        // one allocation: its Freight line, first, is its amount
+        sales(
+          '2024-06-10',
+          'Delta',
+          [line('Freight', 5), line('Delta', -55), line('Sales', 50)],
+          [itemLine('Rice', '5 Kg', '10/Kg', 50, [{ ledger: 'Sales', amount: 50 }])],
+        ),
+      ],
+    });
+    expectPlain(model, JUNE);
+    expect(topCustomers(model, JUNE)).toEqual([
+      { name: 'Omega', value: 100, count: 1 },
+      { name: 'Delta', value: 5, count: 1 },
+    ]);
   });
 
   test('the fixture company, month and year', () => {

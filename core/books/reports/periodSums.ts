@@ -68,7 +68,9 @@ const mastersOf = perModel((model): Masters => {
   const groupSides = new Map<string, number>();
   // only ledgers of the books are under a group: a name missing here is on none
   const ledgerSides = new Map<string, number>();
-  for (const [name, ledger] of model.ledger) {
+  // the map's values, not its entries: an array pattern per entry is a helper call on Hermes
+  for (const ledger of model.ledger.values()) {
+    const name = text(ledger.name);
     const group = text(ledger.parent);
     let on = groupSides.get(group);
     if (on === undefined) {
@@ -117,8 +119,15 @@ type Tally = {
   expenses: Map<string, ExpenseTotal>;
 };
 
-// a voucher's allocation ledgers, kept from one voucher to the next so that no invoice makes a list of its own
+// a voucher's allocation ledgers, the first `allocatedCount` of them: kept from one voucher to the next so that
+// no invoice makes a list of its own, and never cut to none, which would drop the list's room every time
 const allocated: string[] = [];
+let allocatedCount = 0;
+
+function isAllocated(ledger: string): boolean {
+  for (let i = 0; i < allocatedCount; i++) if (allocated[i] === ledger) return true;
+  return false;
+}
 
 // One walk over a voucher's lines adds it to every sum; gives its sales. The sums run in line order from 0, as
 // `salesOf` and `purchaseOf` add them; the voucher's amount is the line that `amountOf` takes, and a receipt's
@@ -133,7 +142,7 @@ function add(
 ): number {
   const { ledgerSides, items, expenses } = tally;
   const sale = (flags & SALE) !== 0;
-  allocated.length = 0;
+  allocatedCount = 0;
   let allocatedSales = 0;
   let allocatedPurchase = 0;
   for (let i = 0; i < itemLines.length; i++) {
@@ -151,7 +160,7 @@ function add(
     const accounts = listOf(line.accounts);
     for (let j = 0; j < accounts.length; j++) {
       const ledger = textOf(accounts[j].ledger);
-      if (invoice) allocated.push(ledger);
+      if (invoice) allocated[allocatedCount++] = ledger;
       const on = ledgerSides.get(ledger);
       if (on === undefined || !(on & (ON_SALES | ON_PURCHASE))) continue;
       const amount = numOf(accounts[j].amount);
@@ -167,7 +176,7 @@ function add(
   let first = -1;
   for (let i = 0; i < lines.length; i++) {
     const ledger = textOf(lines[i].ledger);
-    if (invoice && first < 0 && !allocated.includes(ledger)) first = i;
+    if (invoice && first < 0 && !isAllocated(ledger)) first = i;
     const on = ledgerSides.get(ledger);
     if (on === undefined) continue;
     const amount = numOf(lines[i].amount);
@@ -213,8 +222,41 @@ function add(
   return sold;
 }
 
+// Vouchers whose lines are read ahead of their sums, a run at a time. The walk that adds a voucher up waits on
+// memory at nearly every object of its lines; a loop that does no more than read them keeps many of those reads
+// under way at once, and the walk then finds the lines at hand: on a large copy, about a quarter less time.
+// Hermes interprets, and there the reads ahead only add their own time.
+const READ_AHEAD = 64;
+const READS_AHEAD = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
+
+// a field read ahead: a number or a text's length, so that the field itself is read and nothing is made of it
+const weightOf = (value: unknown): number =>
+  typeof value === 'number' ? value : typeof value === 'string' ? value.length : 0;
+
+/** Reads the lines' fields that `add` reads, of the vouchers from `from` up to `to`; gives a sum of no meaning. */
+function readAhead(vouchers: CompanyModel['vouchers'], from: number, to: number): number {
+  let read = 0;
+  for (let at = from; at < to; at++) {
+    const v = vouchers[at];
+    const lines = listOf(v.ledgerEntries);
+    for (let i = 0; i < lines.length; i++)
+      read += weightOf(lines[i].ledger) + weightOf(lines[i].amount);
+    const itemLines = listOf(v.inventoryEntries);
+    for (let i = 0; i < itemLines.length; i++) {
+      const line = itemLines[i];
+      read += weightOf(line.item) + weightOf(line.amount);
+      const accounts = listOf(line.accounts);
+      for (let j = 0; j < accounts.length; j++)
+        read += weightOf(accounts[j].ledger) + weightOf(accounts[j].amount);
+    }
+  }
+  return read;
+}
+
 /** A pass partway: its sums so far and the place of the next voucher. */
 type Pass = {
+  // the reads ahead's sums, kept where the engine cannot tell them unused and leave the reads out
+  readAhead: number;
   tally: Tally;
   typeFlags: Map<string, number>;
   months: Map<string, number>;
@@ -239,19 +281,34 @@ function begin(model: CompanyModel, period: Period): Pass {
     items: new Map(),
     expenses: new Map(),
   };
-  return { tally, typeFlags, months: new Map(), date: null, month: '', at: start, start, end };
+  return {
+    readAhead: 0,
+    tally,
+    typeFlags,
+    months: new Map(),
+    date: null,
+    month: '',
+    at: start,
+    start,
+    end,
+  };
 }
 
 // One pass over the period's vouchers in the model's order, so each sum keeps its last digit, taken up to `until`
-// at a time. Only this loop reads the model's voucher objects, which are new with every model: the walk over
-// their lines stays compiled.
+// at a time. Only this loop and the read ahead read the model's voucher objects, which are new with every model:
+// the walk over their lines stays compiled.
 function run(pass: Pass, until: number): void {
   const { tally, typeFlags, months } = pass;
   const model = tally.model;
   const vouchers = model.vouchers;
   const stop = Math.min(until, pass.end);
   let { date, month } = pass;
+  let readTo = pass.at;
   for (let at = pass.at; at < stop; at++) {
+    if (at === readTo && READS_AHEAD) {
+      readTo = Math.min(stop, at + READ_AHEAD);
+      pass.readAhead += readAhead(vouchers, at, readTo);
+    }
     const v = vouchers[at];
     const type = textOf(v.type);
     let flags = typeFlags.get(type);
@@ -287,6 +344,7 @@ function run(pass: Pass, until: number): void {
   pass.month = month;
   // no names of this copy kept past a run
   allocated.length = 0;
+  allocatedCount = 0;
 }
 
 function finish(pass: Pass): PeriodSums {
