@@ -1,4 +1,7 @@
 import { company, modelOf, ON } from '../../../tests/books/company.fixture';
+import { generateBooks, GENERATED_TODAY } from '../../../tests/books/generate';
+import { fresh } from '../localCopy';
+import { build } from '../model';
 import { nudgeMessage, nudgeOf, whoToRemind } from './nudges';
 
 const model = company();
@@ -163,6 +166,23 @@ describe('whoToRemind', () => {
       ['Alpha Stores', 'hot', '1 bill overdue · oldest 30 days', 10000],
       ['Beta Mart', 'soon', '1 bill due this week', 600],
     ]);
+  });
+
+  test('on generated books, what nudgeOf gives each customer on its own, most urgent first', () => {
+    const books = build({
+      ...fresh('e1', 'full'),
+      lastSeq: 1,
+      rec: generateBooks({ seed: 9, vouchers: 3000 }),
+    });
+    const debtors = books.ledgers.filter((ledger) =>
+      books.isUnder(String(ledger.parent), 'Sundry Debtors'),
+    );
+    const each = debtors
+      .map((ledger) => nudgeOf(books, ledger.name, GENERATED_TODAY))
+      .filter((nudge) => nudge !== null)
+      .sort((x, y) => y.score - x.score);
+    expect(each.length).toBeGreaterThan(20);
+    expect(whoToRemind(books, GENERATED_TODAY)).toEqual(each);
   });
 
   test('equal scores keep the name order', () => {

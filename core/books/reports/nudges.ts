@@ -30,6 +30,20 @@ const counted = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`
 
 type DueBill = { bill: PendingBill; amount: number; due: string; late: number };
 
+const NONE: readonly PendingBill[] = [];
+
+// Each due date's days late on one date, worked out once: all customers' bills fall on a few hundred dates.
+type LateDays = Map<string, number>;
+
+function lateOf(days: LateDays, due: string, on: string): number {
+  let late = days.get(due);
+  if (late === undefined) {
+    late = daysBetween(due, on);
+    days.set(due, late);
+  }
+  return late;
+}
+
 // The party's bills that carry an amount and a due date, with their days late on `on`.
 function dueBills(model: CompanyModel, party: string, on: string): DueBill[] {
   const out: DueBill[] = [];
@@ -43,6 +57,11 @@ function dueBills(model: CompanyModel, party: string, on: string): DueBill[] {
 }
 
 export function nudgeOf(model: CompanyModel, party: string, on: string = today()): Nudge | null {
+  return nudgeWith(model, party, on, new Map());
+}
+
+// `dueBills` summed as they come, with no record per bill: whoToRemind runs this for every customer
+function nudgeWith(model: CompanyModel, party: string, on: string, days: LateDays): Nudge | null {
   const closing = model.balances.get(party)?.closing ?? 0;
   const owes = closing < 0 ? -closing : 0;
   if (owes < 1) return null;
@@ -52,7 +71,12 @@ export function nudgeOf(model: CompanyModel, party: string, on: string = today()
   let maxLate = 0;
   let soon = 0;
   let soonBills = 0;
-  for (const { amount, late } of dueBills(model, party, on)) {
+  const bills = receivablesByParty(model).get(party) ?? NONE;
+  for (let i = 0; i < bills.length; i++) {
+    const amount = Math.abs(figureOf(bills[i].pending));
+    const due = text(bills[i].due);
+    if (amount === 0 || due === '') continue;
+    const late = lateOf(days, due, on);
     if (late > 0) {
       overdue += amount;
       overdueBills += 1;
@@ -62,7 +86,9 @@ export function nudgeOf(model: CompanyModel, party: string, on: string = today()
       soonBills += 1;
     }
   }
-  const limit = num(model.ledger.get(party)?.creditLimit);
+  const given = model.ledger.get(party)?.creditLimit;
+  // most ledgers give none, which `num` reads as 0 only after a regex
+  const limit = given === undefined || given === null ? 0 : num(given);
   const overLimit = limit > 0 && owes > limit;
   if (overdueBills === 0 && soonBills === 0 && !overLimit) return null;
 
@@ -94,9 +120,10 @@ export function nudgeOf(model: CompanyModel, party: string, on: string = today()
 /** Every customer with a nudge, most urgent first; equal scores keep the ledgers' name order. */
 export function whoToRemind(model: CompanyModel, on: string = today()): Nudge[] {
   const nudges: Nudge[] = [];
+  const days: LateDays = new Map();
   for (const ledger of model.ledgers) {
     if (!model.isUnder(text(ledger.parent), DEBTORS)) continue;
-    const nudge = nudgeOf(model, text(ledger.name), on);
+    const nudge = nudgeWith(model, text(ledger.name), on, days);
     if (nudge) nudges.push(nudge);
   }
   return nudges.sort((x, y) => y.score - x.score);

@@ -1,4 +1,10 @@
+import { generateBooks, GENERATED_TODAY } from '../../../tests/books/generate';
 import { company, modelOf, ON } from '../../../tests/books/company.fixture';
+import { daysBetween } from '../../format';
+import { fresh } from '../localCopy';
+import { build } from '../model';
+import { figureOf, RECORD_TYPES, type PendingBill } from '../records';
+import { text } from './groups';
 import { outstandingOf } from './outstanding';
 
 const model = company();
@@ -57,5 +63,51 @@ describe('outstandingOf', () => {
     const ageing = outstandingOf(books, 'receivable', ON).ageing;
     expect(ageing.findIndex((sum) => sum === 100)).toBe(bucket);
     expect(ageing.reduce((sum, value) => sum + value, 0)).toBe(100);
+  });
+});
+
+describe('outstandingOf on generated books', () => {
+  const rec = generateBooks({ seed: 5, vouchers: 3000 });
+  // odd due dates among the bills: none, empty, no date, a date with more after it
+  const DUES = [undefined, null, '', 'soon', '2024-02-30', `${GENERATED_TODAY}T10:00`];
+  const figures = rec.get(RECORD_TYPES.figures)!;
+  let at = 0;
+  for (const [key, row] of figures) {
+    if (!key.startsWith('br:') && !key.startsWith('bp:')) continue;
+    if (at++ % 7 === 0) figures.set(key, { ...row, due: DUES[(at >> 3) % DUES.length] });
+  }
+  const model = build({ ...fresh('e1', 'full'), lastSeq: 1, rec });
+
+  // a stable sort of the bills by their key, and each bill aged on its own
+  const dueKey = (bill: PendingBill) =>
+    bill.due === undefined || bill.due === null ? text(bill.date) : text(bill.due);
+  const plainly = (bills: readonly PendingBill[]) => {
+    const sorted = [...bills].sort((x, y) => {
+      const a = dueKey(x);
+      const b = dueKey(y);
+      return a < b ? -1 : a > b ? 1 : 0;
+    });
+    const ageing = [0, 0, 0, 0, 0];
+    for (const bill of sorted) {
+      const due = text(bill.due);
+      const late = due === '' ? 0 : daysBetween(due, GENERATED_TODAY);
+      const days = Number.isFinite(late) ? late : 0;
+      const bucket = days <= 0 ? 0 : days <= 30 ? 1 : days <= 60 ? 2 : days <= 90 ? 3 : 4;
+      ageing[bucket] += Math.abs(figureOf(bill.pending));
+    }
+    return { sorted, ageing };
+  };
+
+  test.each([
+    ['receivable', model.receivableBills],
+    ['payable', model.payableBills],
+  ])('%s: bills in the order of a stable sort by due date, aged bill by bill', (side, bills) => {
+    expect(bills.length).toBeGreaterThan(50);
+    const summary = outstandingOf(model, side, GENERATED_TODAY);
+    const plain = plainly(bills);
+    // the very records, in the same order
+    expect(summary.bills.length).toBe(plain.sorted.length);
+    summary.bills.forEach((bill, i) => expect(bill).toBe(plain.sorted[i]));
+    expect(summary.ageing).toEqual(plain.ageing);
   });
 });

@@ -32,12 +32,45 @@ function bucketOf(daysLate: number): number {
 /** The bills' absolute pending amounts by days past their due date on `on`; a bill without a due date is not due. */
 export function ageingOf(bills: readonly PendingBill[], on: string): Ageing {
   const ageing: Ageing = [0, 0, 0, 0, 0];
-  for (const bill of bills) {
+  // tens of thousands of bills fall on a few hundred due dates: each date's bucket is worked out once
+  const buckets = new Map<string, number>();
+  for (let i = 0; i < bills.length; i++) {
+    const bill = bills[i];
     const due = text(bill.due);
-    const late = due === '' ? 0 : daysBetween(due, on);
-    ageing[bucketOf(Number.isFinite(late) ? late : 0)] += Math.abs(figureOf(bill.pending));
+    let bucket = buckets.get(due);
+    if (bucket === undefined) {
+      const late = due === '' ? 0 : daysBetween(due, on);
+      bucket = bucketOf(Number.isFinite(late) ? late : 0);
+      buckets.set(due, bucket);
+    }
+    ageing[bucket] += Math.abs(figureOf(bill.pending));
   }
   return ageing;
+}
+
+// an absent due date gives way to the bill's date; an empty one sorts first
+const dueKey = (bill: PendingBill) =>
+  bill.due === undefined || bill.due === null ? text(bill.date) : text(bill.due);
+
+/**
+ * The bills by their due key, equal keys in stored order, as a stable sort by key gives them: gathered by key
+ * and the keys sorted, so a few hundred keys are compared rather than every pair of tens of thousands of bills.
+ */
+function byDue(bills: readonly PendingBill[]): PendingBill[] {
+  const byKey = new Map<string, PendingBill[]>();
+  for (let i = 0; i < bills.length; i++) {
+    const key = dueKey(bills[i]);
+    const list = byKey.get(key);
+    if (list) list.push(bills[i]);
+    else byKey.set(key, [bills[i]]);
+  }
+  const keys = [...byKey.keys()].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+  const sorted: PendingBill[] = [];
+  for (let k = 0; k < keys.length; k++) {
+    const list = byKey.get(keys[k])!;
+    for (let i = 0; i < list.length; i++) sorted.push(list[i]);
+  }
+  return sorted;
 }
 
 /** `side` "receivable"; any other side is payable. */
@@ -67,16 +100,7 @@ export function outstandingOf(
     .filter(([, total]) => total.count > 0)
     .sort(([, x], [, y]) => y.value - x.value);
 
-  // an absent due date gives way to the bill's date; an empty one sorts first
-  const dueKey = (bill: PendingBill) =>
-    bill.due === undefined || bill.due === null ? text(bill.date) : text(bill.due);
-  // each bill's key worked out once, not at every comparison; the sort is stable, so equal keys keep stored order
-  const keyed = (receivable ? model.receivableBills : model.payableBills).map((bill) => ({
-    key: dueKey(bill),
-    bill,
-  }));
-  keyed.sort((x, y) => (x.key < y.key ? -1 : x.key > y.key ? 1 : 0));
-  const bills = keyed.map((entry) => entry.bill);
+  const bills = byDue(receivable ? model.receivableBills : model.payableBills);
 
   return { rows, groups, bills, ageing: ageingOf(bills, on) };
 }
