@@ -2,7 +2,7 @@
 // recomputed from them, so a value read back differently would go unnoticed until the next full pass.
 import { generateBooks } from '../../tests/books/generate';
 import { canonicalJson } from './canonicalJson';
-import { applyPacked, isPacked, Packer } from './copyPacked';
+import { applyPacked, isPacked, MAKERS, Packer } from './copyPacked';
 import type { LocalCopy } from './localCopy';
 import { phoneProof } from './proof';
 import type { Rec, RecordMap } from './records';
@@ -79,6 +79,15 @@ describe('a packed part', () => {
       { a: [[], {}, [[1, 'a', null]], { b: { c: [true, false] } }], d: null },
     ],
     ['a value left undefined', { a: undefined, b: 1 }],
+    [
+      'objects near a usual shape: its keys in another order, one more, or in one key',
+      {
+        a: { amount: 1, ledger: 'Cash' },
+        b: { ledger: 'Cash', amount: 1, note: 'x' },
+        c: { 'ledger,amount': 1 },
+        d: { ledger: 'Cash', amount: 1 },
+      },
+    ],
   ])('gives back %s exactly', async (_, record) => {
     const copy = await unpack(pack('Voucher', [['k', record]]));
     const back = copy.rec.get('Voucher')!.get('k');
@@ -115,8 +124,21 @@ describe('a packed part', () => {
         [...records].map(([k, v]) => [k, canonicalJson(v)]),
       ]);
     expect(text(copy.rec)).toEqual(text(books));
+    // keys in stored order too, which a canonical text leaves out
+    for (const [type, records] of books)
+      expect(exact([...copy.rec.get(type)!])).toEqual(exact([...records]));
     expect(await phoneProof(copy.rec)).toEqual(await phoneProof(books));
   });
+
+  test.each(MAKERS.map((make) => [Object.keys(make([])).join(', '), make] as const))(
+    'the usual shape %s is made with each key taking its own member, in order',
+    (_, make) => {
+      const keys = Object.keys(make([]));
+      const made = make(keys.map((key) => `value of ${key}`));
+      expect(Object.entries(made)).toEqual(keys.map((key) => [key, `value of ${key}`]));
+      expect(Object.getPrototypeOf(made)).toBe(Object.prototype);
+    },
+  );
 
   test('the proof sums of a copy follow the records it puts, a replaced one counted once', async () => {
     const books = generateBooks({ seed: 3, vouchers: 200 });

@@ -326,6 +326,126 @@ let strings: string[] = [];
 let shapes: string[][] = [];
 // a key list holding "__proto__" must define it as its own property, as JSON.parse does, not set the prototype
 let plain: boolean[] = [];
+// each shape's maker, where it is one of the records' usual shapes
+let makers: (Maker | null)[] = [];
+// the members read so far of the object being read at each depth
+const slotsAt: unknown[][] = [];
+let depth = 0;
+
+type Maker = (v: unknown[]) => Record<string, unknown>;
+
+// The records' usual shapes, each made by an object literal: on the phone's engine an object made by a literal
+// of known keys costs a fraction of one grown a key at a time, and a copy's records are a million objects. Any
+// other shape is grown from its keys.
+export const MAKERS: readonly Maker[] = [
+  // a voucher, with the party, narration and reference it has
+  (v) => ({
+    date: v[0],
+    type: v[1],
+    number: v[2],
+    party: v[3],
+    invoice: v[4],
+    cancelled: v[5],
+    optional: v[6],
+    ledgerEntries: v[7],
+    inventoryEntries: v[8],
+  }),
+  (v) => ({
+    date: v[0],
+    type: v[1],
+    number: v[2],
+    party: v[3],
+    narration: v[4],
+    invoice: v[5],
+    cancelled: v[6],
+    optional: v[7],
+    ledgerEntries: v[8],
+    inventoryEntries: v[9],
+  }),
+  (v) => ({
+    date: v[0],
+    type: v[1],
+    number: v[2],
+    party: v[3],
+    reference: v[4],
+    invoice: v[5],
+    cancelled: v[6],
+    optional: v[7],
+    ledgerEntries: v[8],
+    inventoryEntries: v[9],
+  }),
+  (v) => ({
+    date: v[0],
+    type: v[1],
+    number: v[2],
+    party: v[3],
+    narration: v[4],
+    reference: v[5],
+    invoice: v[6],
+    cancelled: v[7],
+    optional: v[8],
+    ledgerEntries: v[9],
+    inventoryEntries: v[10],
+  }),
+  (v) => ({
+    date: v[0],
+    type: v[1],
+    number: v[2],
+    narration: v[3],
+    invoice: v[4],
+    cancelled: v[5],
+    optional: v[6],
+    ledgerEntries: v[7],
+    inventoryEntries: v[8],
+  }),
+  (v) => ({
+    date: v[0],
+    type: v[1],
+    number: v[2],
+    invoice: v[3],
+    cancelled: v[4],
+    optional: v[5],
+    ledgerEntries: v[6],
+    inventoryEntries: v[7],
+  }),
+  // a voucher's lines and their allocations
+  (v) => ({ ledger: v[0], amount: v[1], party: v[2], bills: v[3], bank: v[4] }),
+  (v) => ({
+    item: v[0],
+    billedQty: v[1],
+    actualQty: v[2],
+    rate: v[3],
+    amount: v[4],
+    accounts: v[5],
+    batches: v[6],
+  }),
+  (v) => ({ ledger: v[0], amount: v[1] }),
+  (v) => ({ godown: v[0], billedQty: v[1], actualQty: v[2] }),
+  (v) => ({ godown: v[0], billedQty: v[1], actualQty: v[2], order: v[3], orderDue: v[4] }),
+  (v) => ({ name: v[0], type: v[1], amount: v[2] }),
+  (v) => ({ type: v[0], instrumentNumber: v[1], bankName: v[2] }),
+  // the Figures rows: pending bills, trial balance rows and party balances
+  (v) => ({ party: v[0], ref: v[1], date: v[2], due: v[3], pending: v[4] }),
+  (v) => ({ party: v[0], ref: v[1], date: v[2], pending: v[3] }),
+  (v) => ({ year: v[0], to: v[1], name: v[2], closing: v[3] }),
+  (v) => ({ name: v[0], group: v[1], closing: v[2] }),
+];
+
+// each maker's keys, as it gives them
+const MAKER_OF = new Map<string, Maker>(
+  MAKERS.map((make) => [JSON.stringify(Object.keys(make([]))), make]),
+);
+
+function makerOf(keys: readonly string[]): Maker | null {
+  return MAKER_OF.get(JSON.stringify(keys)) ?? null;
+}
+
+/** The key as the engine keeps a property's name, so that setting it by this string needs no lookup first. */
+function asPropertyName(key: string): string {
+  const one: Record<string, number> = {};
+  one[key] = 0;
+  return Object.keys(one)[0];
+}
 
 const float = new Float64Array(1);
 const floatBytes = new Uint8Array(float.buffer);
@@ -407,7 +527,8 @@ function list(): unknown[] {
   else length = varint();
   // every element takes at least a byte: a length past the end is damage, not a huge list
   if (length > end - at) unreadable();
-  const items = new Array<unknown>(length);
+  // most lists of a record's lines are empty: a literal is the cheapest list to make
+  const items = length === 0 ? [] : new Array<unknown>(length);
   for (let i = 0; i < length; i++) {
     // a list of records' lines holds objects: straight to them
     if (buf[at] === 10) {
@@ -433,18 +554,10 @@ function object(): Record<string, unknown> {
   const keys = shapes[index];
   if (keys === undefined) unreadable();
   const count = keys.length;
-  const made: Record<string, unknown> = {};
-  if (!plain[index]) {
-    at = p;
-    for (let i = 0; i < count; i++)
-      Object.defineProperty(made, keys[i], {
-        value: value(),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    return made;
-  }
+  // the members are read first, then the object made of them at once; an object inside has the next slots
+  let slots = slotsAt[depth];
+  if (slots === undefined) slots = slotsAt[depth] = [];
+  depth++;
   for (let i = 0; i < count; i++) {
     // the common members, a string, a small whole number or an amount in paisa, without a call
     const tag = bytes[p];
@@ -488,11 +601,24 @@ function object(): Record<string, unknown> {
       member = value();
       p = at;
     }
-    made[keys[i]] = member;
+    slots[i] = member;
   }
+  depth--;
   // a byte past the end read as undefined: nothing inline checks the bound, so the end of each object does
   if (p > end) unreadable();
   at = p;
+  const make = makers[index];
+  if (make !== null) return make(slots);
+  const made: Record<string, unknown> = {};
+  if (plain[index]) for (let i = 0; i < count; i++) made[keys[i]] = slots[i];
+  else
+    for (let i = 0; i < count; i++)
+      Object.defineProperty(made, keys[i], {
+        value: slots[i],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
   return made;
 }
 
@@ -503,6 +629,7 @@ type Reading = {
   strings: string[];
   shapes: string[][];
   plain: boolean[];
+  makers: (Maker | null)[];
   type: string;
   count: number;
   done: number;
@@ -517,6 +644,8 @@ function readSome(copy: LocalCopy, records: TypeRecords, reading: Reading, slice
   strings = reading.strings;
   shapes = reading.shapes;
   plain = reading.plain;
+  makers = reading.makers;
+  depth = 0;
   const sums = copy.sums;
   const type = reading.type;
   let previous = reading.previous;
@@ -557,6 +686,7 @@ function readSome(copy: LocalCopy, records: TypeRecords, reading: Reading, slice
     strings = [];
     shapes = [];
     plain = [];
+    makers = [];
   }
   return due;
 }
@@ -584,12 +714,14 @@ export async function applyPacked(
     unreadable();
   }
   const header = headerOf(parsed);
+  const plainShapes = header.shapes.map((keys) => !keys.includes('__proto__'));
   const reading: Reading = {
     bytes,
     at: 5 + length,
     strings: header.strings,
-    shapes: header.shapes,
-    plain: header.shapes.map((keys) => !keys.includes('__proto__')),
+    shapes: header.shapes.map((keys, i) => (plainShapes[i] ? keys.map(asPropertyName) : keys)),
+    plain: plainShapes,
+    makers: header.shapes.map(makerOf),
     type: header.type,
     count: header.count,
     done: 0,
