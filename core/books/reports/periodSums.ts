@@ -236,7 +236,8 @@ const weightOf = (value: unknown): number =>
 /** Reads the lines' fields that `add` reads, of the vouchers from `from` up to `to`; gives a sum of no meaning. */
 function readAhead(vouchers: CompanyModel['vouchers'], from: number, to: number): number {
   let read = 0;
-  for (let at = from; at < to; at++) {
+  // oldest first: records read off the copy in its order, mostly by date, lie in memory about that way
+  for (let at = to - 1; at >= from; at--) {
     const v = vouchers[at];
     const lines = listOf(v.ledgerEntries);
     for (let i = 0; i < lines.length; i++)
