@@ -1,5 +1,5 @@
 import { fresh, type LocalCopy } from './localCopy';
-import { build } from './model';
+import { build, buildInTurns } from './model';
 import { phoneProof } from './proof';
 import { putRecord, dropRecord } from './records';
 
@@ -226,6 +226,38 @@ describe('build', () => {
     expect(model.tb.get('2023-07-01')?.get('Cash')).toBe(7);
     expect(model.stockOfYear.get('2024-07-01')).toEqual({ opening: 5, closing: 0 });
     expect(model.stockOfPeriod.get('month')).toEqual({ opening: 1, closing: 2 });
+  });
+});
+
+describe('buildInTurns', () => {
+  const copy = (count: number) =>
+    copyOf({
+      Voucher: Array.from({ length: count }, (_, i) => [`v${i}`, voucher('2024-04-01')]),
+    });
+
+  test.each([
+    [
+      'a large copy gives the event loop a turn before it starts',
+      5000,
+      'a timer set before the build',
+    ],
+    ['a small copy is built at once', 10, 'the model'],
+  ])(
+    '%s, so the work before it in that turn is no part of its first block',
+    async (_, count, first) => {
+      const order: string[] = [];
+      setTimeout(() => order.push('a timer set before the build'), 0);
+      const model = await buildInTurns(copy(count));
+      order.push('the model');
+      expect(order[0]).toBe(first);
+      expect(model?.vouchers).toHaveLength(count);
+    },
+  );
+
+  test('gives no model when the copy went away during that turn', async () => {
+    let open = true;
+    setTimeout(() => (open = false), 0);
+    expect(await buildInTurns(copy(5000), () => open)).toBeNull();
   });
 });
 

@@ -18,12 +18,14 @@ import {
   type Voucher,
   type YearStock,
 } from './records';
-import { turns } from './turns';
+import { breathe, turns } from './turns';
 
 const ROOT_STEPS = 32;
 const TYPE_STEPS = 16;
 // records between two chances for a turn, when the model is built in turns
 const STEP_RECORDS = 256;
+// fewer records than this are built in the turn that asks, without one first
+const AT_ONCE_RECORDS = 4096;
 
 // one collator for every comparison: the same order as localeCompare, without its set-up per call
 const collator = new Intl.Collator();
@@ -314,6 +316,12 @@ function* building(copy: LocalCopy | null): Generator<void, CompanyModel> {
   };
 }
 
+function recordCount(copy: LocalCopy | null): number {
+  let count = 0;
+  if (copy) for (const records of copy.rec.values()) count += records.size;
+  return count;
+}
+
 export function build(copy: LocalCopy | null): CompanyModel {
   const steps = building(copy);
   for (;;) {
@@ -327,6 +335,12 @@ export async function buildInTurns(
   copy: LocalCopy | null,
   alive: () => boolean = () => true,
 ): Promise<CompanyModel | null> {
+  // a turn first: what ran before in this turn (a sync's check and save) would make the first block longer;
+  // a small copy's whole build is shorter than that block would be
+  if (recordCount(copy) >= AT_ONCE_RECORDS) {
+    await breathe();
+    if (!alive()) return null;
+  }
   const steps = building(copy);
   // each step is already a few hundred records: read the clock at every one
   const slice = turns(undefined, 1);

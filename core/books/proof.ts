@@ -138,8 +138,12 @@ export function proofOf(figures: TypeRecords | undefined): TallyProof | null {
   const stamp = figures?.get(STAMP_KEY);
   if (!figures || !stamp || typeof stamp.upto !== 'number') return null;
   const rows = new Map<string, ProofRow>();
-  for (const [key, row] of figures) {
-    if (key.startsWith(PROOF_PREFIX) && key !== STAMP_KEY) rows.set(key, row as ProofRow);
+  // an entry iterator read by hand: a sync's check reads every Figures row this way, and a for-of with an
+  // array pattern is two helper calls an entry on Hermes
+  const entries = figures.entries();
+  for (let next = entries.next(); !next.done; next = entries.next()) {
+    const key = next.value[0];
+    if (key.startsWith(PROOF_PREFIX) && key !== STAMP_KEY) rows.set(key, next.value[1] as ProofRow);
   }
   return { upto: stamp.upto, rows };
 }
