@@ -116,9 +116,11 @@ export function PartyView({ name, remind, model, access }: PartyViewProps) {
     () => partyBills(model.receivableBills, model.payableBills, name),
     [model, name],
   );
+  // payDays reads the postings that the ledger report works out in turns: not before they are at hand
+  const posted = report !== null;
   const pays = useMemo(
-    () => (model.ready && model.ledger.has(name) ? payDays(model, name) : null),
-    [model, name],
+    () => (posted && model.ready && model.ledger.has(name) ? payDays(model, name) : null),
+    [posted, model, name],
   );
   const nudge = useMemo(
     () => (model.ready && figures ? nudgeOf(model, name) : null),

@@ -22,6 +22,7 @@ import {
   type Theme,
 } from '../../ui/kit';
 import { Search } from '../../ui/list';
+import { usePostings } from '../parties/usePostings';
 import { Fig } from './Fig';
 import { Grow } from './Grow';
 import { HeroTotal } from './HeroTotal';
@@ -81,7 +82,8 @@ export function Outstanding({ model, side: startSide }: { model: CompanyModel; s
   const figures = useMemo(() => outstandingFigures(summary), [summary]);
   const filtered = useMemo(() => filterParties(summary.rows, search), [summary, search]);
   const visible = useMemo(() => filtered.slice(0, shown), [filtered, shown]);
-  // payDays walks the party's vouchers: only for the rows on screen
+  // payDays walks the party's postings: only for the rows on screen, once the postings are at hand
+  const posted = usePostings(model);
   const partyRows = useMemo(
     () =>
       visible.map((row) => {
@@ -91,10 +93,10 @@ export function Outstanding({ model, side: startSide }: { model: CompanyModel; s
           group: row.group,
           amount,
           share: percentText(amount, figures.total),
-          days: payDays(model, row.name)?.days ?? null,
+          days: posted ? (payDays(model, row.name)?.days ?? null) : null,
         };
       }),
-    [model, visible, figures.total],
+    [model, visible, figures.total, posted],
   );
   const bills = useMemo(() => billLines(summary.bills, on), [summary, on]);
 
