@@ -61,7 +61,8 @@ function unitsCheck(text: string): [number, number] {
 }
 
 // Hermes interprets: a call to charCodeAt and to Math.imul per code unit costs far more than reading a byte
-// of a native encoding, and the prime 2^24 + 403 multiplies in three plain operations (exact below 2^53)
+// of a native encoding, and the prime 2^24 + 403 multiplies in three plain operations. The product is left
+// unreduced (below 2^41, so exact): the next unit's xor takes it modulo 2^32, as the final >>> 0 does.
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 let scratch = new Uint8Array(ON_HERMES ? 1 << 16 : 0);
@@ -73,9 +74,9 @@ function unitsCheckInterpreted(text: string): [number, number] {
   for (let i = 0; i < length; i++) {
     const unit = text.charCodeAt(i);
     a ^= unit;
-    a = ((a << 24) + a * 403) | 0;
+    a = a * 403 + (a << 24);
     b ^= unit;
-    b = ((b << 24) + b * 403) | 0;
+    b = b * 403 + (b << 24);
   }
   return [a >>> 0, b >>> 0];
 }
@@ -93,9 +94,9 @@ function bytesCheck(text: string): [number, number] {
   for (let i = 0; i < length; i++) {
     const unit = bytes[i];
     a ^= unit;
-    a = ((a << 24) + a * 403) | 0;
+    a = a * 403 + (a << 24);
     b ^= unit;
-    b = ((b << 24) + b * 403) | 0;
+    b = b * 403 + (b << 24);
   }
   return [a >>> 0, b >>> 0];
 }
@@ -138,13 +139,11 @@ export function proofOf(figures: TypeRecords | undefined): TallyProof | null {
   const stamp = figures?.get(STAMP_KEY);
   if (!figures || !stamp || typeof stamp.upto !== 'number') return null;
   const rows = new Map<string, ProofRow>();
-  // an entry iterator read by hand: a sync's check reads every Figures row this way, and a for-of with an
-  // array pattern is two helper calls an entry on Hermes
-  const entries = figures.entries();
-  for (let next = entries.next(); !next.done; next = entries.next()) {
-    const key = next.value[0];
-    if (key.startsWith(PROOF_PREFIX) && key !== STAMP_KEY) rows.set(key, next.value[1] as ProofRow);
-  }
+  // the map's own walk with a callback: a sync's check reads every Figures row, and on Hermes this is about
+  // twice as fast as an entry iterator read by hand (a for-of with an array pattern is two helper calls a row)
+  figures.forEach((row, key) => {
+    if (key.startsWith(PROOF_PREFIX) && key !== STAMP_KEY) rows.set(key, row as ProofRow);
+  });
   return { upto: stamp.upto, rows };
 }
 
