@@ -111,6 +111,28 @@ describe('a packed part', () => {
     expect([...copy.rec.get('Ledger')!]).toEqual(records);
   });
 
+  test('records whose objects take turns among more shapes of one size than the packer keeps at hand read back exactly', async () => {
+    // six shapes of three keys each, met in turn and in the other order, some with the same first key
+    const shapes = [
+      ['a', 'b', 'c'],
+      ['a', 'b', 'd'],
+      ['b', 'a', 'c'],
+      ['x', 'y', 'z'],
+      ['a', 'c', 'b'],
+      ['p', 'q', 'r'],
+    ];
+    const records: [string, unknown][] = [];
+    for (let i = 0; i < 40; i++) {
+      const keys = shapes[(i * 7) % shapes.length];
+      const line = Object.fromEntries(keys.map((key, at) => [key, `${key}${i}-${at}`]));
+      records.push([`v${i}`, { lines: [line, { ...line }], ...line }]);
+    }
+    const copy = await unpack(pack('Voucher', records));
+    expect([...copy.rec.get('Voucher')!].map(([key, record]) => [key, exact(record)])).toEqual(
+      records.map(([key, record]) => [key, exact(record)]),
+    );
+  });
+
   test('a generated company packed a type at a time reads back as the same records, and the same proof', async () => {
     const books = generateBooks({ seed: 7, vouchers: 400 });
     const copy = emptyCopy();

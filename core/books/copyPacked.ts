@@ -135,9 +135,12 @@ let texts: string[] = [];
 let chars = 0;
 let shapeIds = new Map<string, number>();
 let shapeKeys: string[][] = [];
-// the last shape met for each number of keys: records of a type and their lines repeat a few shapes
+// the last few shapes met for each number of keys: records of a type and their lines repeat a few shapes, and
+// some of the same size alternate (a voucher's ledger lines and its batches have five keys each)
 type Recent = ({ keys: string[]; id: number } | null)[];
-const newRecent = (): Recent => new Array<null>(32).fill(null);
+const RECENT_COUNTS = 32;
+const WAYS = 4;
+const newRecent = (): Recent => new Array<null>(RECENT_COUNTS * WAYS).fill(null);
 let recent: Recent = newRecent();
 
 const floatOut = new Float64Array(1);
@@ -193,17 +196,20 @@ function writeNumber(value: number): void {
   else for (let i = 7; i >= 0; i--) out[pos++] = floatOutBytes[i];
 }
 
+function sameKeys(known: string[], keys: string[], count: number): boolean {
+  for (let i = 0; i < count; i++) if (known[i] !== keys[i]) return false;
+  return true;
+}
+
 function shapeOf(keys: string[]): number {
   const count = keys.length;
-  const last = count < recent.length ? recent[count] : null;
-  if (last) {
-    let same = true;
-    for (let i = 0; i < count; i++)
-      if (last.keys[i] !== keys[i]) {
-        same = false;
-        break;
-      }
-    if (same) return last.id;
+  const base = count * WAYS;
+  if (count < RECENT_COUNTS) {
+    for (let way = 0; way < WAYS; way++) {
+      const known = recent[base + way];
+      if (known === null) break;
+      if (sameKeys(known.keys, keys, count)) return known.id;
+    }
   }
   const name = JSON.stringify(keys);
   let id = shapeIds.get(name);
@@ -213,7 +219,11 @@ function shapeOf(keys: string[]): number {
     shapeIds.set(name, id);
     chars += count * 8;
   }
-  if (count < recent.length) recent[count] = { keys, id };
+  if (count < RECENT_COUNTS) {
+    // the newest first: the oldest of the count's shapes goes
+    for (let way = WAYS - 1; way > 0; way--) recent[base + way] = recent[base + way - 1];
+    recent[base] = { keys, id };
+  }
   return id;
 }
 

@@ -52,20 +52,26 @@ const EMPTY_WORDS = new Int32Array(0);
 
 const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 const HALF = 65536;
-let wideTable: Int32Array | null = null;
+let wideTables: Int32Array[] | null = null;
 
 // Two bytes a lookup: four tables of 65,536 sums, each two of the eight byte tables joined, so eight bytes take
 // four lookups. Half the work of slicing by 8 on an interpreter; built at the first sum (a few milliseconds).
-function wide(): Int32Array {
+// Four arrays rather than one of four parts: an offset added to each index is an operation more a lookup.
+function wide(): Int32Array[] {
   const t = CRC_TABLE;
-  const w = new Int32Array(4 * HALF);
+  const w = [
+    new Int32Array(HALF),
+    new Int32Array(HALF),
+    new Int32Array(HALF),
+    new Int32Array(HALF),
+  ];
   for (let x = 0; x < HALF; x++) {
     const low = x & 0xff;
     const high = x >>> 8;
-    w[x] = t[1792 + low] ^ t[1536 + high];
-    w[HALF + x] = t[1280 + low] ^ t[1024 + high];
-    w[2 * HALF + x] = t[768 + low] ^ t[512 + high];
-    w[3 * HALF + x] = t[256 + low] ^ t[high];
+    w[0][x] = t[1792 + low] ^ t[1536 + high];
+    w[1][x] = t[1280 + low] ^ t[1024 + high];
+    w[2][x] = t[768 + low] ^ t[512 + high];
+    w[3][x] = t[256 + low] ^ t[high];
   }
   return w;
 }
@@ -74,7 +80,11 @@ function wide(): Int32Array {
 export function crc32Wide(bytes: Uint8Array, crc = 0): number {
   if (!LITTLE_ENDIAN) return crc32Bytes(bytes, crc);
   const t = CRC_TABLE;
-  const w = (wideTable ??= wide());
+  const tables = (wideTables ??= wide());
+  const w0 = tables[0];
+  const w1 = tables[1];
+  const w2 = tables[2];
+  const w3 = tables[3];
   let c = ~crc;
   let i = 0;
   const n = bytes.length;
@@ -84,11 +94,7 @@ export function crc32Wide(bytes: Uint8Array, crc = 0): number {
   for (let k = 0; k < count; k += 2) {
     const low = c ^ words[k];
     const high = words[k + 1];
-    c =
-      w[low & 0xffff] ^
-      w[HALF + (low >>> 16)] ^
-      w[2 * HALF + (high & 0xffff)] ^
-      w[3 * HALF + (high >>> 16)];
+    c = w0[low & 0xffff] ^ w1[low >>> 16] ^ w2[high & 0xffff] ^ w3[high >>> 16];
   }
   i += count << 2;
   for (; i < n; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
