@@ -537,10 +537,23 @@ function list(): unknown[] {
   else length = varint();
   // every element takes at least a byte: a length past the end is damage, not a huge list
   if (length > end - at) unreadable();
-  // most lists of a record's lines are empty: a literal is the cheapest list to make
-  const items = length === 0 ? [] : new Array<unknown>(length);
-  for (let i = 0; i < length; i++) {
-    // a list of records' lines holds objects: straight to them
+  // a record's lists are mostly empty or of one or two lines: a literal is the cheapest list to make
+  if (length === 0) return [];
+  // a list of records' lines holds objects: straight to them
+  let first: unknown;
+  if (buf[at] === 10) {
+    at++;
+    first = object();
+  } else first = value();
+  if (length === 1) return [first];
+  if (length === 2) {
+    if (buf[at] !== 10) return [first, value()];
+    at++;
+    return [first, object()];
+  }
+  const items = new Array<unknown>(length);
+  items[0] = first;
+  for (let i = 1; i < length; i++) {
     if (buf[at] === 10) {
       at++;
       items[i] = object();

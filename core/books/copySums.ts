@@ -14,7 +14,27 @@ export function bytesSum(bytes: Uint8Array): PartSum {
   const words = new Int32Array(aligned.buffer, aligned.byteOffset, whole);
   let a = 0;
   let b = 0;
-  for (let i = 0; i < whole; i++) {
+  let i = 0;
+  // eight words a round: the phone's engine interprets, and the loop's own test and step cost a word's sum
+  for (const eights = whole - (whole & 7); i < eights;) {
+    a = (a + words[i++]) | 0;
+    b = (b + (a ^ (a >>> 15))) | 0;
+    a = (a + words[i++]) | 0;
+    b = (b + (a ^ (a >>> 15))) | 0;
+    a = (a + words[i++]) | 0;
+    b = (b + (a ^ (a >>> 15))) | 0;
+    a = (a + words[i++]) | 0;
+    b = (b + (a ^ (a >>> 15))) | 0;
+    a = (a + words[i++]) | 0;
+    b = (b + (a ^ (a >>> 15))) | 0;
+    a = (a + words[i++]) | 0;
+    b = (b + (a ^ (a >>> 15))) | 0;
+    a = (a + words[i++]) | 0;
+    b = (b + (a ^ (a >>> 15))) | 0;
+    a = (a + words[i++]) | 0;
+    b = (b + (a ^ (a >>> 15))) | 0;
+  }
+  for (; i < whole; i++) {
     a = (a + words[i]) | 0;
     b = (b + (a ^ (a >>> 15))) | 0;
   }
