@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -80,29 +80,19 @@ export function Press({
 }: PressProps) {
   const box = useRef({ w: 0, h: 0 });
   const surface = useRef<ViewRef>(null);
-  const cx = useSharedValue(0);
-  const cy = useSharedValue(0);
-  const radius = useSharedValue(0);
-  const grow = useSharedValue(0);
-  const shown = useSharedValue(0);
-
-  const rippleStyle = useAnimatedStyle(() => ({
-    left: cx.get() - radius.get(),
-    top: cy.get() - radius.get(),
-    width: radius.get() * 2,
-    height: radius.get() * 2,
-    borderRadius: radius.get(),
-    opacity: shown.get(),
-    transform: [{ scale: grow.get() }],
-  }));
+  // the ripple's animated layer is drawn from the first touch on: a list of a thousand rows that are
+  // never touched mounts no animation for any of them
+  const [touched, setTouched] = useState(false);
+  const wave = useRef<RippleWave>({ play: null, start: null, out: false });
 
   const startRipple = (x: number, y: number, w: number, h: number) => {
-    cx.set(x);
-    cy.set(y);
-    radius.set(Math.hypot(Math.max(x, w - x), Math.max(y, h - y)));
-    grow.set(0);
-    grow.set(withTiming(1, { duration: GROW_MS, easing: Easing.out(Easing.quad) }));
-    shown.set(withTiming(1, { duration: FADE_IN_MS }));
+    const at: RippleStart = [x, y, w, h];
+    wave.current.out = false;
+    if (wave.current.play) wave.current.play.start(at);
+    else {
+      wave.current.start = at;
+      setTouched(true);
+    }
   };
 
   const onPressIn = (event: GestureResponderEvent) => {
@@ -125,7 +115,8 @@ export function Press({
   };
 
   const onPressOut = () => {
-    shown.set(withTiming(0, { duration: FADE_OUT_MS }));
+    if (wave.current.play) wave.current.play.end();
+    else wave.current.out = true;
   };
 
   const handlePress = () => {
@@ -161,10 +152,75 @@ export function Press({
       }
     >
       {children}
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip, cornersOf(style)]}>
-        <Animated.View style={[styles.ripple, { backgroundColor: ripple }, rippleStyle]} />
-      </View>
+      {touched ? <Ripple color={ripple} surface={style} waveRef={wave} /> : null}
     </Pressable>
+  );
+}
+
+type RippleStart = [x: number, y: number, w: number, h: number];
+
+/** Between a surface and its ripple layer: the layer's controls once drawn, else the touch it is to start with. */
+type RippleWave = {
+  play: { start: (at: RippleStart) => void; end: () => void } | null;
+  start: RippleStart | null;
+  out: boolean;
+};
+
+function Ripple({
+  color,
+  surface,
+  waveRef,
+}: {
+  color: string;
+  surface: StyleProp<ViewStyle>;
+  waveRef: RefObject<RippleWave>;
+}) {
+  const cx = useSharedValue(0);
+  const cy = useSharedValue(0);
+  const radius = useSharedValue(0);
+  const grow = useSharedValue(0);
+  const shown = useSharedValue(0);
+
+  const rippleStyle = useAnimatedStyle(() => ({
+    left: cx.get() - radius.get(),
+    top: cy.get() - radius.get(),
+    width: radius.get() * 2,
+    height: radius.get() * 2,
+    borderRadius: radius.get(),
+    opacity: shown.get(),
+    transform: [{ scale: grow.get() }],
+  }));
+
+  // the touch that drew the layer, and a release that came before it was drawn, play once it stands
+  useLayoutEffect(() => {
+    const start = ([x, y, w, h]: RippleStart) => {
+      cx.set(x);
+      cy.set(y);
+      radius.set(Math.hypot(Math.max(x, w - x), Math.max(y, h - y)));
+      grow.set(0);
+      grow.set(withTiming(1, { duration: GROW_MS, easing: Easing.out(Easing.quad) }));
+      shown.set(withTiming(1, { duration: FADE_IN_MS }));
+    };
+    const end = () => shown.set(withTiming(0, { duration: FADE_OUT_MS }));
+    const wave = waveRef.current;
+    wave.play = { start, end };
+    if (wave.start) start(wave.start);
+    if (wave.out) end();
+    wave.start = null;
+    wave.out = false;
+    return () => {
+      wave.play = null;
+    };
+  }, [waveRef, cx, cy, radius, grow, shown]);
+
+  return (
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.clip, cornersOf(surface)]}
+      testID="ripple"
+    >
+      <Animated.View style={[styles.ripple, { backgroundColor: color }, rippleStyle]} />
+    </View>
   );
 }
 

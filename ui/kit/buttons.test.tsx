@@ -97,6 +97,26 @@ describe('Press', () => {
     expect(screen.getByRole('button', { name: 'Open' })).toBeDisabled();
   });
 
+  test('the ripple is drawn over the content from the first touch on, once', async () => {
+    const onPress = jest.fn();
+    await render(
+      <Press accessibilityLabel="Open" onPress={onPress}>
+        <Text>Open</Text>
+      </Press>,
+    );
+    const surface = screen.getByRole('button', { name: 'Open' });
+    // a surface never touched draws no ripple layer at all
+    expect(screen.queryAllByTestId('ripple')).toHaveLength(0);
+    await fireEvent(surface, 'pressIn', { nativeEvent: { locationX: 4, locationY: 6 } });
+    expect(screen.getAllByTestId('ripple')).toHaveLength(1);
+    await fireEvent(surface, 'pressOut', { nativeEvent: {} });
+    await fireEvent(surface, 'pressIn', { nativeEvent: {} });
+    await fireEvent(surface, 'pressOut', { nativeEvent: {} });
+    expect(screen.getAllByTestId('ripple')).toHaveLength(1);
+    await fireEvent.press(surface);
+    expect(onPress).toHaveBeenCalled();
+  });
+
   test('a press without a touch point (keyboard, screen reader) still works', async () => {
     const onPress = jest.fn();
     await render(
