@@ -163,14 +163,24 @@ export const postingsInSteps = (model: CompanyModel): Generator<void, void> => p
 /** Whether the ledger postings are at hand, so a ledger report costs no turn. */
 export const postingsAtHand = (model: CompanyModel): boolean => postings.has(model);
 
-/** Each party's vouchers, newest first, of every type. */
-export const vouchersByParty = perModel((model) => {
-  const byParty = new Map<string, ModelVoucher[]>();
-  for (const v of model.vouchers) {
-    if (text(v.party) !== '') addTo(byParty, text(v.party), v);
+// each party's list is made at its first reader: a scan for one name costs a fraction of a map of every party
+const partyVouchers = perModel(() => new Map<string, readonly ModelVoucher[]>());
+
+/** The party's vouchers, newest first, of every type. */
+export function vouchersOfParty(model: CompanyModel, party: string): readonly ModelVoucher[] {
+  const made = partyVouchers(model);
+  let list = made.get(party);
+  if (list === undefined) {
+    const found: ModelVoucher[] = [];
+    const vouchers = model.vouchers;
+    if (party !== '')
+      for (let i = 0; i < vouchers.length; i++)
+        if (text(vouchers[i].party) === party) found.push(vouchers[i]);
+    list = found;
+    made.set(party, list);
   }
-  return byParty as ReadonlyMap<string, readonly ModelVoucher[]>;
-});
+  return list;
+}
 
 /** Each party's receivable pending bills, in stored order. */
 export const receivablesByParty = perModel((model) => {

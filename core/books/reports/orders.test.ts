@@ -224,6 +224,9 @@ describe('lastRate and priceLevelsOf', () => {
     expect(lastRate(books, 'Rahim', 'Rice')).toBe(110);
     expect(lastRate(books, 'Rahim', 'Oil')).toBeNull();
     expect(lastRate(books, 'Nobody', 'Rice')).toBeNull();
+    // each party's vouchers are found apart, whichever party is asked first
+    expect(lastRate(books, 'Karim', 'Rice')).toBe(999);
+    expect(lastRate(books, '', 'Rice')).toBeNull();
     expect(lastRate(model, 'Alpha Stores', 'Widget')).toBe(1000);
   });
 

@@ -3,7 +3,7 @@ import { money, num } from '../../format';
 import type { CompanyModel } from '../model';
 import type { PriceList, PriceSlab } from '../records';
 import { text } from './groups';
-import { vouchersByParty } from './indexes';
+import { vouchersOfParty } from './indexes';
 import { itemLinesOf, listOf } from './vouchers';
 
 const absent = (value: unknown) => value === undefined || value === null || value === '';
@@ -45,7 +45,7 @@ export function levelRate(
 
 /** The rate of the party's newest voucher, of any type, whose first line of the item carries one, 0 included. */
 export function lastRate(model: CompanyModel, party: string, item: string): number | null {
-  for (const v of vouchersByParty(model).get(party) ?? []) {
+  for (const v of vouchersOfParty(model, party)) {
     const line = itemLinesOf(v).find((entry) => text(entry.item) === item);
     if (line && !absent(line.rate)) return num(line.rate);
   }
