@@ -54,18 +54,26 @@ export function useLoad<T>(loader: () => Promise<T>, watch: readonly unknown[] =
     }
   }, []);
 
-  const [focused, setFocused] = useState(false);
+  // focus is kept out of the state: leaving the screen (another tab opened) must not redraw it
+  const focused = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      setFocused(true);
-      return () => setFocused(false);
-    }, []),
+      focused.current = true;
+      void reload();
+      return () => {
+        focused.current = false;
+      };
+    }, [reload]),
   );
 
-  // the status and the watched values are named so that a change while in focus loads again
+  // a change of the status or of the watched values while in focus loads again
+  const watched = useRef({ status, changes });
   useEffect(() => {
-    if (focused) void reload();
-  }, [focused, reload, status, changes]);
+    const seen = watched.current;
+    if (seen.status === status && seen.changes === changes) return;
+    watched.current = { status, changes };
+    if (focused.current) void reload();
+  }, [reload, status, changes]);
 
   return { ...held, reload };
 }

@@ -1,3 +1,6 @@
+import { memo } from 'react';
+
 import { Parties } from '../../screens/parties/Parties';
 
-export default Parties;
+// a tab stays drawn while another is shown: a change of tab redraws only the tabs it concerns
+export default memo(Parties);

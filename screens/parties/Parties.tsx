@@ -26,7 +26,7 @@ import {
   groupsOf,
   KICKERS,
   PARTY_TABS,
-  partyRows,
+  partyRowsOf,
   shownParties,
   tabOf,
   totalOf,
@@ -55,7 +55,7 @@ export function PartiesView({ model, access }: { model: CompanyModel; access: Pa
   const [group, setGroup] = useState('');
   const amounts = access.can('outstanding');
 
-  const rows = useMemo(() => partyRows(model), [model]);
+  const rows = partyRowsOf(model);
   const groups = useMemo(() => groupsOf(rows), [rows]);
   const groupChips = useMemo(
     () => [{ key: '', label: 'All groups' }, ...groups.map((g) => ({ key: g, label: g }))],

@@ -36,6 +36,19 @@ export function partyRows(model: CompanyModel): PartyRow[] {
   return rows;
 }
 
+// one list per model version, made ahead of the tab's first opening when the app has an idle moment
+const rowsByModel = new WeakMap<CompanyModel, readonly PartyRow[]>();
+
+/** `partyRows` of the model, made once per model. */
+export function partyRowsOf(model: CompanyModel): readonly PartyRow[] {
+  let rows = rowsByModel.get(model);
+  if (!rows) {
+    rows = partyRows(model);
+    rowsByModel.set(model, rows);
+  }
+  return rows;
+}
+
 /** The distinct groups of the rows, sorted as plain text. */
 export function groupsOf(rows: readonly { group: string }[]): string[] {
   return [...new Set(rows.map((row) => row.group))].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
@@ -76,6 +89,11 @@ function indexOf(rows: readonly PartyRow[]): PartyIndex {
     indexes.set(rows, index);
   }
   return index;
+}
+
+/** Sorts the list the tab opens on, so that its first opening finds it sorted. */
+export function sortFirstTab(rows: readonly PartyRow[]): void {
+  indexOf(rows).byAmount();
 }
 
 export function shownParties(

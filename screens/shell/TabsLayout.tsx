@@ -1,5 +1,5 @@
 import { router, Tabs } from 'expo-router';
-import { memo, useEffect, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSession } from '../../core/session/useSession';
 import { mayOpen } from '../../ui/doors';
 import { Icon, MAX_WIDTH, Press, T, WHITE, useTheme } from '../../ui/kit';
+import { ListsAhead } from './ListsAhead';
 
 type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -46,16 +47,18 @@ function Bar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const mayEnter = mayOpen('/entry/new', useSession());
   const focused = state.routes[state.index]?.name;
+  // one handler for the bar's life, so a change of tab redraws only the two buttons it concerns
+  const latest = useRef({ state, navigation });
+  useLayoutEffect(() => {
+    latest.current = { state, navigation };
+  });
+  const go = useCallback((name: string) => {
+    const { state: now, navigation: to } = latest.current;
+    const route = now.routes.find((r) => r.name === name);
+    if (route) to.navigate(route.name, route.params);
+  }, []);
   const buttons = TABS.map((tab) => (
-    <TabButton
-      key={tab.route}
-      tab={tab}
-      focused={focused === tab.route}
-      onPress={() => {
-        const route = state.routes.find((r) => r.name === tab.route);
-        if (route) navigation.navigate(route.name, route.params);
-      }}
-    />
+    <TabButton key={tab.route} tab={tab} focused={focused === tab.route} onPress={go} />
   ));
   return (
     <View
@@ -79,6 +82,7 @@ function Bar({ state, navigation }: BottomTabBarProps) {
           <NewEntryButton />
         </View>
       ) : null}
+      <ListsAhead />
     </View>
   );
 }
@@ -90,7 +94,7 @@ const TabButton = memo(function TabButton({
 }: {
   tab: TabDef;
   focused: boolean;
-  onPress(): void;
+  onPress(route: string): void;
 }) {
   const theme = useTheme();
   const on = useSharedValue(focused ? 1 : 0);
@@ -104,7 +108,7 @@ const TabButton = memo(function TabButton({
   return (
     <Press
       haptic="light"
-      onPress={onPress}
+      onPress={() => onPress(tab.route)}
       style={styles.tab}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}

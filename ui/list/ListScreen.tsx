@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,11 @@ export const ROW_WINDOW = 9;
 /** Rows drawn in one go while the list fills its window: each go is one turn of the page's thread. */
 export const ROW_BATCH = 5;
 const NO_ROWS: readonly never[] = [];
+// the list takes the bar's scroll handler; the animation library's own list would wrap every row in an
+// animated view of its own, which no row here uses
+const AnimatedList = Animated.createAnimatedComponent(
+  FlatList,
+) as unknown as typeof Animated.FlatList;
 
 export type ListScreenProps<Item> = {
   title?: string;
@@ -43,36 +48,40 @@ export function ListScreen<Item>({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { onScroll, line } = useHairline();
-  // one drawing function while the caller's stays the same, so drawn rows are not redrawn
-  // the bar and the header come first; the rows follow in a render that gives way to a tap or a key
+  // the bar comes first, in the turn of the tap that opened the screen; the list and its header follow in
+  // a render that gives way to a tap or a key, and the rows in another
+  const drawn = useDeferredValue(true, false);
   const rows = useDeferredValue(data, NO_ROWS);
   const waiting = rows !== data && data.length > 0;
+  // one drawing function while the caller's stays the same, so drawn rows are not redrawn
   const drawItem = useCallback(
     ({ item, index }: { item: Item; index: number }) => renderItem(item, index),
     [renderItem],
   );
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
-      <Animated.FlatList
-        data={rows}
-        renderItem={drawItem}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
-        ListEmptyComponent={waiting ? null : empty}
-        refreshControl={refreshControl}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        initialNumToRender={FIRST_ROWS}
-        windowSize={ROW_WINDOW}
-        maxToRenderPerBatch={ROW_BATCH}
-        removeClippedSubviews
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.column,
-          { paddingTop: insets.top + BAR_HEIGHT + S.xs, paddingBottom: insets.bottom + 130 },
-        ]}
-      />
+      {drawn ? (
+        <AnimatedList
+          data={rows}
+          renderItem={drawItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
+          ListEmptyComponent={waiting ? null : empty}
+          refreshControl={refreshControl}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={FIRST_ROWS}
+          windowSize={ROW_WINDOW}
+          maxToRenderPerBatch={ROW_BATCH}
+          removeClippedSubviews
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.column,
+            { paddingTop: insets.top + BAR_HEIGHT + S.xs, paddingBottom: insets.bottom + 130 },
+          ]}
+        />
+      ) : null}
       <AppBar title={title} sub={sub} right={right} line={line} />
     </View>
   );
