@@ -224,7 +224,7 @@ function add(
 
 // Vouchers whose lines are read ahead of their sums, a run at a time. The walk that adds a voucher up waits on
 // memory at nearly every object of its lines; a loop that does no more than read them keeps many of those reads
-// under way at once, and the walk then finds the lines at hand: on a large copy, about a quarter less time.
+// under way at once, and the walk then finds the lines at hand: on a large copy, about a third less time.
 // Hermes interprets, and there the reads ahead only add their own time.
 const READ_AHEAD = 64;
 const READS_AHEAD = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
