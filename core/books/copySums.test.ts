@@ -22,6 +22,22 @@ describe('bytesSum', () => {
     expect(bytesSum(bytesOf(length))).toEqual(sum);
   });
 
+  test.each([
+    [
+      'words of the largest sum, far past where a sum never cut to 32 bits would lose its last bits',
+      0x7f,
+      (1 << 24) + (1 << 22) + 1,
+      [20971521, 3618635903, 3256309535],
+    ],
+    ['words of minus one', 0xff, (1 << 22) + 4, [4194308, 4293918719, 4293263392]],
+  ])('of %s stays the sum stored heads hold', (_, byte, length, sum) => {
+    expect(bytesSum(new Uint8Array(length).fill(byte))).toEqual(sum);
+  });
+
+  test('of several megabytes that vary stays the sum stored heads hold', () => {
+    expect(bytesSum(bytesOf((1 << 23) + 39))).toEqual([8388647, 4012959932, 1744743829]);
+  });
+
   test('of bytes that start off a word boundary in their buffer is the sum of the same bytes aligned', () => {
     const bytes = bytesOf(1031);
     expect(bytesSum(bytes.subarray(1))).toEqual([1030, 536516633, 1122839950]);

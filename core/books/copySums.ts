@@ -4,6 +4,9 @@
 // the first with a shift folded in, so changes in two words seldom cancel. A few integer operations per word,
 // with no call: the phone's engine reads every part of a large copy at each app start.
 
+// words between two cuts of the sums to 32 bits: 2^20 words of at most 2^31 keep both below 2^53
+const RUN_WORDS = 1 << 20;
+
 /** A stored part's length and its two sums. */
 export type PartSum = [size: number, a: number, b: number];
 
@@ -15,28 +18,36 @@ export function bytesSum(bytes: Uint8Array): PartSum {
   let a = 0;
   let b = 0;
   let i = 0;
-  // eight words a round: the phone's engine interprets, and the loop's own test and step cost a word's sum
-  for (const eights = whole - (whole & 7); i < eights;) {
-    a = (a + words[i++]) | 0;
-    b = (b + (a ^ (a >>> 15))) | 0;
-    a = (a + words[i++]) | 0;
-    b = (b + (a ^ (a >>> 15))) | 0;
-    a = (a + words[i++]) | 0;
-    b = (b + (a ^ (a >>> 15))) | 0;
-    a = (a + words[i++]) | 0;
-    b = (b + (a ^ (a >>> 15))) | 0;
-    a = (a + words[i++]) | 0;
-    b = (b + (a ^ (a >>> 15))) | 0;
-    a = (a + words[i++]) | 0;
-    b = (b + (a ^ (a >>> 15))) | 0;
-    a = (a + words[i++]) | 0;
-    b = (b + (a ^ (a >>> 15))) | 0;
-    a = (a + words[i++]) | 0;
-    b = (b + (a ^ (a >>> 15))) | 0;
-  }
-  for (; i < whole; i++) {
-    a = (a + words[i]) | 0;
-    b = (b + (a ^ (a >>> 15))) | 0;
+  // Within a run the sums are kept as exact integers, not cut to 32 bits at every word: ^ and >>> read a sum
+  // modulo 2^32 whatever it holds, so each word adds what it would have, and a run is short enough that
+  // neither sum passes 2^53 (each word adds less than 2^31). Eight words a round: the phone's engine
+  // interprets, and the loop's own test and step cost about a word's sum.
+  while (i < whole) {
+    const stop = Math.min(whole, i + RUN_WORDS);
+    for (const eights = stop - ((stop - i) & 7); i < eights;) {
+      a += words[i++];
+      b += a ^ (a >>> 15);
+      a += words[i++];
+      b += a ^ (a >>> 15);
+      a += words[i++];
+      b += a ^ (a >>> 15);
+      a += words[i++];
+      b += a ^ (a >>> 15);
+      a += words[i++];
+      b += a ^ (a >>> 15);
+      a += words[i++];
+      b += a ^ (a >>> 15);
+      a += words[i++];
+      b += a ^ (a >>> 15);
+      a += words[i++];
+      b += a ^ (a >>> 15);
+    }
+    for (; i < stop; i++) {
+      a += words[i];
+      b += a ^ (a >>> 15);
+    }
+    a |= 0;
+    b |= 0;
   }
   if (bytes.length & 3) {
     // the last one to three bytes as one more word; the length tells them from a shorter part
