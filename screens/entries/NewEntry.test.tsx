@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { CompanyModel } from '../../core/books/model';
 import { entriesOf } from '../../tests/cloud/routes-entries';
@@ -10,8 +11,10 @@ import { SEED } from '../../tests/cloud/state';
 import { tokenFor } from '../../tests/books/engineTestKit';
 import { resetSecureStore } from '../../tests/fakes/secureStore';
 import { shop, shopParts } from './entries.fixture';
-import { itemLine, modelOf } from '../../tests/books/company.fixture';
+import { itemLine, line, modelOf } from '../../tests/books/company.fixture';
 import { untilTries } from '../../tests/waits';
+import { PHONE_METRICS } from '../../tests/phone';
+import { postingsAtHand } from '../../core/books/reports/indexes';
 import { pressAtOnce } from '../../tests/presses';
 import type { EntryOptions } from './entryOptions';
 import type { NewEntryParams } from './NewEntry';
@@ -93,17 +96,8 @@ function ToastStack() {
   );
 }
 
-async function open(more: Partial<NewEntryParams>) {
-  params = { type: '', party: '', item: '', amount: '', ...more };
-  await renderRouter(
-    {
-      _layout: ToastStack,
-      index: () => <Text>home</Text>,
-      'entry/new': Form,
-    },
-    { initialUrl: '/entry/new' },
-  );
-  // only the outbox's interval is faked, so a queued entry leaves no timer behind
+// only the outbox's interval is faked, so a queued entry leaves no timer behind
+function fakeIntervals() {
   jest.useFakeTimers({
     doNotFake: [
       'Date',
@@ -121,6 +115,19 @@ async function open(more: Partial<NewEntryParams>) {
       'clearTimeout',
     ],
   });
+}
+
+async function open(more: Partial<NewEntryParams>) {
+  params = { type: '', party: '', item: '', amount: '', ...more };
+  await renderRouter(
+    {
+      _layout: ToastStack,
+      index: () => <Text>home</Text>,
+      'entry/new': Form,
+    },
+    { initialUrl: '/entry/new' },
+  );
+  fakeIntervals();
 }
 
 async function send() {
@@ -264,6 +271,84 @@ describe('the form', () => {
     expect(screen.getByLabelText('Debit: Rent')).toBeTruthy();
     await fireEvent.press(screen.getByRole('radio', { name: 'Receipt' }));
     expect(screen.getByLabelText('Received in: Cash')).toBeTruthy();
+  });
+});
+
+describe('the money held on large books', () => {
+  // 20,000 receipts of ৳ 0.37 into the cash: too many vouchers to post every ledger within a turn
+  function largeShop(): CompanyModel {
+    const vouchers = Array.from({ length: 20_000 }, (_, i) => ({
+      guid: `r${i}`,
+      date: '2024-06-01',
+      type: 'Receipt',
+      party: 'Karim Stores',
+      ledgerEntries: [line('Cash', '-0.37'), line('Karim Stores', '0.37')],
+    }));
+    return modelOf({ ...shopParts(), vouchers });
+  }
+  const WARNING = 'Cash will go negative: it has ৳ 10,400.00, this takes ৳ 12,000.00.';
+  const sendButton = () => screen.getByRole('button', { name: 'Send to Tally' });
+
+  // on the clock of the app: the router's render would run it on a stopped clock, which never calls a turn
+  async function openOnTheClock(amount: string) {
+    params = { type: 'Payment', party: 'Rent', item: '', amount };
+    fakeIntervals();
+    await render(
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <ToastHost>
+          <Form />
+        </ToastHost>
+      </SafeAreaProvider>,
+    );
+  }
+  const leave = () =>
+    screen.rerender(
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <ToastHost>
+          <Text>home</Text>
+        </ToastHost>
+      </SafeAreaProvider>,
+    );
+
+  beforeEach(() => {
+    model = largeShop();
+  });
+
+  test('the first draw leaves the postings to turns; the warning comes once they are at hand', async () => {
+    await openOnTheClock('12000');
+    expect(postingsAtHand(model)).toBe(false);
+    expect(screen.queryByText(WARNING)).toBeNull();
+    await until(() => screen.queryByText(WARNING) !== null);
+    expect(screen.getByText(WARNING)).toBeTruthy();
+    expect(screen.getByText('Check before sending')).toBeTruthy();
+  });
+
+  test('presses before the money is at hand wait for it and ask for a second press', async () => {
+    await openOnTheClock('12000');
+    expect(postingsAtHand(model)).toBe(false);
+    await pressAtOnce(sendButton(), sendButton());
+    await until(() => screen.queryByText('Tap Send again to send it anyway') !== null);
+    expect(screen.getByText(WARNING)).toBeTruthy();
+    expect(entriesOf(cloud.state)).toEqual([]);
+    await send();
+    await until(() => screen.queryByText('On its way to Tally') !== null);
+    expect(entriesOf(cloud.state)).toHaveLength(1);
+  });
+
+  test.each([
+    ['beyond the money held is not sent', '12000', null],
+    ['within it is sent', '9000', 'On its way to Tally'],
+  ])('a press before the money is at hand, then leaving the form: %s', async (_, amount, toast) => {
+    await openOnTheClock(amount);
+    expect(postingsAtHand(model)).toBe(false);
+    await send();
+    await leave();
+    await until(
+      () => postingsAtHand(model) && (toast == null || screen.queryByText(toast) !== null),
+    );
+    await untilTries(20)(() => false);
+    expect(entriesOf(cloud.state)).toHaveLength(toast == null ? 0 : 1);
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
   });
 });
 

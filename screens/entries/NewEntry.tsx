@@ -4,6 +4,8 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 
 import type { CompanyModel } from '../../core/books/model';
 import { priceLevelsOf } from '../../core/books/reports';
+import { postingsInSteps } from '../../core/books/reports/indexes';
+import { stepsInTurns } from '../../core/books/turns';
 import { sync } from '../../core/books/sync';
 import { useModel } from '../../core/books/useModel';
 import { messageOf } from '../../core/cloud/api';
@@ -35,6 +37,7 @@ import {
 import { whereAmI } from '../../ui/location';
 import { useSendRef } from '../../ui/useSendRef';
 import { useShown } from '../../ui/useShown';
+import { usePostings } from '../parties/usePostings';
 import { firstProblem, warningStep } from './checks';
 import { Done } from './Done';
 import { AddItemSheet, ItemLineCard } from './EntryItems';
@@ -56,6 +59,8 @@ import {
 import {
   addLine,
   fillStartRates,
+  heldWaits,
+  payingLedgerOf,
   repriceByLevel,
   sendWarnings,
   shortageLine,
@@ -185,6 +190,11 @@ export function NewEntryView(props: NewEntryViewProps) {
   const ratesLocked = settings.lockRates === true && !isAdmin;
   const hasCash = lists.cashLedgers.length > 0;
   const booksFrom = typeof model.features.booksFrom === 'string' ? model.features.booksFrom : null;
+  // the paying account's money reads every ledger's postings: on large books they come in turns
+  const postingsReady = usePostings(
+    model,
+    payingLedgerOf({ model, root, party: form.party, account: form.account, total }) != null,
+  );
 
   // the latest model and settings for the steps that must not re-run on every rebuild
   const latest = useRef({ model, settings, mode });
@@ -235,12 +245,14 @@ export function NewEntryView(props: NewEntryViewProps) {
     godown: form.godown,
   };
   const shortages = form.lines.map((line) => shortageOf(stockInput, line));
-  const warnings = sendWarnings({
+  const warningInput = {
     ...stockInput,
     party: form.party,
     account: form.account,
     total,
-  });
+    postingsReady,
+  };
+  const warnings = sendWarnings(warningInput);
   const limit = creditLimitOf(model, form.party, root, total, settings.creditLimit === true);
 
   const godowns = useMemo(() => {
@@ -316,16 +328,22 @@ export function NewEntryView(props: NewEntryViewProps) {
       setError(problem);
       return;
     }
-    const step = warningStep(warnings, confirmed);
-    if (!step.go) {
-      setConfirmed(step.confirmed);
-      tap('error');
-      return;
-    }
-    const quotation = root === QUOTATION_KEY;
-    const voucher = buildVoucher({ ...draft, type: quotation ? QUOTATION_KEY : draft.type });
     setBusy(true);
     try {
+      // a press before the paying account's money is at hand waits for it: its warning is never passed over
+      let due = warnings;
+      if (heldWaits(warningInput)) {
+        await stepsInTurns(postingsInSteps(model));
+        due = sendWarnings({ ...warningInput, postingsReady: true });
+      }
+      const step = warningStep(due, confirmed);
+      if (!step.go) {
+        setConfirmed(step.confirmed);
+        tap('error');
+        return;
+      }
+      const quotation = root === QUOTATION_KEY;
+      const voucher = buildVoucher({ ...draft, type: quotation ? QUOTATION_KEY : draft.type });
       const result = await sendEntry({
         companyId: company?.id ?? '',
         companyName: company?.name ?? '',

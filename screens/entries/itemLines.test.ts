@@ -2,6 +2,7 @@ import { itemLine, line, modelOf } from '../../tests/books/company.fixture';
 import {
   addLine,
   fillStartRates,
+  heldWaits,
   lineAmount,
   payingAccountOf,
   repriceByLevel,
@@ -214,6 +215,7 @@ describe('warnings', () => {
     account: 'Cash',
     total: 5000,
     on: ON,
+    postingsReady: true,
     ...more,
   });
 
@@ -279,6 +281,32 @@ describe('warnings', () => {
     ],
   ])('%s', (_, more, expected) => {
     expect(sendWarnings(input(more))).toEqual(expected);
+  });
+
+  test.each<[string, object, boolean, string[]]>([
+    ['a payment beyond the cash held', {}, true, []],
+    ['a purchase paid from cash', { root: 'Purchase', party: 'Cash', account: null }, true, []],
+    ['a payment without an amount yet', { total: 0 }, false, []],
+    ['a receipt', { root: 'Receipt' }, false, []],
+    ['an overdraft account', { account: 'OD Account' }, false, []],
+    ['a purchase on credit', { root: 'Purchase', party: 'Bengal Mills' }, false, []],
+    [
+      'a short sale on credit keeps its stock warning',
+      {
+        root: 'Sales',
+        withItems: true,
+        party: 'Karim Stores',
+        lines: [fl('Blue Shirt', '12', '400')],
+        total: 4800,
+      },
+      false,
+      ['Blue Shirt: only 10 Pcs in stock. Stock will go negative in Tally.'],
+    ],
+  ])('before the postings are at hand, %s', (_, more, waits, expected) => {
+    const waiting = input({ ...more, postingsReady: false });
+    expect(heldWaits(waiting)).toBe(waits);
+    expect(sendWarnings(waiting)).toEqual(expected);
+    expect(heldWaits({ ...waiting, postingsReady: true })).toBe(false);
   });
 
   test('the paying account is the money held as of the day, later vouchers left out', () => {

@@ -155,7 +155,8 @@ export function shortageLine(available: number, unit: string, godown: string | n
   return `${head}${godown != null ? ` at ${godown}` : ''}: stock will go negative in Tally`;
 }
 
-// The ledger walk is long, and the form asks on every keystroke: kept per model, account and day.
+// The ledger walk is long, and the form asks on every keystroke: kept per model, account and day. It reads
+// every ledger's postings: ask only once they are at hand, or the first ask works them all out in one block.
 const HELD = new WeakMap<CompanyModel, Map<string, number>>();
 
 /** The money in the account as of the day: Tally's debit balance, made positive. */
@@ -186,8 +187,9 @@ export type PayingInput = {
 
 export type Paying = { account: string; has: number; left: number };
 
-export function payingAccountOf(input: PayingInput): Paying | null {
-  const { model, root, party, account, total, on } = input;
+/** The account whose money goes out, when it is one to test. */
+export function payingLedgerOf(input: PayingInput): string | null {
+  const { model, root, party, account } = input;
   const mode = entryMode(root);
   let paying: string | null = null;
   if (mode === 'cash' && root !== 'Receipt') paying = account;
@@ -198,12 +200,28 @@ export function payingAccountOf(input: PayingInput): Paying | null {
   )
     paying = party;
   if (paying == null || under(model, paying, ['Bank OD A/c'])) return null;
-  const has = moneyHeld(model, paying, on ?? today());
-  return { account: paying, has, left: has - total };
+  return paying;
 }
 
-export type WarningInput = ShortageInput & PayingInput;
+export function payingAccountOf(input: PayingInput): Paying | null {
+  const paying = payingLedgerOf(input);
+  if (paying == null) return null;
+  const has = moneyHeld(input.model, paying, input.on ?? today());
+  return { account: paying, has, left: has - input.total };
+}
 
+export type WarningInput = ShortageInput &
+  PayingInput & {
+    /** Each ledger's postings are at hand: false while they are worked out in turns. */
+    postingsReady: boolean;
+  };
+
+/** The money held is still to come: an account to test while the postings are worked out. */
+export function heldWaits(input: WarningInput): boolean {
+  return !input.postingsReady && input.total > 0 && payingLedgerOf(input) != null;
+}
+
+/** Without the postings at hand the money warning is left out: `heldWaits` tells when it is still to come. */
 export function sendWarnings(input: WarningInput): string[] {
   const warnings: string[] = [];
   for (const line of input.lines) {
@@ -214,8 +232,8 @@ export function sendWarnings(input: WarningInput): string[] {
       `${line.item}: only ${short} ${unitOf(input.model, line.item)} in stock${at}. Stock will go negative in Tally.`,
     );
   }
-  const paying = payingAccountOf(input);
-  if (paying && input.total > 0 && paying.left < 0) {
+  const paying = input.postingsReady && input.total > 0 ? payingAccountOf(input) : null;
+  if (paying && paying.left < 0) {
     warnings.push(
       `${paying.account} will go negative: it has ৳ ${signedHas(paying.has)}, this takes ৳ ${money(input.total)}.`,
     );

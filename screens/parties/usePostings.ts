@@ -9,21 +9,23 @@ import { stepsInTurns } from '../../core/books/turns';
 // books of no more vouchers than this post them within a turn even on a phone's engine
 const FEW_VOUCHERS = 2000;
 
-export function usePostings(model: CompanyModel): boolean {
+/** `wanted` false: only tells whether they are at hand, and starts no work. */
+export function usePostings(model: CompanyModel, wanted: boolean = true): boolean {
   const [posted, setPosted] = useState<CompanyModel | null>(null);
   const atHand = posted === model || postingsAtHand(model) || model.vouchers.length <= FEW_VOUCHERS;
 
   useEffect(() => {
-    if (atHand) return;
-    // another model makes this run unwanted: it stops at its next turn
-    let wanted = true;
-    void stepsInTurns(postingsInSteps(model), () => wanted).then((done) => {
-      if (done && wanted) setPosted(model);
+    if (atHand || !wanted) return;
+    // another model, or a screen that no longer wants them, stops this run at its next turn; a later run goes on
+    // from where it stopped
+    let current = true;
+    void stepsInTurns(postingsInSteps(model), () => current).then((done) => {
+      if (done && current) setPosted(model);
     });
     return () => {
-      wanted = false;
+      current = false;
     };
-  }, [model, atHand]);
+  }, [model, atHand, wanted]);
 
   return atHand;
 }

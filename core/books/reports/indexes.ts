@@ -21,23 +21,38 @@ const STEP_VOUCHERS = 512;
 
 /**
  * A per-model value that can also be worked out in steps ahead of its first reader (`warm`), the same value
- * either way; `has` tells whether it is at hand.
+ * either way; `has` tells whether it is at hand. Every reader carries on the one run begun for the model, so
+ * two screens warming it at once, or a reader that gave up and came back, never do the work again.
  */
 export function perModelInSteps<T>(steps: (model: CompanyModel) => Generator<void, T>) {
   const kept = new WeakMap<CompanyModel, T>();
+  const begun = new WeakMap<CompanyModel, Generator<void, T>>();
+  /** One step of the model's run; true once the value is kept. */
+  function step(model: CompanyModel): boolean {
+    let run = begun.get(model);
+    if (run === undefined) {
+      run = steps(model);
+      begun.set(model, run);
+    }
+    let next: IteratorResult<void, T>;
+    try {
+      next = run.next();
+    } catch (failure) {
+      begun.delete(model);
+      throw failure;
+    }
+    if (!next.done) return false;
+    kept.set(model, next.value);
+    begun.delete(model);
+    return true;
+  }
   return {
     get(model: CompanyModel): T {
-      if (kept.has(model)) return kept.get(model) as T;
-      const run = steps(model);
-      let next = run.next();
-      while (!next.done) next = run.next();
-      kept.set(model, next.value);
-      return next.value;
+      while (!kept.has(model)) step(model);
+      return kept.get(model) as T;
     },
     *warm(model: CompanyModel): Generator<void, void> {
-      if (kept.has(model)) return;
-      const value = yield* steps(model);
-      if (!kept.has(model)) kept.set(model, value);
+      while (!kept.has(model) && !step(model)) yield;
     },
     has: (model: CompanyModel): boolean => kept.has(model),
   };
