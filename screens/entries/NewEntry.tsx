@@ -1,9 +1,17 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import type { CompanyModel } from '../../core/books/model';
-import { priceLevelsOf } from '../../core/books/reports';
+import { lastRatesAhead, priceLevelsOf } from '../../core/books/reports';
 import { postingsInSteps } from '../../core/books/reports/indexes';
 import { stepsInTurns } from '../../core/books/turns';
 import { sync } from '../../core/books/sync';
@@ -37,6 +45,7 @@ import {
 import { whereAmI } from '../../ui/location';
 import { useSendRef } from '../../ui/useSendRef';
 import { useShown } from '../../ui/useShown';
+import { whenIdle } from '../../ui/whenIdle';
 import { usePostings } from '../parties/usePostings';
 import { firstProblem, warningStep } from './checks';
 import { Done } from './Done';
@@ -217,14 +226,24 @@ export function NewEntryView(props: NewEntryViewProps) {
   // a rate typed or a level chosen by hand stays until the user changes one of those.
   useEffect(() => {
     const { model: books } = latest.current;
-    setForm((f) => {
-      if (!levelShown) return f.level == null ? f : { ...f, level: null };
-      const own = ownLevel(books, f.party);
-      const level = own != null && levelsKey.split('\n').includes(own) ? own : null;
-      if (level == null) return f.level == null ? f : { ...f, level: null };
-      return { ...f, level, lines: repriceByLevel(books, f.lines, level, f.date) };
-    });
+    // the whole form redraws for it: in a render that gives way to a tap
+    startTransition(() =>
+      setForm((f) => {
+        if (!levelShown) return f.level == null ? f : { ...f, level: null };
+        const own = ownLevel(books, f.party);
+        const level = own != null && levelsKey.split('\n').includes(own) ? own : null;
+        if (level == null) return f.level == null ? f : { ...f, level: null };
+        return { ...f, level, lines: repriceByLevel(books, f.lines, level, f.date) };
+      }),
+    );
   }, [form.party, levelShown, levelsKey]);
+
+  // the party's vouchers for the rates of its lines, found in an idle moment before the first item is added
+  useEffect(() => {
+    const party = form.party;
+    if (!model.ready || party == null) return;
+    return whenIdle(() => lastRatesAhead(model, party));
+  }, [model, form.party]);
 
   useEffect(() => {
     if (!model.ready) return;
@@ -285,13 +304,18 @@ export function NewEntryView(props: NewEntryViewProps) {
     [],
   );
   const onAdd = useCallback((item: string) => {
-    setForm((f) => {
-      const { model: books, settings: now } = latest.current;
-      const rate = startRate(books, item, f.party, f.level, f.date, now);
-      return { ...f, lines: addLine(f.lines, item, rate, latest.current.mode === 'stock') };
+    // the whole form redraws with the new line and the sheet gone: in a render that gives way to a tap
+    startTransition(() => {
+      setForm((f) => {
+        const { model: books, settings: now } = latest.current;
+        const rate = startRate(books, item, f.party, f.level, f.date, now);
+        return { ...f, lines: addLine(f.lines, item, rate, latest.current.mode === 'stock') };
+      });
+      setSheetOpen(false);
     });
-    setSheetOpen(false);
   }, []);
+  // opening it redraws the whole form: in a render that gives way to a tap
+  const openSheet = useCallback(() => startTransition(() => setSheetOpen(true)), []);
   const onLevel = useCallback((key: string) => {
     setForm((f) => {
       if (key === '') return { ...f, level: null };
@@ -568,9 +592,9 @@ export function NewEntryView(props: NewEntryViewProps) {
               />
             ) : null}
             {withItems ? (
-              <Section title="Items" action="Add item" onAction={() => setSheetOpen(true)}>
+              <Section title="Items" action="Add item" onAction={openSheet}>
                 {form.lines.length === 0 ? (
-                  <Card onPress={() => setSheetOpen(true)} accessibilityLabel="Add the first item">
+                  <Card onPress={openSheet} accessibilityLabel="Add the first item">
                     <View style={styles.firstItem}>
                       <Icon name="box" size={22} color={theme.brand} />
                       <T v="body" color={theme.brand}>

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import type { CompanyModel } from '../../core/books/model';
 import { useModel } from '../../core/books/useModel';
 import { itemRowsOf } from '../items/itemList';
+import { whenIdle } from '../../ui/whenIdle';
 import { partyRowsOf, sortFirstTab } from '../parties/partyList';
 
 const STEPS: readonly ((model: CompanyModel) => void)[] = [
@@ -12,26 +13,6 @@ const STEPS: readonly ((model: CompanyModel) => void)[] = [
   (model) => sortFirstTab(partyRowsOf(model)),
   (model) => void itemRowsOf(model),
 ];
-
-type IdleGlobals = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-const idle = globalThis as IdleGlobals;
-// an engine without idle callbacks gets a plain timer, late enough to leave a starting screen its turns
-const LATER_MS = 300;
-// a page that is never idle still gets its lists within this time
-const AT_LATEST_MS = 3000;
-
-function whenIdle(run: () => void): () => void {
-  const { requestIdleCallback, cancelIdleCallback } = idle;
-  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: AT_LATEST_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, LATER_MS);
-  return () => clearTimeout(timer);
-}
 
 export function ListsAhead() {
   const model = useModel();

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useLayoutEffect,
@@ -97,7 +98,9 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
   });
   const choose = useCallback((key: string) => {
     tap('light');
-    report.current(key);
+    // the panel goes in the turn of the press; the caller's redraw for the choice follows in a render
+    // that gives way to the next tap
+    startTransition(() => report.current(key));
     setOpen(false);
     setSearch('');
   }, []);
@@ -117,7 +120,8 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
     <View style={styles.block}>
       {label ? <T v="label">{label}</T> : null}
       <Press
-        onPress={() => setOpen(true)}
+        // the panel and its list are drawn in a render that gives way to a tap
+        onPress={() => startTransition(() => setOpen(true))}
         accessibilityLabel={label ? `${label}: ${shown}` : shown}
         style={[styles.box, { backgroundColor: theme.card, borderColor: theme.lineStrong }]}
       >

@@ -39,7 +39,7 @@ export {
 export { lastItemSales, lastSales, type LastSale } from './lastSales';
 export { ledgerReport, type LedgerReport, type LedgerReportRow } from './ledger';
 export { pendingOrders, type PendingOrder } from './orders';
-export { lastRate, levelRate, priceLevelsOf } from './rates';
+export { lastRate, lastRatesAhead, levelRate, priceLevelsOf } from './rates';
 export { payDays, type PayDays } from './payDays';
 export { statementOf, statementTops, type StatementLine, type StatementSides } from './statement';
 export {

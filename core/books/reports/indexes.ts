@@ -189,8 +189,12 @@ export function vouchersOfParty(model: CompanyModel, party: string): readonly Mo
     const found: ModelVoucher[] = [];
     const vouchers = model.vouchers;
     if (party !== '')
-      for (let i = 0; i < vouchers.length; i++)
-        if (text(vouchers[i].party) === party) found.push(vouchers[i]);
+      for (let i = 0; i < vouchers.length; i++) {
+        const named = vouchers[i].party;
+        // a name is nearly always text: the call that makes text of anything else is left for the rest
+        if (named === party || (typeof named !== 'string' && text(named) === party))
+          found.push(vouchers[i]);
+      }
     list = found;
     made.set(party, list);
   }

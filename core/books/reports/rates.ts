@@ -52,6 +52,11 @@ export function lastRate(model: CompanyModel, party: string, item: string): numb
   return null;
 }
 
+/** Finds what `lastRate` reads for the party, so that its first rate costs no scan of the books. */
+export function lastRatesAhead(model: CompanyModel, party: string): void {
+  vouchersOfParty(model, party);
+}
+
 export function priceLevelsOf(model: CompanyModel): string[] {
   const levels = new Set<string>();
   for (const item of model.items) {
