@@ -1,5 +1,5 @@
 // The Items tab: the company's stock items with Tally's own closing quantity and value.
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
@@ -21,7 +21,7 @@ import {
   useTheme,
   WHITE,
 } from '../../ui/kit';
-import { ListScreen, Search } from '../../ui/list';
+import { ListScreen, ListSearch } from '../../ui/list';
 import { booksAccess, type BooksAccess } from '../reports/access';
 import { openItem } from '../reports/openParty';
 import { mayCreateItems } from '../entries/masterDraft';
@@ -78,9 +78,10 @@ function ItemList({ model, access }: { model: CompanyModel; access: ItemsAccess 
     () => [{ key: '', label: 'All groups' }, ...groups.map((g) => ({ key: g, label: g }))],
     [groups],
   );
-  // the field shows each key at once; the list follows in a render that gives way to the next key
-  const query = useDeferredValue(search);
-  const shown = useMemo(() => shownItems(rows, filter, group, query), [rows, filter, group, query]);
+  const shown = useMemo(
+    () => shownItems(rows, filter, group, search),
+    [rows, filter, group, search],
+  );
   const total = useMemo(() => stockTotal(shown), [shown]);
 
   const renderItem = useCallback((row: ItemRow) => <ItemListRow {...row} costs={costs} />, [costs]);
@@ -118,7 +119,7 @@ function ItemList({ model, access }: { model: CompanyModel; access: ItemsAccess 
               </T>
             </Hero>
           ) : null}
-          <Search value={search} onChange={setSearch} placeholder="Search items" />
+          <ListSearch onChange={setSearch} placeholder="Search items" />
           <Chips
             options={STOCK_FILTERS}
             value={filter}

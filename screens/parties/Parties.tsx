@@ -1,5 +1,5 @@
 // The Parties tab: every customer and supplier with Tally's own balance, to collect, to pay or all.
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
@@ -19,7 +19,7 @@ import {
   useTheme,
   WHITE,
 } from '../../ui/kit';
-import { ListScreen, Search } from '../../ui/list';
+import { ListScreen, ListSearch } from '../../ui/list';
 import { booksAccess, type BooksAccess } from '../reports/access';
 import { openParty } from '../reports/openParty';
 import {
@@ -61,9 +61,7 @@ export function PartiesView({ model, access }: { model: CompanyModel; access: Pa
     () => [{ key: '', label: 'All groups' }, ...groups.map((g) => ({ key: g, label: g }))],
     [groups],
   );
-  // the field shows each key at once; the list follows in a render that gives way to the next key
-  const query = useDeferredValue(search);
-  const shown = useMemo(() => shownParties(rows, tab, group, query), [rows, tab, group, query]);
+  const shown = useMemo(() => shownParties(rows, tab, group, search), [rows, tab, group, search]);
   const total = useMemo(() => totalOf(shown), [shown]);
 
   const renderItem = useCallback(
@@ -94,7 +92,7 @@ export function PartiesView({ model, access }: { model: CompanyModel; access: Pa
         <>
           {amounts ? <PartiesHero tab={tab} total={total} count={shown.length} /> : null}
           <Tabs options={PARTY_TABS} value={tab} onChange={(key) => setTab(tabOf(key))} />
-          <Search value={search} onChange={setSearch} placeholder="Search name or mobile" />
+          <ListSearch onChange={setSearch} placeholder="Search name or mobile" />
           {groups.length > 1 ? (
             <Chips options={groupChips} value={group} onChange={setGroup} />
           ) : null}

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Text } from 'react-native';
 
-import { Search } from './Search';
+import { ListSearch, Search } from './Search';
 
 describe('Search', () => {
   function Box({ initial = '', onChange }: { initial?: string; onChange: jest.Mock }) {
@@ -38,5 +39,28 @@ describe('Search', () => {
     expect(onChange.mock.calls).toEqual([['']]);
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+});
+
+describe('ListSearch', () => {
+  function Filtered() {
+    const [query, setQuery] = useState('');
+    return (
+      <>
+        <ListSearch onChange={setQuery} placeholder="Search items" />
+        <Text testID="query">{`filtering by "${query}"`}</Text>
+      </>
+    );
+  }
+
+  test('the field keeps the typed text and the screen hears it; clearing empties both', async () => {
+    await render(<Filtered />);
+    const field = screen.getByPlaceholderText('Search items');
+    await act(async () => fireEvent.changeText(field, 'rice'));
+    expect(field.props.value).toBe('rice');
+    expect(screen.getByTestId('query')).toHaveTextContent('filtering by "rice"');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear search' })));
+    expect(field.props.value).toBe('');
+    expect(screen.getByTestId('query')).toHaveTextContent('filtering by ""');
   });
 });

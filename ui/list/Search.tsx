@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '../kit/Icon';
@@ -52,6 +52,30 @@ export function Search({ value, onChange, placeholder = 'Search' }: SearchProps)
     </View>
   );
 }
+
+export type ListSearchProps = {
+  /** Called with each new text in a transition: the list it filters redraws in a render that gives way. */
+  onChange: (text: string) => void;
+  placeholder?: string;
+};
+
+/**
+ * A `Search` above a long list that keeps its text itself: a key redraws the field alone at once, and the
+ * screen that filters the list hears the text in a render that gives way to the next key.
+ */
+export const ListSearch = memo(function ListSearch({ onChange, placeholder }: ListSearchProps) {
+  const [text, setText] = useState('');
+  return (
+    <Search
+      value={text}
+      onChange={(next) => {
+        setText(next);
+        startTransition(() => onChange(next));
+      }}
+      placeholder={placeholder}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   pill: {

@@ -1,2 +1,2 @@
 export { ListScreen, type ListScreenProps } from './ListScreen';
-export { Search, type SearchProps } from './Search';
+export { ListSearch, Search, type ListSearchProps, type SearchProps } from './Search';
