@@ -84,10 +84,12 @@ export function shownItems(
   filter: StockFilter,
   group: string,
   search: string,
-): ItemRow[] {
+): readonly ItemRow[] {
   // spaces alone search nothing; otherwise the text is matched as typed, spaces included
   const query = search.trim() === '' ? '' : search.toLowerCase();
   const passes = PASSES[filter] ?? PASSES.all;
+  // every row passes: the list itself, not a copy of thousands made in the turn that opens the tab
+  if (passes === PASSES.all && group === '' && query === '') return rows;
   const names = query === '' ? null : namesOf(rows);
   const shown: ItemRow[] = [];
   for (let i = 0; i < rows.length; i++) {

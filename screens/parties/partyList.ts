@@ -49,9 +49,19 @@ export function partyRowsOf(model: CompanyModel): readonly PartyRow[] {
   return rows;
 }
 
+// one list of groups per list of rows (a list is made once per model), made ahead with the list itself
+const groupLists = new WeakMap<readonly { group: string }[], readonly string[]>();
+
 /** The distinct groups of the rows, sorted as plain text. */
-export function groupsOf(rows: readonly { group: string }[]): string[] {
-  return [...new Set(rows.map((row) => row.group))].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+export function groupsOf(rows: readonly { group: string }[]): readonly string[] {
+  let groups = groupLists.get(rows);
+  if (!groups) {
+    groups = [...new Set(rows.map((row) => row.group))].sort((x, y) =>
+      x < y ? -1 : x > y ? 1 : 0,
+    );
+    groupLists.set(rows, groups);
+  }
+  return groups;
 }
 
 export function tabOf(key: string): PartyTab {

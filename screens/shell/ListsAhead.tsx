@@ -6,12 +6,12 @@ import type { CompanyModel } from '../../core/books/model';
 import { useModel } from '../../core/books/useModel';
 import { itemRowsOf } from '../items/itemList';
 import { whenIdle } from '../../ui/whenIdle';
-import { partyRowsOf, sortFirstTab } from '../parties/partyList';
+import { groupsOf, partyRowsOf, sortFirstTab } from '../parties/partyList';
 
 const STEPS: readonly ((model: CompanyModel) => void)[] = [
-  (model) => void partyRowsOf(model),
+  (model) => void groupsOf(partyRowsOf(model)),
   (model) => sortFirstTab(partyRowsOf(model)),
-  (model) => void itemRowsOf(model),
+  (model) => void groupsOf(itemRowsOf(model)),
 ];
 
 export function ListsAhead() {
