@@ -135,6 +135,8 @@ const GROUP_LINE = 17;
 const LEAST_ROW = 56;
 const FIRST_ROWS = 16;
 const ROW_BATCH = 5;
+// screen heights of rows kept drawn around the visible part: a sheet closed after a long scroll has few to take down
+const ROW_WINDOW = 9;
 const NO_ROWS: readonly ItemRow[] = [];
 const keyOfRow = (row: ItemRow) => row.name;
 
@@ -170,6 +172,7 @@ export function AddItemSheet({ model, open, onClose, onAdd, stockOut }: SheetPro
           getItemLayout={layout}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={ROW_BATCH}
+          windowSize={ROW_WINDOW}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
           contentContainerStyle={styles.listContent}

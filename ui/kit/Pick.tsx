@@ -46,7 +46,12 @@ export function pickMatches(options: readonly PickOption[], search: string): rea
 const TIMES: OverlayTimes = { veilIn: 160, veilOut: 0, up: 380, down: 0 };
 const FIRST_ROWS = 16;
 const ROW_BATCH = 5;
+// screen heights of rows kept drawn around the visible part: a panel closed after a long scroll has few to take down
+const ROW_WINDOW = 9;
 const NO_OPTIONS: readonly PickOption[] = [];
+// the list's own props stay the same while a key is typed, so its drawn rows are not redrawn for the field
+const keyOfOption = (option: PickOption) => option.key;
+const NOTHING_FOUND = <Empty icon="search" title="Nothing found" />;
 // an option: its label's line and, when it has one, its sub's line, between padding of 10
 const LABEL_LINE = 21;
 const SUB_LINE = 17;
@@ -169,13 +174,14 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
         </View>
         <FlatList
           data={listed}
-          keyExtractor={(option) => option.key}
+          keyExtractor={keyOfOption}
           renderItem={drawOption}
           getItemLayout={layout}
           ItemSeparatorComponent={Hairline}
-          ListEmptyComponent={waiting ? null : <Empty icon="search" title="Nothing found" />}
+          ListEmptyComponent={waiting ? null : NOTHING_FOUND}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={ROW_BATCH}
+          windowSize={ROW_WINDOW}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
           contentContainerStyle={styles.listContent}

@@ -1,4 +1,13 @@
-import { useCallback, useDeferredValue, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -53,6 +62,17 @@ export function ListScreen<Item>({
   const drawn = useDeferredValue(true, false);
   const rows = useDeferredValue(data, NO_ROWS);
   const waiting = rows !== data && data.length > 0;
+  // a new list (a search, a filter) starts again from its first rows and the rest follow in batches: a
+  // search that matches hundreds never mounts the whole window of rows in one go
+  const [whole, setWhole] = useState<readonly Item[]>(NO_ROWS);
+  const firstRows = useMemo(
+    () => (rows.length > FIRST_ROWS ? rows.slice(0, FIRST_ROWS) : rows),
+    [rows],
+  );
+  const listed = whole === rows ? rows : firstRows;
+  useEffect(() => {
+    if (whole !== rows) startTransition(() => setWhole(rows));
+  }, [rows, whole]);
   // one drawing function while the caller's stays the same, so drawn rows are not redrawn
   const drawItem = useCallback(
     ({ item, index }: { item: Item; index: number }) => renderItem(item, index),
@@ -62,7 +82,7 @@ export function ListScreen<Item>({
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
       {drawn ? (
         <AnimatedList
-          data={rows}
+          data={listed}
           renderItem={drawItem}
           keyExtractor={keyOf}
           ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
