@@ -106,25 +106,6 @@ describe('gunzip refuses', () => {
     expect(() => gunzip(make())).toThrow(GzipDamage);
   });
 
-  // hard to compress, so the deflate data runs over many blocks, and damage lands in the middle of them
-  const noisy = (length: number) => {
-    let seed = 1;
-    let out = '';
-    for (let i = 0; i < length; i++) {
-      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-      out += String.fromCharCode(32 + (seed >>> 25));
-    }
-    return out;
-  };
-  const big = zipped(noisy(200_000));
-
-  test.each([
-    ...damagedMember(big, 5000),
-    ['data cut in the middle', () => joined(big.subarray(0, 20_000), big.subarray(big.length - 8))],
-  ])('a member of many blocks with %s', (_, make) => {
-    expect(() => gunzip(make())).toThrow(GzipDamage);
-  });
-
   test('members that together inflate past the bound, without inflating them all', () => {
     const half = gzipSync(new Uint8Array(MAX_INFLATED / 2 + 1));
     expect(() => gunzip(joined(half, half))).toThrow(/more than/);

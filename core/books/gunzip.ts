@@ -1,6 +1,6 @@
 // Gunzip that proves what it inflates: every member's CRC-32 and size are checked, a gzip of several members is
 // read whole, and nothing is allocated for a size beyond what a segment or a stored part can be.
-import { Gunzip, inflateSync } from 'fflate';
+import { Gunzip, Inflate, inflateSync } from 'fflate';
 
 // a segment or a stored part inflates to a few MiB at most; this is far above that and still safe on a phone
 export const MAX_INFLATED = 32 * 1024 * 1024;
@@ -265,5 +265,42 @@ function members(bytes: Uint8Array, room?: Room): Uint8Array {
       out.set(chunk, at);
       at += chunk.length;
     }
+  return out;
+}
+
+/**
+ * `gunzip` in steps of `STEP_BYTES` of deflate data, yielding between them, so a large segment never inflates
+ * in one block; the same checks, the same bytes and the same refusals. Data that may hold several members is
+ * read whole.
+ */
+export function* gunzipInSteps(bytes: Uint8Array): Generator<void, Uint8Array> {
+  const start = headerEnd(bytes, 0);
+  const trailer = bytes.length - TRAILER_BYTES;
+  if (mayHoldAnother(bytes, start, trailer)) return members(bytes);
+  const size = u32(bytes, trailer + 4);
+  if (size > MAX_INFLATED) throw tooLarge(size);
+  const out = new Uint8Array(size);
+  let at = 0;
+  let crc = 0;
+  const reader = new Inflate((chunk) => {
+    if (at + chunk.length > size)
+      throw new GzipDamage('inflated size differs from the stated size');
+    out.set(chunk, at);
+    at += chunk.length;
+    crc = crc32(chunk, crc);
+  });
+  try {
+    for (let from = start; ; from += STEP_BYTES) {
+      const to = Math.min(trailer, from + STEP_BYTES);
+      reader.push(bytes.subarray(from, to), to === trailer);
+      if (to === trailer) break;
+      yield;
+    }
+  } catch (failure) {
+    if (failure instanceof GzipDamage) throw failure;
+    throw new GzipDamage((failure as Error).message);
+  }
+  if (at !== size) throw new GzipDamage('inflated size differs from the stated size');
+  if (crc !== u32(bytes, trailer)) throw new GzipDamage('CRC-32 differs');
   return out;
 }

@@ -3,7 +3,7 @@ import { bytes, call, NotAnAnswer } from '../cloud/api';
 import { sha256Hex } from '../platform/digest';
 import { keepSegment } from './copyParts';
 import { copyChanged } from './currentModel';
-import { gunzip } from './gunzip';
+import { gunzip, gunzipInSteps } from './gunzip';
 import type { LocalCopy } from './localCopy';
 import { openingOf, stillOpen } from './opening';
 import { countRecord } from './proof';
@@ -222,7 +222,7 @@ export async function take(
 ): Promise<void> {
   copyChanged(copy);
   let lines: number;
-  // each step is a few milliseconds of work: the clock is read after every one
+  // each step of the inflate is a few milliseconds of work: the clock is read after every one
   const slice = turns(undefined, 1);
   const turn = async () => {
     if (!slice.due()) return;
@@ -230,11 +230,11 @@ export async function take(
     if (!alive()) throw new Stopped();
   };
   try {
-    // inflated whole into a buffer of its stated size, fflate's quickest way: a segment is about half a MiB,
-    // some 15 ms on the phone's engine, where inflating it in steps costs a quarter more for the stream's copies
-    const inflated = gunzip(data);
+    const inflating = gunzipInSteps(data);
+    let step = inflating.next();
+    for (; !step.done; step = inflating.next()) await turn();
     await turn();
-    const text = utf8Text(inflated);
+    const text = utf8Text(step.value);
     await turn();
     lines = await applySliced(copy, text, seq, alive);
   } catch (failure) {
