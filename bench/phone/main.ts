@@ -16,7 +16,7 @@ import {
   statementOf,
   topCustomers,
   topItems,
-  whoToRemind,
+  whoToRemindInSteps,
 } from '../../core/books/reports';
 import { closeCompany, forget, openCompany, sync } from '../../core/books/sync';
 import { getSnapshot, subscribe } from '../../core/books/syncState';
@@ -157,7 +157,8 @@ async function figuresRound(): Promise<Record<string, number>> {
   await timed('outstandingOf receivable', () =>
     outstandingOf(model, 'receivable', GENERATED_TODAY),
   );
-  await timed('whoToRemind', () => whoToRemind(model, GENERATED_TODAY));
+  // as Home's Today card and the reminders get it: in turns
+  await timed('whoToRemind', () => stepsInTurns(whoToRemindInSteps(model, GENERATED_TODAY)));
   await timed('statementOf pnl', () => statementOf(model, year.from, 'pnl'));
   await timed('statementOf balance', () => statementOf(model, year.from, 'balance'));
   const party = topCustomers(model, year)[0]?.name ?? '';

@@ -1,10 +1,9 @@
 // What the user has to do today, each row leading to the screen where it is done; nothing at all when nothing is due.
 import { router } from 'expo-router';
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { whoToRemind } from '../../core/books/reports';
 import { useModel } from '../../core/books/useModel';
 import { call } from '../../core/cloud/api';
 import { today } from '../../core/format';
@@ -23,6 +22,7 @@ import {
   type Theme,
 } from '../../ui/kit';
 import { useLoad } from '../../ui/useLoad';
+import { useNudges } from '../parties/useNudges';
 import {
   todayRows,
   type TodayColor,
@@ -79,14 +79,14 @@ export function TodayCard() {
     [companyId, mayVisits],
   );
 
-  // the nudges walk every customer's bills: once per model
-  const nudges = useMemo(
-    () => (model.ready && mayOutstanding ? whoToRemind(model) : NONE),
-    [model, mayOutstanding],
-  );
+  // the nudges walk every customer's bills: once per model, in turns on large books, and their row
+  // follows once they are worked out
+  const on = today();
+  const worked = useNudges(model, on);
+  const nudges = model.ready && mayOutstanding ? (worked ?? NONE) : NONE;
 
   const rows = todayRows({
-    today: today(),
+    today: on,
     companyId,
     userId,
     followUps: mayFollowUps ? (followUps.data ?? NONE) : NONE,

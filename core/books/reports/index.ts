@@ -49,4 +49,11 @@ export {
   type GroupOutstanding,
   type OutstandingSummary,
 } from './outstanding';
-export { nudgeMessage, nudgeOf, whoToRemind, type Nudge, type NudgeLevel } from './nudges';
+export {
+  nudgeMessage,
+  nudgeOf,
+  whoToRemind,
+  whoToRemindInSteps,
+  type Nudge,
+  type NudgeLevel,
+} from './nudges';

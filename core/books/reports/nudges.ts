@@ -119,13 +119,35 @@ function nudgeWith(model: CompanyModel, party: string, on: string, days: LateDay
 
 /** Every customer with a nudge, most urgent first; equal scores keep the ledgers' name order. */
 export function whoToRemind(model: CompanyModel, on: string = today()): Nudge[] {
+  const steps = whoToRemindInSteps(model, on);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+// ledgers looked at between two turns: a few thousand parties' bills take tens of milliseconds on a phone
+const LEDGERS_A_STEP = 256;
+
+/** whoToRemind as steps, for a caller that gives the event loop a turn between them. */
+export function* whoToRemindInSteps(
+  model: CompanyModel,
+  on: string = today(),
+): Generator<void, Nudge[]> {
+  // the bills by party are made once per model, in a step of their own
+  receivablesByParty(model);
+  yield;
   const nudges: Nudge[] = [];
   const days: LateDays = new Map();
-  for (const ledger of model.ledgers) {
+  const ledgers = model.ledgers;
+  for (let i = 0; i < ledgers.length; i++) {
+    if (i > 0 && i % LEDGERS_A_STEP === 0) yield;
+    const ledger = ledgers[i];
     if (!model.isUnder(text(ledger.parent), DEBTORS)) continue;
     const nudge = nudgeWith(model, text(ledger.name), on, days);
     if (nudge) nudges.push(nudge);
   }
+  yield;
   return nudges.sort((x, y) => y.score - x.score);
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { CompanyModel } from '../../../core/books/model';
-import { whoToRemind } from '../../../core/books/reports';
+import type { Nudge } from '../../../core/books/reports';
 import { useModel } from '../../../core/books/useModel';
 import { messageOf } from '../../../core/cloud/api';
 import { money } from '../../../core/format';
@@ -30,6 +30,7 @@ import { useToday } from '../../../ui/periods';
 import { useLoad } from '../../../ui/useLoad';
 import { useOneAtATime } from '../../../ui/useOneAtATime';
 import { moreLabel } from '../partyFigures';
+import { useNudges } from '../useNudges';
 import { openOutstanding } from '../routes';
 import { loadPreview, loadReminders, removeReminder, saveReminder, sendNow } from './reminderApi';
 import { NudgeRow, ReminderRow } from './ReminderRows';
@@ -60,6 +61,7 @@ export function Reminders() {
 type Level = 'all' | 'hot' | 'warm' | 'soon';
 
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;
+const NO_NUDGES: readonly Nudge[] = [];
 
 export type RemindersViewProps = {
   model: CompanyModel;
@@ -94,7 +96,9 @@ function ReminderLists({ model, companyId }: Omit<RemindersViewProps, 'allowed'>
   // the reminder whose sheet shows now: a preview asked for another one is dropped
   const asked = useRef<string | null>(null);
 
-  const nudges = useMemo(() => (model.ready ? whoToRemind(model, on) : []), [model, on]);
+  // null while a large company's customers are still being gone through
+  const worked = useNudges(model, on);
+  const nudges = model.ready ? (worked ?? NO_NUDGES) : NO_NUDGES;
   const reminders = useMemo(() => list.data?.reminders ?? [], [list.data]);
   const figures = useMemo(() => reminderFigures(model, reminders), [model, reminders]);
   const overdue = useMemo(() => nudges.reduce((sum, n) => sum + n.overdue, 0), [nudges]);
@@ -245,7 +249,7 @@ function ReminderLists({ model, companyId }: Omit<RemindersViewProps, 'allowed'>
                 : 'Open a party that owes you and tap Remind: they get an email with their pending bills, daily, weekly or monthly.'
             }
           />
-          {!list.loading && nudges.length === 0 ? (
+          {!list.loading && worked !== null && nudges.length === 0 ? (
             <Button kind="soft" title="Open Outstanding" onPress={openOutstanding} />
           ) : null}
         </>

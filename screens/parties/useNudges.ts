@@ -1,0 +1,8 @@
+// Who to remind, without a long block on large books: null while it is being worked out.
+import { whoToRemind, whoToRemindInSteps, type Nudge } from '../../core/books/reports';
+import type { CompanyModel } from '../../core/books/model';
+import { useInTurns } from '../reports/useInTurns';
+
+export function useNudges(model: CompanyModel, on: string): readonly Nudge[] | null {
+  return useInTurns(model, on, whoToRemind, whoToRemindInSteps);
+}
