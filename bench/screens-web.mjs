@@ -5,7 +5,8 @@
 // is quiet again. Reported, never asserted; the figures go to bench/out/screens.json. Run it with
 //   E2E_BUILD_DIR=dist/e2e-screens node e2e/run.mjs bench/screens-web.mjs
 // SCREENS_VOUCHERS (100,000), SCREENS_ITEMS (5,000), SCREENS_PARTIES (3,000), SCREENS_THROTTLE (4), SCREENS_ROUNDS (3);
-// SCREENS_PROFILE=itemsTab,partiesSearch writes those scenarios' CPU profiles of the last round to bench/out/.
+// SCREENS_PROFILE=itemsTab,partiesSearch writes those scenarios' CPU profiles of the last round to bench/out/,
+// SCREENS_TRACE=itemsTab their browser traces (tasks, layout, collections), to be read in DevTools' Performance panel.
 // The run takes longer than a browser test may: give it E2E_TEST_TIMEOUT=3600000.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -42,6 +43,7 @@ const QUIET_MS = 1_500;
 // a list drawn whole can hold the page's thread for seconds: the step waits, and the figure says so
 const SLOW_STEP = 120_000;
 const PROFILE = new Set((process.env.SCREENS_PROFILE || '').split(',').filter(Boolean));
+const TRACE = new Set((process.env.SCREENS_TRACE || '').split(',').filter(Boolean));
 // the DevTools session of the page, for its CPU profiles
 let devtools = null;
 let lastRound = false;
@@ -88,10 +90,19 @@ async function quiet(page, from) {
 /** Runs `act`, waits for `text` to show, then for the page to be quiet: the time to the text and the longest task. */
 async function measure(page, name, text, act) {
   const profiled = lastRound && PROFILE.has(name);
+  const traced = lastRound && TRACE.has(name);
   if (profiled) {
     await devtools.send('Profiler.enable');
     await devtools.send('Profiler.start');
   }
+  if (traced)
+    await page
+      .context()
+      .browser()
+      .startTracing(page, {
+        path: path.join(path.dirname(OUT), `${name}.trace.json`),
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+      });
   if (text) await watch(page, text);
   const from = await now(page);
   await act();
@@ -101,11 +112,23 @@ async function measure(page, name, text, act) {
     const { profile } = await devtools.send('Profiler.stop');
     writeFileSync(path.join(path.dirname(OUT), `${name}.cpuprofile`), JSON.stringify(profile));
   }
+  if (traced) await page.context().browser().stopTracing();
   const { longTasks } = await bench(page);
   return {
     ms: Math.round(shown - from),
     longestTaskMs: Math.round(longestBetween(longTasks, from, to)),
   };
+}
+
+// SCREENS_DIAG=1: the page's live heap, its elements and the loading placeholders still pulsing
+async function diag(page, at) {
+  await devtools.send('HeapProfiler.collectGarbage');
+  const d = await page.evaluate(() => ({
+    heapMB: Math.round(performance.memory.usedJSHeapSize / 2 ** 20),
+    elements: document.getElementsByTagName('*').length,
+    pulsing: document.querySelectorAll('[aria-label="Loading"]').length,
+  }));
+  console.log(`diag ${at}: ${JSON.stringify(d)}`);
 }
 
 // wheel turns over the middle of the screen, as a thumb flicks through a long list
@@ -160,6 +183,7 @@ test(
         ),
       };
 
+      if (process.env.SCREENS_DIAG) await diag(page, 'home');
       r.itemsTab = await measure(page, 'itemsTab', `${figures.items} stock items`, () =>
         page.getByRole('tab', { name: 'Items', exact: true }).click(),
       );
@@ -174,6 +198,7 @@ test(
         `${figures.parties} customers and suppliers`,
         () => page.getByRole('tab', { name: 'Parties', exact: true }).click(),
       );
+      if (process.env.SCREENS_DIAG) await diag(page, 'parties');
       r.partiesScroll = await measure(page, 'partiesScroll', null, () => scroll(page));
       const search = page.getByPlaceholder('Search name or mobile');
       r.partiesSearch = await measure(

@@ -54,7 +54,10 @@ export async function exportBundle(platform, { outDir = `dist/${platform}`, env 
   }
   const started = Date.now();
   console.log(`export: ${platform} -> ${outDir}`);
-  const code = await run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir], {
+  // EXPORT_SOURCE_MAPS=1 keeps the source maps beside the bundles, for reading a browser profile
+  const maps = process.env.EXPORT_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+  const args = ['export', '--platform', platform, '--output-dir', outDir, ...maps];
+  const code = await run(bin('expo'), args, {
     // Offline: the export must not ask the network for anything (CI has no access).
     env: {
       EXPO_OFFLINE: '1',

@@ -1,6 +1,6 @@
 // The dashboard of the open company: where its copy stands, the chosen period's figures and the day's to-dos.
-import { router } from 'expo-router';
-import { memo, useCallback, useMemo } from 'react';
+import { router, useIsFocused } from 'expo-router';
+import { memo, useCallback, useMemo, type ComponentProps } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,6 +60,12 @@ const loadUnread = () =>
 const refresh = () => {
   void sync();
 };
+
+// the hero follows whether Home is the screen in front, and only the hero is drawn again when that changes
+function FocusedHero(props: ComponentProps<typeof SalesHero>) {
+  const moving = useIsFocused();
+  return <SalesHero {...props} moving={moving} />;
+}
 
 export function Home() {
   const theme = useTheme();
@@ -155,7 +161,7 @@ const Dashboard = memo(function Dashboard({ model, scrollY }: DashboardProps) {
 
   return (
     <>
-      <SalesHero figures={figures} periodKey={key} scrollY={scrollY} />
+      <FocusedHero figures={figures} periodKey={key} scrollY={scrollY} />
       <Chips options={PERIODS} value={key} onChange={choosePeriod} />
       {can('outstanding') ? <KpiTiles totals={figures.totals} /> : null}
       {figures.cashBank ? <CashBank figures={figures.cashBank} /> : null}

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
+  cancelAnimation,
   Easing,
   Extrapolation,
   interpolate,
@@ -43,9 +44,15 @@ const SWEEP_MS = 1_400;
 // credit notes above the period's invoices make the sales negative, and they read so
 const salesText = (n: number) => takaSigned(n, 0);
 
-type Props = { figures: HomeFigures; periodKey: PeriodKey; scrollY: SharedValue<number> };
+type Props = {
+  figures: HomeFigures;
+  periodKey: PeriodKey;
+  scrollY: SharedValue<number>;
+  /** False while another screen is in front: the rings then stand still instead of turning unseen. */
+  moving?: boolean;
+};
 
-export function SalesHero({ figures, periodKey, scrollY }: Props) {
+export function SalesHero({ figures, periodKey, scrollY, moving = true }: Props) {
   const theme = useTheme();
   const { totals, grossProfit, marginShare } = figures;
   const label = PERIODS.find((p) => p.key === periodKey)?.label ?? '';
@@ -89,7 +96,7 @@ export function SalesHero({ figures, periodKey, scrollY }: Props) {
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-        <Orbit gold={theme.gold} />
+        <Orbit gold={theme.gold} moving={moving} />
         <T v="tiny" color={HERO_SOFT_WHITE} style={styles.caption}>
           {`Sales · ${label}`}
         </T>
@@ -130,12 +137,17 @@ function Figure({ caption, value }: { caption: string; value: string }) {
 }
 
 /** Rings turning in perspective behind the hero's text, and a light band sweeping across; takes no input. */
-function Orbit({ gold }: { gold: string }) {
+function Orbit({ gold, moving }: { gold: string; moving: boolean }) {
   const turn = useSharedValue(0);
   const sway = useSharedValue(0);
   const sweep = useSharedValue(0);
 
   useEffect(() => {
+    if (!moving) return;
+    // from the start again, as a repeat runs between the value it starts at and its end
+    turn.set(0);
+    sway.set(0);
+    sweep.set(0);
     turn.set(withRepeat(withTiming(1, { duration: TURN_MS, easing: Easing.linear }), -1, false));
     sway.set(
       withRepeat(
@@ -154,7 +166,13 @@ function Orbit({ gold }: { gold: string }) {
         false,
       ),
     );
-  }, [turn, sway, sweep]);
+    // each frame of a turning ring is a style set on the page in the browser: none while unseen
+    return () => {
+      cancelAnimation(turn);
+      cancelAnimation(sway);
+      cancelAnimation(sweep);
+    };
+  }, [moving, turn, sway, sweep]);
 
   const outer = useAnimatedStyle(() => ({
     transform: [{ rotateX: '62deg' }, { rotateZ: `${turn.get() * 360}deg` }],

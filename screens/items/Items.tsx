@@ -1,6 +1,6 @@
 // The Items tab: the company's stock items with Tally's own closing quantity and value.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
 import { useModel } from '../../core/books/useModel';
@@ -16,6 +16,7 @@ import {
   GUTTER,
   IconTile,
   Press,
+  rowHeight,
   S,
   T,
   useTheme,
@@ -49,6 +50,13 @@ export function Items() {
 
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;
 
+// a row: the name's line and the line under it (its badge 22 high, 2 above it), beside a tile of 42, between
+// padding of 14
+const NAME_LINE = 22;
+const GROUP_LINE = 24;
+const ROW_PADDING = 14;
+const TILE = 42;
+
 export function ItemsView({ model, access }: { model: CompanyModel; access: ItemsAccess }) {
   if (!access.can('items')) {
     return (
@@ -71,6 +79,12 @@ function ItemList({ model, access }: { model: CompanyModel; access: ItemsAccess 
   const inventory = model.features.inventory === true;
   const costs = access.isAdmin || !access.rights?.hideCost;
   const mayCreate = inventory && mayCreateItems(access);
+  const { fontScale } = useWindowDimensions();
+  const height = rowHeight([NAME_LINE, GROUP_LINE], {
+    fontScale,
+    padding: ROW_PADDING,
+    least: TILE + 2 * ROW_PADDING,
+  });
 
   const rows = itemRowsOf(model);
   const groups = useMemo(() => groupsOf(rows), [rows]);
@@ -106,6 +120,7 @@ function ItemList({ model, access }: { model: CompanyModel; access: ItemsAccess 
       data={shown}
       keyOf={(row) => row.name}
       renderItem={renderItem}
+      rowHeight={height}
       header={
         <>
           {costs ? (
@@ -160,7 +175,7 @@ const ItemListRow = memo(function ItemListRow({
   const low = belowReorder({ qty, reorder });
   return (
     <Press onPress={() => openItem(name)} style={styles.row}>
-      <IconTile name="box" tone={qty < 0 ? 'bad' : qty !== 0 ? 'brand' : 'idle'} />
+      <IconTile size={TILE} name="box" tone={qty < 0 ? 'bad' : qty !== 0 ? 'brand' : 'idle'} />
       <View style={styles.words}>
         <T lines={1} color={theme.ink} style={styles.name}>
           {name}
@@ -190,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: S.md,
     minHeight: 64,
-    paddingVertical: 14,
+    paddingVertical: ROW_PADDING,
     marginHorizontal: -GUTTER,
     paddingHorizontal: GUTTER,
   },

@@ -1,6 +1,6 @@
 // The Parties tab: every customer and supplier with Tally's own balance, to collect, to pay or all.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CompanyModel } from '../../core/books/model';
 import { useModel } from '../../core/books/useModel';
@@ -14,6 +14,7 @@ import {
   Hero,
   IconButton,
   Row,
+  rowHeight,
   T,
   Tabs,
   useTheme,
@@ -45,6 +46,12 @@ export function Parties() {
 
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;
 
+// a row: the name's line and the group's line (2 above it), beside an avatar of 52, between padding of 14
+const NAME_LINE = 22;
+const GROUP_LINE = 22;
+const ROW_PADDING = 14;
+const AVATAR = 52;
+
 export function mayAddParty({ isAdmin, rights }: PartiesAccess): boolean {
   return isAdmin || !rights || rights.masters.includes('ledger');
 }
@@ -54,6 +61,12 @@ export function PartiesView({ model, access }: { model: CompanyModel; access: Pa
   const [search, setSearch] = useState('');
   const [group, setGroup] = useState('');
   const amounts = access.can('outstanding');
+  const { fontScale } = useWindowDimensions();
+  const height = rowHeight([NAME_LINE, GROUP_LINE], {
+    fontScale,
+    padding: ROW_PADDING,
+    least: AVATAR + 2 * ROW_PADDING,
+  });
 
   const rows = partyRowsOf(model);
   const groups = useMemo(() => groupsOf(rows), [rows]);
@@ -88,6 +101,7 @@ export function PartiesView({ model, access }: { model: CompanyModel; access: Pa
       data={shown}
       keyOf={(row) => row.name}
       renderItem={renderItem}
+      rowHeight={height}
       header={
         <>
           {amounts ? <PartiesHero tab={tab} total={total} count={shown.length} /> : null}
@@ -136,7 +150,7 @@ const PartyListRow = memo(function PartyListRow({
     <Row
       title={name}
       sub={group}
-      left={<Avatar name={name} size={52} />}
+      left={<Avatar name={name} size={AVATAR} />}
       right={
         amounts && closing !== 0 ? (
           <View style={styles.amount}>

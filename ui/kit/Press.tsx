@@ -57,6 +57,16 @@ const CORNERS = [
   'borderBottomRightRadius',
 ] as const;
 
+const WEB = Platform.OS === 'web';
+
+// the surface's size in the browser, where the view is the page's element
+function sizeOnPage(node: unknown): { w: number; h: number } {
+  const rect = (
+    node as { getBoundingClientRect?: () => { width: number; height: number } } | null
+  )?.getBoundingClientRect?.();
+  return rect ? { w: rect.width, h: rect.height } : { w: 0, h: 0 };
+}
+
 function cornersOf(style: StyleProp<ViewStyle>): ViewStyle {
   const flat = StyleSheet.flatten(style) ?? {};
   const corners: ViewStyle = {};
@@ -96,10 +106,10 @@ export function Press({
   };
 
   const onPressIn = (event: GestureResponderEvent) => {
-    const { w, h } = box.current;
+    const { w, h } = WEB ? sizeOnPage(surface.current) : box.current;
     const { locationX, locationY, pageX, pageY } = event.nativeEvent ?? {};
     // keyboard and assistive presses carry no point: the ripple then starts from the middle
-    if (Platform.OS === 'web' || !Number.isFinite(pageX) || !Number.isFinite(pageY)) {
+    if (WEB || !Number.isFinite(pageX) || !Number.isFinite(pageY)) {
       const point = Number.isFinite(locationX) && Number.isFinite(locationY);
       startRipple(point ? locationX : w / 2, point ? locationY : h / 2, w, h);
       return;
@@ -136,11 +146,17 @@ export function Press({
       onPress={handlePress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        box.current = { w: width, h: height };
-        onLayout?.(event);
-      }}
+      // in the browser every laid-out surface would be measured through a layout of the page, row by row
+      // as a list draws: there the surface is measured at the touch instead
+      onLayout={
+        WEB
+          ? onLayout
+          : (event) => {
+              const { width, height } = event.nativeEvent.layout;
+              box.current = { w: width, h: height };
+              onLayout?.(event);
+            }
+      }
       style={
         pressedColor
           ? ({ pressed }) => [

@@ -13,7 +13,9 @@ export const HAIRLINE_SCROLL = 12;
 export function useHairline() {
   const offset = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
-    offset.value = event.contentOffset.y;
+    // kept within the hairline's range: past it, a scroll sets nothing and the line's style is not redone
+    const y = Math.min(Math.max(event.contentOffset.y, 0), HAIRLINE_SCROLL);
+    if (offset.value !== y) offset.value = y;
   });
   const line = useAnimatedStyle(() => ({
     opacity: interpolate(offset.value, [0, HAIRLINE_SCROLL], [0, 1], Extrapolation.CLAMP),

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '../../tests/phone';
@@ -14,11 +14,16 @@ import { Search } from './Search';
 jest.mock('standard-navigation', () => ({}));
 
 type Party = { name: string; phone: string };
+type ReactTestInstanceLike = {
+  type: unknown;
+  props?: { style?: unknown };
+  children?: (ReactTestInstanceLike | string)[];
+};
 
 const parties = (n: number): Party[] =>
   Array.from({ length: n }, (_, i) => ({ name: `Party ${i}`, phone: `0171${i}` }));
 
-function Parties({ data }: { data: Party[] }) {
+function Parties({ data, rowHeight }: { data: Party[]; rowHeight?: number }) {
   const [query, setQuery] = useState('');
   const shown = data.filter((p) => p.name.toLowerCase().includes(query.toLowerCase()));
   return (
@@ -29,6 +34,7 @@ function Parties({ data }: { data: Party[] }) {
         data={shown}
         keyOf={(p) => p.name}
         renderItem={(p) => <Row title={p.name} sub={p.phone} />}
+        rowHeight={rowHeight}
         header={
           <>
             <Text>Receivable total</Text>
@@ -78,5 +84,37 @@ describe('ListScreen', () => {
     expect(screen.getAllByText(/^Party \d+$/).length).toBeLessThan(100);
     // the list draws its next batch of rows a moment later (50 ms batches): let that land here
     await untilTries(20)(() => false);
+  });
+
+  // the spacer after the drawn rows stands for the rest: its height is what the list thinks they take
+  const spacers = () => {
+    const heights: number[] = [];
+    const walk = (node: ReactTestInstanceLike) => {
+      const style = StyleSheet.flatten(node.props?.style) as { height?: unknown } | undefined;
+      if (
+        node.type === 'View' &&
+        style &&
+        Object.keys(style).length === 1 &&
+        typeof style.height === 'number'
+      )
+        heights.push(style.height);
+      for (const child of node.children ?? []) if (typeof child !== 'string') walk(child);
+    };
+    walk(screen.root as unknown as ReactTestInstanceLike);
+    return heights;
+  };
+
+  test('rows of a known height are placed by it: the rows not drawn keep their room from the start', async () => {
+    await render(<Parties data={parties(500)} rowHeight={80} />);
+    await untilTries(20)(() => false);
+    const drawn = screen.getAllByText(/^Party \d+$/).length;
+    expect(spacers()).toContain((500 - drawn) * 80);
+  });
+
+  test('rows of no given height are measured as drawn: no room is kept for rows not yet measured', async () => {
+    await render(<Parties data={parties(500)} />);
+    await untilTries(20)(() => false);
+    const drawn = screen.getAllByText(/^Party \d+$/).length;
+    expect(spacers()).not.toContain((500 - drawn) * 80);
   });
 });

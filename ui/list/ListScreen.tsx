@@ -8,12 +8,19 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type RefreshControlProps,
+} from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar, BAR_HEIGHT } from '../kit/AppBar';
 import { useHairline } from '../kit/hairline';
+import { evenRows } from '../kit/rowLayout';
 import { GUTTER, MAX_WIDTH, S, useTheme } from '../theme';
 
 /** Rows drawn when the list is first shown, before any scrolling. */
@@ -23,6 +30,7 @@ export const ROW_WINDOW = 9;
 /** Rows drawn in one go while the list fills its window: each go is one turn of the page's thread. */
 export const ROW_BATCH = 5;
 const NO_ROWS: readonly never[] = [];
+const HEADER_GAP = S.md;
 // the list takes the bar's scroll handler; the animation library's own list would wrap every row in an
 // animated view of its own, which no row here uses
 const AnimatedList = Animated.createAnimatedComponent(
@@ -41,6 +49,11 @@ export type ListScreenProps<Item> = {
   /** Shown in place of the items when there are none. */
   empty?: ReactElement | null;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /**
+   * The height of every row, where all are laid out alike: the list then places its rows from it instead of
+   * measuring each row it draws, which on the web is a layout of the page per batch of rows.
+   */
+  rowHeight?: number;
 };
 
 export function ListScreen<Item>({
@@ -53,6 +66,7 @@ export function ListScreen<Item>({
   header,
   empty,
   refreshControl,
+  rowHeight,
 }: ListScreenProps<Item>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -73,6 +87,21 @@ export function ListScreen<Item>({
   useEffect(() => {
     if (whole !== rows) startTransition(() => setWhole(rows));
   }, [rows, whole]);
+  // rows placed by their known height start below the bar's room and the header, which is measured once
+  const top = insets.top + BAR_HEIGHT + S.xs;
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const measureHeader = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const headed = Boolean(header);
+  const layout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : evenRows(rowHeight, 0, top + (headed ? headerHeight + HEADER_GAP : 0)),
+    [rowHeight, top, headed, headerHeight],
+  );
   // one drawing function while the caller's stays the same, so drawn rows are not redrawn
   const drawItem = useCallback(
     ({ item, index }: { item: Item; index: number }) => renderItem(item, index),
@@ -85,7 +114,14 @@ export function ListScreen<Item>({
           data={listed}
           renderItem={drawItem}
           keyExtractor={keyOf}
-          ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
+          getItemLayout={layout}
+          ListHeaderComponent={
+            header ? (
+              <View style={styles.header} onLayout={layout ? measureHeader : undefined}>
+                {header}
+              </View>
+            ) : null
+          }
           ListEmptyComponent={waiting ? null : empty}
           refreshControl={refreshControl}
           onScroll={onScroll}
@@ -98,7 +134,7 @@ export function ListScreen<Item>({
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
             styles.column,
-            { paddingTop: insets.top + BAR_HEIGHT + S.xs, paddingBottom: insets.bottom + 130 },
+            { paddingTop: top, paddingBottom: insets.bottom + 130 },
           ]}
         />
       ) : null}
@@ -115,5 +151,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: GUTTER,
   },
-  header: { gap: S.md, marginBottom: S.md },
+  header: { gap: S.md, marginBottom: HEADER_GAP },
 });
