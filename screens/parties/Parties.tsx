@@ -46,7 +46,8 @@ export function Parties() {
 
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;
 
-// a row: the name's line and the group's line (2 above it), beside an avatar of 52, between padding of 14
+// a row: the name's line and the group's line (2 above it), beside an avatar of 52, between padding of 14;
+// a group of two lines draws its row taller, which only shifts where the list thinks the rows below are
 const NAME_LINE = 22;
 const GROUP_LINE = 22;
 const ROW_PADDING = 14;

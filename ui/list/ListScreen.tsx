@@ -87,7 +87,7 @@ export function ListScreen<Item>({
   useEffect(() => {
     if (whole !== rows) startTransition(() => setWhole(rows));
   }, [rows, whole]);
-  // rows placed by their known height start below the bar's room and the header, which is measured once
+  // rows placed by their known height start below the bar's room and the header, as the header lays out
   const top = insets.top + BAR_HEIGHT + S.xs;
   const [headerHeight, setHeaderHeight] = useState(0);
   const measureHeader = useCallback(
