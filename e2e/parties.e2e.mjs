@@ -80,6 +80,41 @@ test('a search with no match shows the empty state, and clearing it brings the p
   assert.deepEqual(unexpected(errors), []);
 });
 
+test('a party row held down spreads its ripple from the touch across the whole row', async () => {
+  const { page, errors } = await phonePage({ prefs: darkPrefs() });
+  await openDemoCompany(page);
+  await partiesTab(page);
+  const row = page
+    .getByRole('button')
+    .filter({ has: page.getByText(/^(Dr|Cr)$/) })
+    .nth(2);
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  const at = { x: box.x + 60, y: box.y + box.height / 2 };
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  // the layer is drawn at the first touch; its wave is centred on the touch and reaches the far corner
+  const wave = row.getByTestId('ripple').locator('div').first();
+  await wave.waitFor();
+  await page.waitForTimeout(600);
+  const drawn = await wave.boundingBox();
+  await page.mouse.up();
+  const reach = Math.hypot(box.x + box.width - at.x, box.height / 2);
+  assert.ok(
+    Math.abs(drawn.x + drawn.width / 2 - at.x) < 2,
+    `the wave's middle is ${drawn.x + drawn.width / 2}, the touch ${at.x}`,
+  );
+  assert.ok(
+    Math.abs(drawn.y + drawn.height / 2 - at.y) < 2,
+    `the wave's middle is ${drawn.y + drawn.height / 2}, the touch ${at.y}`,
+  );
+  assert.ok(
+    Math.abs(drawn.width / 2 - reach) < 2,
+    `the wave reaches ${drawn.width / 2}, the far corner is ${reach} away`,
+  );
+  assert.deepEqual(unexpected(errors), []);
+});
+
 // the kit's focus mark, a brand border as the Field has it, and never the browser's own ring
 for (const dark of [false, true]) {
   const mode = dark ? 'dark' : 'light';
