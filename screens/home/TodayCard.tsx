@@ -82,7 +82,7 @@ export function TodayCard() {
   // the nudges walk every customer's bills: once per model, in turns on large books, and their row
   // follows once they are worked out
   const on = today();
-  const worked = useNudges(model, on);
+  const worked = useNudges(model, on, mayOutstanding);
   const nudges = model.ready && mayOutstanding ? (worked ?? NONE) : NONE;
 
   const rows = todayRows({

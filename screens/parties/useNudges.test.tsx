@@ -39,3 +39,10 @@ test('small books: the nudges at once', async () => {
   expect(result.current).toEqual(whoToRemind(model, ON));
   expect(result.current?.length).toBeGreaterThan(0);
 });
+
+test('not wanted: no nudges, on books of any size', async () => {
+  for (const model of [company(), large()]) {
+    const { result } = await renderHook(() => useNudges(model, ON, false));
+    expect(result.current).toBeNull();
+  }
+});

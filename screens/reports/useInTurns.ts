@@ -16,23 +16,29 @@ export function useInTurns<A, T>(
   of: A,
   whole: (model: CompanyModel, of: A) => T,
   inSteps: (model: CompanyModel, of: A) => Generator<void, T>,
+  /** False where the report is not shown at all (no right to it): nothing is worked out, null. */
+  wanted: boolean = true,
 ): T | null {
   const few = model.vouchers.length <= FEW_VOUCHERS;
-  const atOnce = useMemo(() => (few ? { value: whole(model, of) } : null), [few, model, of, whole]);
+  const atOnce = useMemo(
+    () => (wanted && few ? { value: whole(model, of) } : null),
+    [wanted, few, model, of, whole],
+  );
   const [worked, setWorked] = useState<Worked<A, T> | null>(null);
 
   useEffect(() => {
-    if (few) return;
+    if (!wanted || few) return;
     // another model or `of` makes this run unwanted: it stops at its next turn
-    let wanted = true;
-    void stepsInTurns(inSteps(model, of), () => wanted).then((done) => {
-      if (done && wanted) setWorked({ model, of, value: done.value });
+    let current = true;
+    void stepsInTurns(inSteps(model, of), () => current).then((done) => {
+      if (done && current) setWorked({ model, of, value: done.value });
     });
     return () => {
-      wanted = false;
+      current = false;
     };
-  }, [few, model, of, inSteps]);
+  }, [wanted, few, model, of, inSteps]);
 
+  if (!wanted) return null;
   if (atOnce) return atOnce.value;
   return worked && worked.model === model && Object.is(worked.of, of) ? worked.value : null;
 }
