@@ -181,6 +181,28 @@ describe('tallyCheck', () => {
     expect(tallyCheck(build(books(change)))).toEqual(lines);
   });
 
+  test('an item line allocated to a ledger that a ledger line names counts once', () => {
+    const copy = books((figures) => {
+      setRow('pb:Rahim Traders', -2000)(figures);
+      setRow(`tb:${THIS_YEAR}:Rahim Traders`, -2000)(figures);
+      setRow(`tb:${THIS_YEAR}:Sales`, 2500)(figures);
+      setRow(`tb:${THIS_YEAR}:Sales A/c`, 2500)(figures);
+    });
+    putRecord(copy.rec, 'Voucher', 'v5', {
+      date: '2024-08-12',
+      type: 'Sales',
+      invoice: true,
+      ledgerEntries: [
+        { ledger: 'Rahim Traders', amount: -500 },
+        { ledger: 'Sales', amount: 500 },
+      ],
+      inventoryEntries: [
+        { item: 'Soap', amount: 500, accounts: [{ ledger: 'Sales', amount: 500 }] },
+      ],
+    });
+    expect(tallyCheck(build(copy))).toEqual([]);
+  });
+
   test('a ledger missing from the trial balance counts as 0', () => {
     const copy = books((figures) => figures.delete(`tb:${THIS_YEAR}:Cash`));
     expect(tallyCheck(build(copy))).toEqual([`${THIS_YEAR} Cash: Tally 0, phone 3800`]);

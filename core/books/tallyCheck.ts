@@ -1,6 +1,6 @@
 // Figure by figure against Tally: party balances and trial balances recomputed from the copy's vouchers.
-import type { CompanyModel, ModelVoucher } from './model';
-import { num, type LedgerEntry } from './records';
+import type { CompanyModel } from './model';
+import { num, type FinancialYear, type LedgerEntry } from './records';
 import { EXPENSE_GROUPS, PURCHASE_GROUPS, SALES_GROUPS } from './reports/groups';
 import { dashboard, expenses } from './reports/period';
 import { sumsInSteps } from './reports/periodSums';
@@ -9,8 +9,6 @@ import { turns } from './turns';
 
 // vouchers or ledgers between two chances for a turn
 const STEP = 128;
-
-type Line = { ledger: string; amount: number };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
@@ -21,31 +19,10 @@ function round(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-function ledgerLines(voucher: ModelVoucher): Line[] {
-  return listOf<LedgerEntry>(voucher.ledgerEntries).map((entry) => ({
-    ledger: text(entry.ledger),
-    amount: num(entry.amount),
-  }));
-}
-
-function allocationLines(voucher: ModelVoucher): Line[] {
-  const lines: Line[] = [];
-  for (const entry of listOf<{ accounts?: unknown }>(voucher.inventoryEntries)) {
-    for (const account of listOf<{ ledger?: unknown; amount?: unknown }>(entry.accounts)) {
-      lines.push({ ledger: text(account.ledger), amount: num(account.amount as string | number) });
-    }
-  }
-  return lines;
-}
-
-/**
- * Every posting of the voucher: its ledger lines, and the item lines' allocations to ledgers that no ledger
- * line names, since an item invoice may carry its sales ledger only inside the item lines.
- */
-function postings(voucher: ModelVoucher): Line[] {
-  const lines = ledgerLines(voucher);
-  const named = new Set(lines.map((line) => line.ledger));
-  return lines.concat(allocationLines(voucher).filter((line) => !named.has(line.ledger)));
+/** Whether one of the voucher's ledger lines names the ledger. */
+function named(entries: readonly LedgerEntry[], ledger: string): boolean {
+  for (let i = 0; i < entries.length; i++) if (text(entries[i].ledger) === ledger) return true;
+  return false;
 }
 
 /** The names a built-in group's row may carry: a primary group renamed in Tally keeps its row under its own name. */
@@ -81,24 +58,60 @@ function add(sums: Sums, ledger: string, amount: number): void {
   sums.set(ledger, (sums.get(ledger) ?? 0) + amount);
 }
 
+// the sums over every year, and up to and within each year, oldest first
+type Totals = { years: FinancialYear[]; total: Sums; upTo: Sums[]; within: Sums[] };
+
+/** One posting added to the sums of every year it counts in. */
+function post(totals: Totals, date: string, ledger: string, amount: number): void {
+  const { years, upTo, within } = totals;
+  add(totals.total, ledger, amount);
+  for (let at = 0; at < years.length; at++) {
+    const year = years[at];
+    if (year.to >= date) add(upTo[at], ledger, amount);
+    if (year.from <= date && date <= year.to) add(within[at], ledger, amount);
+  }
+}
+
+/**
+ * Every posting of the vouchers from `from` to `to`: their ledger lines, then the item lines' allocations to
+ * ledgers that no ledger line names, since an item invoice may carry its sales ledger only inside the item
+ * lines. A plain function between the generator's turns, with no list made per voucher: with a yield and a
+ * closure inside the loop, Babel made a generator of every voucher and of every line, which on Hermes cost
+ * several times the sums themselves.
+ */
+function addPostings(model: CompanyModel, totals: Totals, from: number, to: number): void {
+  const vouchers = model.vouchers;
+  for (let i = from; i < to; i++) {
+    const voucher = vouchers[i];
+    if (!inBooks(model, voucher)) continue;
+    const date = text(voucher.date);
+    const entries = listOf<LedgerEntry>(voucher.ledgerEntries);
+    for (let e = 0; e < entries.length; e++)
+      post(totals, date, text(entries[e].ledger), num(entries[e].amount));
+    const items = listOf<{ accounts?: unknown }>(voucher.inventoryEntries);
+    for (let k = 0; k < items.length; k++) {
+      const accounts = listOf<{ ledger?: unknown; amount?: unknown }>(items[k].accounts);
+      for (let a = 0; a < accounts.length; a++) {
+        const ledger = text(accounts[a].ledger);
+        if (!named(entries, ledger))
+          post(totals, date, ledger, num(accounts[a].amount as string | number));
+      }
+    }
+  }
+}
+
 function* checking(model: CompanyModel): Generator<void, string[]> {
   const years = [...model.years].sort((x, y) => (x.from < y.from ? -1 : x.from > y.from ? 1 : 0));
   const total: Sums = new Map();
   const upTo = years.map((): Sums => new Map());
   const within = years.map((): Sums => new Map());
-  let count = 0;
-  for (const voucher of model.vouchers) {
-    if (++count % STEP === 0) yield;
-    if (!inBooks(model, voucher)) continue;
-    const date = text(voucher.date);
-    for (const line of postings(voucher)) {
-      add(total, line.ledger, line.amount);
-      years.forEach((year, at) => {
-        if (year.to >= date) add(upTo[at], line.ledger, line.amount);
-        if (year.from <= date && date <= year.to) add(within[at], line.ledger, line.amount);
-      });
-    }
+  const totals: Totals = { years, total, upTo, within };
+  const vouchers = model.vouchers.length;
+  for (let from = 0; from < vouchers; from += STEP) {
+    addPostings(model, totals, from, Math.min(vouchers, from + STEP));
+    yield;
   }
+  let count = 0;
 
   const lines: string[] = [];
   const differ = (label: string, tally: number, phone: number) => {
