@@ -120,6 +120,7 @@ function* checking(model: CompanyModel): Generator<void, string[]> {
   };
 
   for (const balance of model.balances.values()) {
+    if (++count % STEP === 0) yield;
     const ledger = model.ledger.get(balance.name);
     if (!ledger) continue;
     differ(
