@@ -104,7 +104,14 @@ function main() {
       path.join(root, 'bench', 'out', 'phone.json'),
       JSON.stringify(result, null, 2) + '\n',
     );
-    const rows = ['appStartMs', 'coldSyncCpuMs', 'proofMs', 'oneChangeMs', 'longestStepMs'];
+    const rows = [
+      'appStartMs',
+      'coldSyncCpuMs',
+      'proofMs',
+      'oneChangeMs',
+      'crossCheckMs',
+      'longestStepMs',
+    ];
     console.log(`\n${vouchers} vouchers, medians of ${runs}`);
     console.log(['', ...Object.keys(figures)].map((c) => c.padStart(16)).join(''));
     for (const row of rows) {

@@ -8,6 +8,7 @@ import { setToken } from '../../core/cloud/api';
 import { modelFor } from '../../core/books/currentModel';
 import { current } from '../../core/books/opening';
 import { phoneProof } from '../../core/books/proof';
+import { tallyCheckInTurns } from '../../core/books/tallyCheck';
 import {
   expenses,
   ledgerReport,
@@ -201,6 +202,22 @@ async function main(): Promise<void> {
     enterPhase('idle');
   }
 
+  // the figure cross-check a sync starts once the copy is proved, in the turns it takes after it
+  const crossChecks: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const model = modelFor();
+    if (!model.ready) throw new Error('no model to check');
+    await idle();
+    await settle();
+    enterPhase('cross-check');
+    const begun = now();
+    const lines = await tallyCheckInTurns(model, () => true);
+    crossChecks.push(now() - begun);
+    enterPhase('idle');
+    if (lines === null || lines.length > 0)
+      throw new Error(`the cross-check found ${lines?.length ?? 'no'} differences`);
+  }
+
   const starts: StartSample[] = [];
   for (let run = 0; run < runs; run++) starts.push(await appStart(companyId));
   const figures = await figuresRound();
@@ -235,6 +252,7 @@ async function main(): Promise<void> {
       coldSyncNativeDigestMs: median(cold.map((s) => s.native)),
       proofMs: median(proof),
       oneChangeMs: oneChange,
+      crossCheckMs: median(crossChecks),
       figuresMs: figures,
       longestStepMs: blocks.longest[0]?.ms ?? 0,
       longestSteps: blocks.longest,

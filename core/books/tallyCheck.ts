@@ -111,7 +111,6 @@ function* checking(model: CompanyModel): Generator<void, string[]> {
     addPostings(model, totals, from, Math.min(vouchers, from + STEP));
     yield;
   }
-  let count = 0;
 
   const lines: string[] = [];
   const differ = (label: string, tally: number, phone: number) => {
@@ -119,6 +118,7 @@ function* checking(model: CompanyModel): Generator<void, string[]> {
     if (t !== p) lines.push(`${label}: Tally ${t}, phone ${p}`);
   };
 
+  let count = 0;
   for (const balance of model.balances.values()) {
     if (++count % STEP === 0) yield;
     const ledger = model.ledger.get(balance.name);
