@@ -111,6 +111,7 @@ function main() {
       'oneChangeMs',
       'crossCheckMs',
       'longestStepMs',
+      'referenceMs',
     ];
     console.log(`\n${vouchers} vouchers, medians of ${runs}`);
     console.log(['', ...Object.keys(figures)].map((c) => c.padStart(16)).join(''));

@@ -178,12 +178,31 @@ async function figuresRound(): Promise<Record<string, number>> {
   return times;
 }
 
+let kept = 0;
+
+/**
+ * A fixed loop of integer work, the same on every run: this server's speed changes by a quarter from hour to
+ * hour, and this tells a slower engine from a slower server.
+ */
+function reference(): number {
+  const begun = now();
+  let a = 0x811c9dc5 | 0;
+  for (let i = 0; i < 20_000_000; i++) {
+    a ^= i & 0xff;
+    a = a * 403 + (a << 24);
+  }
+  kept ^= a;
+  return now() - begun;
+}
+
 async function main(): Promise<void> {
   const books = benchBooks();
   const runs = Number((globalThis as { BENCH_RUNS?: number }).BENCH_RUNS ?? 3);
   const cloud = installCloud(books);
   setToken('bench');
   const { companyId } = books;
+
+  const references = [reference(), reference(), reference()];
 
   const cold: ColdSample[] = [];
   for (let run = 0; run < runs; run++) cold.push(await coldSync(companyId));
@@ -253,6 +272,7 @@ async function main(): Promise<void> {
       proofMs: median(proof),
       oneChangeMs: oneChange,
       crossCheckMs: median(crossChecks),
+      referenceMs: median(references),
       figuresMs: figures,
       longestStepMs: blocks.longest[0]?.ms ?? 0,
       longestSteps: blocks.longest,
