@@ -233,8 +233,8 @@ async function main(): Promise<void> {
     const lines = await tallyCheckInTurns(model, () => true);
     crossChecks.push(now() - begun);
     enterPhase('idle');
-    if (lines === null || lines.length > 0)
-      throw new Error(`the cross-check found ${lines?.length ?? 'no'} differences`);
+    if (lines === null) throw new Error('the cross-check stopped');
+    if (lines.length > 0) throw new Error(`the cross-check found ${lines.length} differences`);
   }
 
   const starts: StartSample[] = [];
