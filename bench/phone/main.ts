@@ -178,7 +178,8 @@ async function figuresRound(): Promise<Record<string, number>> {
   return times;
 }
 
-let kept = 0;
+// the loop's result, kept where no engine may drop the loop as unused
+const kept = { value: 0 };
 
 /**
  * A fixed loop of integer work, the same on every run: this server's speed changes by a quarter from hour to
@@ -191,7 +192,7 @@ function reference(): number {
     a ^= i & 0xff;
     a = a * 403 + (a << 24);
   }
-  kept ^= a;
+  kept.value ^= a;
   return now() - begun;
 }
 
