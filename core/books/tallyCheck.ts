@@ -105,10 +105,10 @@ function* checking(model: CompanyModel): Generator<void, string[]> {
   const total: Sums = new Map();
   const upTo = years.map((): Sums => new Map());
   const within = years.map((): Sums => new Map());
-  const totals: Totals = { years, total, upTo, within };
+  const posted: Totals = { years, total, upTo, within };
   const vouchers = model.vouchers.length;
   for (let from = 0; from < vouchers; from += STEP) {
-    addPostings(model, totals, from, Math.min(vouchers, from + STEP));
+    addPostings(model, posted, from, Math.min(vouchers, from + STEP));
     yield;
   }
 
