@@ -6,7 +6,7 @@ import { damagedMember } from '../../tests/gzipDamage';
 import {
   crc32,
   crc32Bytes,
-  crc32Wide,
+  crc32Split,
   gunzip,
   GzipDamage,
   MAX_INFLATED,
@@ -22,7 +22,7 @@ const zipped = (value: string, level: 0 | 6 = 6) => gzipSync(strToU8(value), { l
 describe.each([
   ['crc32', crc32],
   ['eight bytes a step', crc32Bytes],
-  ['two bytes a lookup', crc32Wide],
+  ['eleven bits a lookup', crc32Split],
 ])('%s', (_, sum) => {
   test.each([
     ['', 0],

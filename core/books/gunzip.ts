@@ -51,40 +51,51 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const EMPTY_WORDS = new Int32Array(0);
 
 const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
-const HALF = 65536;
-let wideTables: Int32Array[] | null = null;
+let splitTables: Int32Array[] | null = null;
 
-// Two bytes a lookup: four tables of 65,536 sums, each two of the eight byte tables joined, so eight bytes take
-// four lookups. Half the work of slicing by 8 on an interpreter; built at the first sum (a few milliseconds).
-// Four arrays rather than one of four parts: an offset added to each index is an operation more a lookup.
-function wide(): Int32Array[] {
+// A word's share of the sum for each of its bits at `shift` and up: the eight byte tables are linear, so the
+// sum of a run of bits is the sum of its bytes' parts. `bases` are the tables of the word's four bytes.
+function splitTable(bases: readonly number[], shift: number, bits: number): Int32Array {
   const t = CRC_TABLE;
-  const w = [
-    new Int32Array(HALF),
-    new Int32Array(HALF),
-    new Int32Array(HALF),
-    new Int32Array(HALF),
-  ];
-  for (let x = 0; x < HALF; x++) {
-    const low = x & 0xff;
-    const high = x >>> 8;
-    w[0][x] = t[1792 + low] ^ t[1536 + high];
-    w[1][x] = t[1280 + low] ^ t[1024 + high];
-    w[2][x] = t[768 + low] ^ t[512 + high];
-    w[3][x] = t[256 + low] ^ t[high];
+  const table = new Int32Array(1 << bits);
+  for (let v = 0; v < table.length; v++) {
+    const w = (v << shift) >>> 0;
+    table[v] =
+      t[bases[0] + (w & 0xff)] ^
+      t[bases[1] + ((w >>> 8) & 0xff)] ^
+      t[bases[2] + ((w >>> 16) & 0xff)] ^
+      t[bases[3] + (w >>> 24)];
   }
-  return w;
+  return table;
 }
 
-/** `crc32` two bytes a lookup; the same sums. */
-export function crc32Wide(bytes: Uint8Array, crc = 0): number {
+// Each word in three lookups of 11, 11 and 10 bits: eight bytes take six lookups rather than eight, and the six
+// tables (40 KB) stay in the cache between the inflate's steps, which tables of 16 bits (1 MB) do not. Built at
+// the first sum, in well under a millisecond.
+function split(): Int32Array[] {
+  const low = [1792, 1536, 1280, 1024];
+  const high = [768, 512, 256, 0];
+  return [
+    splitTable(low, 0, 11),
+    splitTable(low, 11, 11),
+    splitTable(low, 22, 10),
+    splitTable(high, 0, 11),
+    splitTable(high, 11, 11),
+    splitTable(high, 22, 10),
+  ];
+}
+
+/** `crc32` in lookups of 11 and 10 bits; the same sums. */
+export function crc32Split(bytes: Uint8Array, crc = 0): number {
   if (!LITTLE_ENDIAN) return crc32Bytes(bytes, crc);
   const t = CRC_TABLE;
-  const tables = (wideTables ??= wide());
-  const w0 = tables[0];
-  const w1 = tables[1];
-  const w2 = tables[2];
-  const w3 = tables[3];
+  const tables = (splitTables ??= split());
+  const l0 = tables[0];
+  const l1 = tables[1];
+  const l2 = tables[2];
+  const h0 = tables[3];
+  const h1 = tables[4];
+  const h2 = tables[5];
   let c = ~crc;
   let i = 0;
   const n = bytes.length;
@@ -94,7 +105,13 @@ export function crc32Wide(bytes: Uint8Array, crc = 0): number {
   for (let k = 0; k < count; k += 2) {
     const low = c ^ words[k];
     const high = words[k + 1];
-    c = w0[low & 0xffff] ^ w1[low >>> 16] ^ w2[high & 0xffff] ^ w3[high >>> 16];
+    c =
+      l0[low & 0x7ff] ^
+      l1[(low >>> 11) & 0x7ff] ^
+      l2[low >>> 22] ^
+      h0[high & 0x7ff] ^
+      h1[(high >>> 11) & 0x7ff] ^
+      h2[high >>> 22];
   }
   i += count << 2;
   for (; i < n; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
@@ -145,11 +162,11 @@ export function crc32Bytes(bytes: Uint8Array, crc = 0): number {
 }
 
 /**
- * The CRC-32 of the bytes, going on from `crc` (that of the bytes before them): two bytes a lookup on Hermes,
- * where that halves the time, slicing by 8 elsewhere, where the small tables are faster.
+ * The CRC-32 of the bytes, going on from `crc` (that of the bytes before them): in lookups of 11 bits on
+ * Hermes, where fewer operations matter most, slicing by 8 elsewhere, where the small tables are faster.
  */
 export const crc32: (bytes: Uint8Array, crc?: number) => number = ON_HERMES
-  ? crc32Wide
+  ? crc32Split
   : crc32Bytes;
 
 function u32(bytes: Uint8Array, at: number): number {
