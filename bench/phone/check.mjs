@@ -78,6 +78,14 @@ async function main() {
       problems.push(`${name}: the record texts differ from the hand-written canonical form`);
     if (figures.synced.ok !== true || figures.started.ok !== true)
       problems.push(`${name}: the synced copy does not match its proof rows`);
+    // a check taken from a record's line is that record's own; some must be taken, or the way goes untried
+    const taken = figures.fromLines.filter(([a]) => a >= 0);
+    if (taken.length === 0) problems.push(`${name}: no record's check was taken from its line`);
+    figures.fromLines.forEach((check, at) => {
+      const own = figures.checks[at % figures.checks.length];
+      if (check[0] >= 0 && JSON.stringify(check) !== JSON.stringify(own))
+        problems.push(`${name}: the check taken from line ${at + 1} differs from its record's`);
+    });
     if (JSON.stringify(figures.synced) !== JSON.stringify(figures.started))
       problems.push(`${name}: the copy read back differs from the one synced`);
   }
@@ -90,6 +98,7 @@ async function main() {
   }
   console.log(
     `hermes check: ${onNode.checks.length} proof vectors, ${onNode.texts.length} record texts, ` +
+      `${onNode.fromLines.filter(([a]) => a >= 0).length} checks from lines, ` +
       `${onNode.digests.length} segments and a ${VOUCHERS}-voucher sync and start give on Hermes exactly what Node gives`,
   );
 }

@@ -11,6 +11,7 @@ import { current } from '../../core/books/opening';
 import { phoneProof, recordCheck, type PhoneProof } from '../../core/books/proof';
 import { dashboard, monthly, topCustomers } from '../../core/books/reports';
 import { digestOf, unzip } from '../../core/books/segments';
+import { readSegment } from '../../core/books/segmentText';
 import { closeCompany, forget, openCompany } from '../../core/books/sync';
 import { getSnapshot } from '../../core/books/syncState';
 import { periodOf } from '../../ui/periodRanges';
@@ -65,6 +66,14 @@ const DECODE: Uint8Array[] = [
   ),
 ];
 
+// the records as put lines of a segment: the checks the reader takes from them, past its sample of lines
+const LINES = [
+  JSON.stringify({ type: 'Ledger' }),
+  ...[...RECORDS, ...RECORDS].map(([key, record]) =>
+    JSON.stringify({ op: 'put', guid: key, data: record ?? null }),
+  ),
+].join('\n');
+
 function rowsOf(rows: PhoneProof): unknown[] {
   return [...rows].map(([key, row]) => [
     key,
@@ -103,6 +112,7 @@ async function main(): Promise<void> {
     nativeIsCanonical: NATIVE_IS_CANONICAL,
     checks: RECORDS.map(([key, record]) => recordCheck(key, record)),
     texts: RECORDS.map(([, record]) => jsonText(record ?? {})),
+    fromLines: readSegment(LINES).ops.map((op) => [op.a, op.b]),
     handWritten: RECORDS.map(([, record]) => canonicalJson(record ?? {})),
     // UTF-8 at and across the edges of the runs Hermes decodes natively
     decoded: DECODE.map((bytes) => recordCheck('', utf8Text(bytes))),

@@ -8,6 +8,8 @@ import {
   proofOf,
   proofRows,
   ProofStopped,
+  LINE_HEAD,
+  lineCheckWays,
   recordCheck,
   textCheckWays,
   typesText,
@@ -106,6 +108,29 @@ describe('recordCheck', () => {
   ])('%s', (_name, text) => {
     const expected = [fnv(text, 0x811c9dc5), fnv(text, 0x9747b28c)];
     for (const way of Object.values(textCheckWays)) expect(way(text)).toEqual(expected);
+  });
+});
+
+// a put line as the cloud writes it holds the record's canonical text: hashed where it stands, it must give
+// the record's own checks, whichever way the engine hashes
+describe('a record hashed from its line', () => {
+  test.each<[string, string, Rec]>([
+    ['ASCII', 'guid-1', { name: 'Rahim & Sons', amount: -1250.5, lines: [{ n: 1 }] }],
+    ['the empty record', 'g', {}],
+    ['Bengali in the key and the record', 'কী-1', { name: 'চাল ৫০ কেজি' }],
+    ['an astral character', 'g', { name: 'ok 😀' }],
+    ['a lone surrogate, escaped in the text', 'g', { name: 'a\ud800b' }],
+    ['control characters and quotes', 'g"1', { note: 'a\tb\n"c"\\' }],
+    ['longer than the reused buffer', 'g', { note: 'x'.repeat(70_000) }],
+  ])('%s', (_name, key, record) => {
+    const line = JSON.stringify({ op: 'put', guid: key, data: record });
+    const keyText = JSON.stringify(key).slice(1, -1);
+    const keyTo = LINE_HEAD.length + keyText.length;
+    const textFrom = keyTo + '","data":'.length;
+    // the key needs no escape in all but one case; that one is hashed from its raw text, which differs
+    for (const way of Object.values(lineCheckWays))
+      if (keyText === key) expect(way(line, keyTo, textFrom)).toEqual(recordCheck(key, record));
+      else expect(way(line, keyTo, textFrom)).not.toEqual(recordCheck(key, record));
   });
 });
 

@@ -101,6 +101,71 @@ function bytesCheck(text: string): [number, number] {
   return [a >>> 0, b >>> 0];
 }
 
+/** Where a put line's key starts: the line as the cloud writes it opens with this, then the key. */
+export const LINE_HEAD = '{"op":"put","guid":"';
+const LINE_KEY_FROM = LINE_HEAD.length;
+
+// Hashes the code units of the line's key, U+0001 and the record's text, at the ranges given
+function lineUnitsCheck(line: string, keyTo: number, textFrom: number): [number, number] {
+  let a = BASIS_A | 0;
+  let b = BASIS_B | 0;
+  for (let i = LINE_KEY_FROM; i < keyTo; i++) {
+    const unit = line.charCodeAt(i);
+    a = Math.imul(a ^ unit, FNV_PRIME);
+    b = Math.imul(b ^ unit, FNV_PRIME);
+  }
+  a = Math.imul(a ^ 1, FNV_PRIME);
+  b = Math.imul(b ^ 1, FNV_PRIME);
+  const textTo = line.length - 1;
+  for (let i = textFrom; i < textTo; i++) {
+    const unit = line.charCodeAt(i);
+    a = Math.imul(a ^ unit, FNV_PRIME);
+    b = Math.imul(b ^ unit, FNV_PRIME);
+  }
+  return [a >>> 0, b >>> 0];
+}
+
+// the same from the line's bytes where the line is ASCII, as `bytesCheck` does for a whole text
+function lineBytesCheck(line: string, keyTo: number, textFrom: number): [number, number] {
+  const length = line.length;
+  if (length > scratch.length) scratch = new Uint8Array(Math.max(length, scratch.length * 2));
+  const { read, written } = encoder!.encodeInto(line, scratch);
+  if (read !== length || written !== length) return lineUnitsCheck(line, keyTo, textFrom);
+  const bytes = scratch;
+  let a = BASIS_A | 0;
+  let b = BASIS_B | 0;
+  for (let i = LINE_KEY_FROM; i < keyTo; i++) {
+    const unit = bytes[i];
+    a ^= unit;
+    a = a * 403 + (a << 24);
+    b ^= unit;
+    b = b * 403 + (b << 24);
+  }
+  a ^= 1;
+  a = a * 403 + (a << 24);
+  b ^= 1;
+  b = b * 403 + (b << 24);
+  const textTo = length - 1;
+  for (let i = textFrom; i < textTo; i++) {
+    const unit = bytes[i];
+    a ^= unit;
+    a = a * 403 + (a << 24);
+    b ^= unit;
+    b = b * 403 + (b << 24);
+  }
+  return [a >>> 0, b >>> 0];
+}
+
+/**
+ * `recordCheck` of a put line's key and record where the line holds them in the canonical form, the key from
+ * `LINE_HEAD` up to `keyTo` and the record's text from `textFrom` up to the line's closing brace: the record
+ * is not written out again. Whether that text is the record's canonical one is for the caller to know.
+ */
+export const lineCheck: (line: string, keyTo: number, textFrom: number) => [number, number] =
+  ON_HERMES && encoder ? lineBytesCheck : lineUnitsCheck;
+
+export const lineCheckWays = { units: lineUnitsCheck, bytes: lineBytesCheck };
+
 /** The pair of hashes of a text; exported only so tests can hold every engine's way to the plain loop. */
 export const textCheck: (text: string) => [number, number] =
   ON_HERMES && encoder ? bytesCheck : unitsCheck;
@@ -170,7 +235,7 @@ function proofKeyOf(type: string, record: unknown): [key: string, voucherType: s
 /**
  * Adds the record's checks to its row (`sign` 1) or takes them out again (`sign` -1), so the phone's proof
  * follows each put and delete in work of its own size; an emptied row or voucher type is dropped, as a full
- * pass would never have made it.
+ * pass would never have made it. `knownA`, `knownB`: the record's checks where they are already at hand (-1: not).
  */
 export function countRecord(
   rows: PhoneProof,
@@ -178,11 +243,17 @@ export function countRecord(
   key: string,
   record: unknown,
   sign: 1 | -1,
+  knownA?: number,
+  knownB?: number,
 ): void {
   if (type === FIGURES) return;
-  const check = recordCheck(key, record);
-  const a = check[0];
-  const b = check[1];
+  let a = knownA ?? -1;
+  let b = knownB ?? -1;
+  if (a < 0) {
+    const check = recordCheck(key, record);
+    a = check[0];
+    b = check[1];
+  }
   const keyed = proofKeyOf(type, record);
   const proofKey = keyed[0];
   const voucherType = keyed[1];

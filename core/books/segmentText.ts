@@ -1,4 +1,6 @@
 // A segment's text read and checked whole before any of it touches the copy: a damaged line refuses the segment.
+import { jsonText } from './canonicalJson';
+import { LINE_HEAD, lineCheck } from './proof';
 import { FIGURE_KEYS, RECORD_TYPES, type Rec } from './records';
 import type { Turns } from './turns';
 
@@ -10,8 +12,11 @@ const TYPE_ROW = PROOF_PREFIX + 'm:';
 const MONTH_ROW = PROOF_PREFIX + 'v:';
 const CHECK_LIMIT = 0x100000000;
 
-/** One line of a segment, read: a put of its record, or a removal. */
-export type SegmentOp = { put: boolean; key: string; record: Rec };
+/**
+ * One line of a segment, read: a put of its record, or a removal. `a` and `b`: the record's checks where they
+ * were taken from its line, else -1; numbers rather than a pair, so that no object more lives on with each op.
+ */
+export type SegmentOp = { put: boolean; key: string; record: Rec; a: number; b: number };
 
 export type SegmentText = { type: string; ops: SegmentOp[] };
 
@@ -86,21 +91,73 @@ function proofProblem(key: string, row: Rec): string | null {
   return null;
 }
 
-function opOf(type: string, line: string): SegmentOp {
+const DATA_HEAD = '","data":';
+// a segment's first put lines are compared with their records' canonical texts before its checks come from lines
+const SAMPLED_LINES = 4;
+
+/**
+ * Whether the segment's records' checks are taken from their lines. The cloud writes each record in its
+ * canonical text, which is what the checks hash: hashing it where it stands spares writing every record out
+ * again. Lines of another form (spaces, other number texts, escapes) fail the sample and the segment's records
+ * are written out; one that slips past gives checks that differ, and the proof's comparison then hashes every
+ * record again before it finds the copy wrong.
+ */
+type FromLines = { sampled: number; trusted: boolean };
+
+/** Where the record's text starts in a put line of the cloud's own form, or -1. */
+function textStart(line: string, key: string): number {
+  const keyTo = LINE_HEAD.length + key.length;
+  if (
+    line.charCodeAt(line.length - 1) !== 0x7d ||
+    !line.startsWith(LINE_HEAD) ||
+    !line.startsWith(key, LINE_HEAD.length) ||
+    !line.startsWith(DATA_HEAD, keyTo)
+  )
+    return -1;
+  return keyTo + DATA_HEAD.length;
+}
+
+function checkFromLine(
+  line: string,
+  key: string,
+  record: Rec,
+  from: FromLines,
+): [number, number] | undefined {
+  const textFrom = textStart(line, key);
+  if (textFrom < 0) return undefined;
+  if (from.sampled < SAMPLED_LINES) {
+    from.sampled += 1;
+    if (line.slice(textFrom, line.length - 1) !== jsonText(record)) {
+      from.trusted = false;
+      return undefined;
+    }
+  }
+  return lineCheck(line, LINE_HEAD.length + key.length, textFrom);
+}
+
+function opOf(type: string, line: string, from: FromLines): SegmentOp {
   const { op, guid, data } = objectOf(line);
   if (typeof guid !== 'string' && !isNumber(guid)) throw new Error('no guid');
   const key = String(guid);
-  if (op !== 'put') return { put: false, key, record: {} };
+  if (op !== 'put') return { put: false, key, record: {}, a: -1, b: -1 };
   if (data !== undefined && data !== null && !isRecord(data))
     throw new Error('a record that is not an object');
   const record = (data ?? {}) as Rec;
   if (!sound(record, 1))
     throw new Error(`a number JSON cannot hold, or nesting past ${MAX_DEPTH} levels`);
-  if (type === RECORD_TYPES.figures && key.startsWith(PROOF_PREFIX)) {
-    const problem = proofProblem(key, record);
+  if (type === RECORD_TYPES.figures) {
+    const problem = key.startsWith(PROOF_PREFIX) ? proofProblem(key, record) : null;
     if (problem) throw new Error(problem);
+    return { put: true, key, record, a: -1, b: -1 };
   }
-  return { put: true, key, record };
+  // a record the line holds as null or not at all is the empty record, whose text is not the line's
+  const check =
+    from.trusted && typeof guid === 'string' && data === record
+      ? checkFromLine(line, key, record, from)
+      : undefined;
+  return check
+    ? { put: true, key, record, a: check[0], b: check[1] }
+    : { put: true, key, record, a: -1, b: -1 };
 }
 
 function typeOf(header: string): string {
@@ -127,10 +184,11 @@ function reader(text: string) {
     throw lineFailure(0, failure);
   }
   const ops: SegmentOp[] = [];
+  const from: FromLines = { sampled: 0, trusted: true };
   const read = (index: number) => {
     if (blank(lines[index])) return;
     try {
-      ops.push(opOf(type, lines[index]));
+      ops.push(opOf(type, lines[index], from));
     } catch (failure) {
       throw lineFailure(index, failure);
     }

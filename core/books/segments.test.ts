@@ -3,7 +3,8 @@ import { gzipSync, strToU8 } from 'fflate';
 import { copyFromJson, copyToJson } from './copyFile';
 import { fresh } from './localCopy';
 import { apply, unzip } from './segments';
-import { MAX_DEPTH } from './segmentText';
+import { recordCheck } from './proof';
+import { MAX_DEPTH, readSegment } from './segmentText';
 
 const segment = (type: string, ...ops: object[]) =>
   [JSON.stringify({ type, v: 1 }), ...ops.map((op) => JSON.stringify(op))].join('\n');
@@ -163,6 +164,60 @@ describe('apply', () => {
     const copy = fresh();
     expect(() => apply(copy, 'not json\n' + JSON.stringify(put('a')), 1)).toThrow();
     expect(copy.rec.size).toBe(0);
+  });
+});
+
+describe("a record's checks taken from its line", () => {
+  const records = [1, 2, 3, 4, 5, 6].map((n) => ({
+    name: `Ledger ${n}`,
+    openingBalance: -n * 100.5,
+  }));
+  const canonical = (n: number) => JSON.stringify(put(`l-${n}`, records[n - 1]));
+  const spaced = (n: number) =>
+    `{"op":"put","guid":"l-${n}","data":${JSON.stringify(records[n - 1], null, 1).replace(/\n */g, ' ')}}`;
+  const checksOf = (lines: string[]) =>
+    readSegment([JSON.stringify({ type: 'Ledger' }), ...lines].join('\n')).ops.map((op) =>
+      op.a < 0 ? 'written out' : [op.a, op.b],
+    );
+  const own = (n: number) => recordCheck(`l-${n}`, records[n - 1]);
+
+  test.each<[string, string[], unknown[]]>([
+    [
+      "in the cloud's form, each is the record's own",
+      [1, 2, 3, 4, 5].map(canonical),
+      [1, 2, 3, 4, 5].map(own),
+    ],
+    [
+      'from a segment whose first lines are of another form, none: every record is written out',
+      [spaced(1), ...[2, 3, 4, 5, 6].map(canonical)],
+      Array(6).fill('written out'),
+    ],
+    [
+      'not where the line is of another shape; the lines after it still give theirs',
+      [
+        JSON.stringify({ guid: 'l-1', op: 'put', data: records[0] }),
+        `{"op":"put","guid":"l\\u002d2","data":${JSON.stringify(records[1])}}`,
+        JSON.stringify(put('l-3', null)),
+        JSON.stringify({ op: 'put', guid: 4, data: records[3] }),
+        canonical(5),
+      ],
+      ['written out', 'written out', 'written out', 'written out', own(5)],
+    ],
+    [
+      // past the sample a line of another form gives checks that differ: the proof's comparison hashes again
+      'of another form past the first lines, checks other than its own',
+      [...[1, 2, 3, 4, 5].map(canonical), spaced(6)],
+      [...[1, 2, 3, 4, 5].map(own), expect.not.arrayContaining([own(6)[0]])],
+    ],
+  ])('%s', (_name, lines, expected) => {
+    expect(checksOf(lines)).toEqual(expected);
+  });
+
+  test('records of Figures are never hashed', () => {
+    const text = [JSON.stringify({ type: 'Figures' }), JSON.stringify(put('bal:1', { v: 1 }))].join(
+      '\n',
+    );
+    expect(readSegment(text).ops[0]).toMatchObject({ a: -1, b: -1 });
   });
 });
 

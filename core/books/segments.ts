@@ -151,7 +151,7 @@ function applyOp(copy: LocalCopy, type: string, records: TypeRecords, op: Segmen
   if (copy.sums && old !== undefined) countRecord(copy.sums, type, op.key, old, -1);
   if (op.put) {
     records.set(op.key, op.record);
-    if (copy.sums) countRecord(copy.sums, type, op.key, op.record, 1);
+    if (copy.sums) countRecord(copy.sums, type, op.key, op.record, 1, op.a, op.b);
   } else {
     records.delete(op.key);
   }

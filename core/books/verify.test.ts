@@ -4,6 +4,7 @@ import {
   addCompanyWithBooks,
   booksFor,
   publish,
+  publishBooks,
   publishProof,
   repair,
 } from '../../tests/cloud/books';
@@ -162,6 +163,28 @@ describe('a copy that differs from Tally', () => {
     expect(lines.join('; ').length).toBeGreaterThan(480);
     expect(repairs().map((r) => r.reason)).toEqual([lines.join('; ').slice(0, 480)]);
   });
+});
+
+describe('a segment whose records are written in another JSON form', () => {
+  test.each<WrongSegment['change']>(['otherForm', 'otherFormLast'])(
+    '%s: the copy proves right, with no download again and nothing reported',
+    async (change) => {
+      // the ledgers in one segment, more of them than the reader compares with their canonical texts
+      const books = publishBooks(cloud.state, RAHIM, sampleBooks(), { segmentLines: 50 });
+      cloud.set('wrongSegment', {
+        seq: books.segments.findIndex((s) => s.type === 'Ledger') + 1,
+        change,
+      });
+      const engine = run();
+      await engine.sync.openCompany(RAHIM);
+      await settle();
+
+      expect(engine.reports).toEqual([]);
+      expect(engine.now()).toMatchObject({ phase: 'idle', copy: { ok: true, records: 17 } });
+      expect((await stored(RAHIM))!).toMatchObject({ checked: { ok: true } });
+      expect((await stored(RAHIM))!.repairedFor).toBeUndefined();
+    },
+  );
 });
 
 describe('repair requests that fail', () => {

@@ -113,22 +113,32 @@ function checkOf(comparison: CopyComparison): CopyCheck {
   return { upto: comparison.upto, ok: comparison.ok, at: Date.now(), records: comparison.records };
 }
 
+/** Every record hashed again, the copy keeping the sums; false when the copy was no longer wanted. */
+async function sumsAgain(copy: LocalCopy, alive: () => boolean): Promise<boolean> {
+  try {
+    copy.sums = await phoneProof(copy.rec, { alive });
+    return true;
+  } catch (failure) {
+    if (failure instanceof ProofStopped) return false;
+    throw failure;
+  }
+}
+
 /**
  * The comparison with Tally's proof, from the proof sums the copy keeps up to date; a copy without them gets
- * one full pass, whose sums it keeps. Null while there is no proof, it does not yet cover the data held, or
- * the copy is no longer wanted.
+ * one full pass, whose sums it keeps. Kept sums that differ get one full pass too before the copy is taken for
+ * wrong: some of them were hashed from the segments' lines, which hold each record's canonical text only as
+ * far as a sample of them showed. Null while there is no proof, it does not yet cover the data held, or the
+ * copy is no longer wanted.
  */
 async function compare(copy: LocalCopy, alive: () => boolean): Promise<CopyComparison | null> {
   const proof = proofOf(copy.rec.get(RECORD_TYPES.figures));
   if (!proof || (copy.dataSeq ?? 0) > proof.upto) return null;
-  if (!copy.sums) {
-    try {
-      copy.sums = await phoneProof(copy.rec, { alive });
-    } catch (failure) {
-      if (failure instanceof ProofStopped) return null;
-      throw failure;
-    }
-  }
+  const kept = copy.sums !== undefined;
+  if (!kept && !(await sumsAgain(copy, alive))) return null;
+  const comparison = await checkCopy(copy.rec, { sums: copy.sums, alive });
+  if (!kept || !comparison || comparison.ok) return comparison;
+  if (!(await sumsAgain(copy, alive))) return null;
   return checkCopy(copy.rec, { sums: copy.sums, alive });
 }
 

@@ -108,6 +108,18 @@ export function wrongBytes(segment: PublishedSegment, change: WrongSegment['chan
       }
       break;
     }
+    case 'otherForm':
+    case 'otherFormLast': {
+      const puts = ops.flatMap((line, at) =>
+        (JSON.parse(line) as { op: string }).op === 'put' ? [at] : [],
+      );
+      for (const at of change === 'otherForm' ? puts : puts.slice(-1)) {
+        const { guid, data } = JSON.parse(ops[at]) as { guid: string; data: unknown };
+        const spaced = JSON.stringify(data, null, 1).replace(/\n */g, ' ');
+        ops[at] = `{"op":"put","guid":${JSON.stringify(guid)},"data":${spaced}}`;
+      }
+      break;
+    }
     case 'twoMembers': {
       const cut = text.indexOf('\n') + 1;
       const first = gzipSync(strToU8(text.slice(0, cut)));

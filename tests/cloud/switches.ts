@@ -17,7 +17,9 @@ export type WrongSegment = {
   // twoMembers: the same text as two gzip members; wrongCrc: the CRC-32 of the gzip trailer off by one bit;
   // shortSize: the trailer's size stops before the last line; hugeSize: the trailer's size claims 4 GB;
   // deep: the first put's record nested 20,000 levels; infinite: the first put's record holds 1e400;
-  // badProofRow: the first type proof row's count as a text
+  // badProofRow: the first type proof row's count as a text;
+  // not wrong but in another JSON form, the same records: otherForm: every put's record written with spaces;
+  // otherFormLast: only the last put's
   change:
     | 'altered'
     | 'missing'
@@ -30,7 +32,9 @@ export type WrongSegment = {
     | 'hugeSize'
     | 'deep'
     | 'infinite'
-    | 'badProofRow';
+    | 'badProofRow'
+    | 'otherForm'
+    | 'otherFormLast';
   // served wrong to the first download only; later pages list and serve the true segment
   once?: boolean;
 };
@@ -48,6 +52,8 @@ export const SEGMENT_CHANGES: readonly WrongSegment['change'][] = [
   'deep',
   'infinite',
   'badProofRow',
+  'otherForm',
+  'otherFormLast',
 ];
 
 export type Switches = {
