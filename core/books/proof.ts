@@ -81,6 +81,26 @@ function unitsCheckInterpreted(text: string): [number, number] {
   return [a >>> 0, b >>> 0];
 }
 
+// the two hashes as `hashBytes` leaves them: module state, so that a record's few runs of bytes need no pair
+// made for each
+let hashA = 0;
+let hashB = 0;
+
+/** Goes on with both hashes over bytes[from, to): the loop every byte of a record's text runs through. */
+function hashBytes(bytes: Uint8Array, from: number, to: number): void {
+  let a = hashA;
+  let b = hashB;
+  for (let i = from; i < to; i++) {
+    const unit = bytes[i];
+    a ^= unit;
+    a = a * 403 + (a << 24);
+    b ^= unit;
+    b = b * 403 + (b << 24);
+  }
+  hashA = a;
+  hashB = b;
+}
+
 /** The code units of an ASCII text are its UTF-8 bytes: hashed from one reused buffer, the rest unit by unit. */
 function bytesCheck(text: string): [number, number] {
   const length = text.length;
@@ -88,22 +108,17 @@ function bytesCheck(text: string): [number, number] {
   if (length > scratch.length) scratch = new Uint8Array(Math.max(length, scratch.length * 2));
   const { read, written } = encoder!.encodeInto(text, scratch);
   if (read !== length || written !== length) return unitsCheckInterpreted(text);
-  const bytes = scratch;
-  let a = BASIS_A | 0;
-  let b = BASIS_B | 0;
-  for (let i = 0; i < length; i++) {
-    const unit = bytes[i];
-    a ^= unit;
-    a = a * 403 + (a << 24);
-    b ^= unit;
-    b = b * 403 + (b << 24);
-  }
-  return [a >>> 0, b >>> 0];
+  hashA = BASIS_A | 0;
+  hashB = BASIS_B | 0;
+  hashBytes(scratch, 0, length);
+  return [hashA >>> 0, hashB >>> 0];
 }
 
 /** Where a put line's key starts: the line as the cloud writes it opens with this, then the key. */
 export const LINE_HEAD = '{"op":"put","guid":"';
 const LINE_KEY_FROM = LINE_HEAD.length;
+// U+0001, between the key and the record's text
+const SEPARATOR = new Uint8Array([1]);
 
 // Hashes the code units of the line's key, U+0001 and the record's text, at the ranges given
 function lineUnitsCheck(line: string, keyTo: number, textFrom: number): [number, number] {
@@ -131,29 +146,12 @@ function lineBytesCheck(line: string, keyTo: number, textFrom: number): [number,
   if (length > scratch.length) scratch = new Uint8Array(Math.max(length, scratch.length * 2));
   const { read, written } = encoder!.encodeInto(line, scratch);
   if (read !== length || written !== length) return lineUnitsCheck(line, keyTo, textFrom);
-  const bytes = scratch;
-  let a = BASIS_A | 0;
-  let b = BASIS_B | 0;
-  for (let i = LINE_KEY_FROM; i < keyTo; i++) {
-    const unit = bytes[i];
-    a ^= unit;
-    a = a * 403 + (a << 24);
-    b ^= unit;
-    b = b * 403 + (b << 24);
-  }
-  a ^= 1;
-  a = a * 403 + (a << 24);
-  b ^= 1;
-  b = b * 403 + (b << 24);
-  const textTo = length - 1;
-  for (let i = textFrom; i < textTo; i++) {
-    const unit = bytes[i];
-    a ^= unit;
-    a = a * 403 + (a << 24);
-    b ^= unit;
-    b = b * 403 + (b << 24);
-  }
-  return [a >>> 0, b >>> 0];
+  hashA = BASIS_A | 0;
+  hashB = BASIS_B | 0;
+  hashBytes(scratch, LINE_KEY_FROM, keyTo);
+  hashBytes(SEPARATOR, 0, 1);
+  hashBytes(scratch, textFrom, length - 1);
+  return [hashA >>> 0, hashB >>> 0];
 }
 
 /**
