@@ -25,5 +25,9 @@ export function damagedMember(member: Uint8Array, flipAt: number): [string, () =
     ['no gzip at all', () => strToU8('{"type":"Ledger"}\n')],
     ['an empty download', () => new Uint8Array(0)],
     ['bytes after the member', () => joined(member, strToU8('<html>'))],
+    [
+      'a byte between the deflate data and its trailer',
+      () => joined(member.subarray(0, -8), new Uint8Array([0]), member.subarray(-8)),
+    ],
   ];
 }

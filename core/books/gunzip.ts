@@ -1,6 +1,8 @@
 // Gunzip that proves what it inflates: every member's CRC-32 and size are checked, a gzip of several members is
 // read whole, and nothing is allocated for a size beyond what a segment or a stored part can be.
-import { Gunzip, Inflate, inflateSync } from 'fflate';
+import { Gunzip } from 'fflate';
+
+import { DeflateDamage, Inflater, inflateInto } from './inflate';
 
 // a segment or a stored part inflates to a few MiB at most; this is far above that and still safe on a phone
 export const MAX_INFLATED = 32 * 1024 * 1024;
@@ -14,6 +16,8 @@ const FCOMMENT = 16;
 const RESERVED_FLAGS = 0xe0;
 // fed to the member reader in steps, so a gzip that inflates far beyond its size is stopped near the bound
 const STEP_BYTES = 16 * 1024;
+// the inflated bytes of one step of `gunzipInSteps`: a few milliseconds on the phone
+const STEP_OUT_BYTES = 64 * 1024;
 // an empty member after the data: the reader reports where it starts, which is where the last real member ended
 const END_MEMBER = new Uint8Array([
   0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff, 3, 0, 0, 0, 0, 0, 0, 0, 0, 0,
@@ -223,9 +227,10 @@ export function gunzip(bytes: Uint8Array, room?: Room): Uint8Array {
   // the size is checked before anything is allocated for it
   if (size > MAX_INFLATED) throw tooLarge(size);
   // one byte of room more than stated, so data that inflates beyond it shows
+  const out = roomFor(size + 1, room);
   let inflated: Uint8Array;
   try {
-    inflated = inflateSync(bytes.subarray(start, trailer), { out: roomFor(size + 1, room) });
+    inflated = out.subarray(0, inflateInto(bytes, start, trailer, out));
   } catch (failure) {
     throw new GzipDamage((failure as Error).message);
   }
@@ -296,28 +301,25 @@ export function* gunzipInSteps(bytes: Uint8Array): Generator<void, Uint8Array> {
   if (mayHoldAnother(bytes, start, trailer)) return members(bytes);
   const size = u32(bytes, trailer + 4);
   if (size > MAX_INFLATED) throw tooLarge(size);
-  const out = new Uint8Array(size);
-  let at = 0;
+  // one byte of room more than stated, so data that inflates beyond it shows
+  const out = new Uint8Array(size + 1);
+  const inflater = new Inflater(bytes, start, trailer, out);
   let crc = 0;
-  const reader = new Inflate((chunk) => {
-    if (at + chunk.length > size)
-      throw new GzipDamage('inflated size differs from the stated size');
-    out.set(chunk, at);
-    at += chunk.length;
-    crc = crc32(chunk, crc);
-  });
   try {
-    for (let from = start; ; from += STEP_BYTES) {
-      const to = Math.min(trailer, from + STEP_BYTES);
-      reader.push(bytes.subarray(from, to), to === trailer);
-      if (to === trailer) break;
+    // each step's bytes are summed as they come, while the sum's tables are still in the cache
+    for (let from = 0; ; from = inflater.at) {
+      const ended = inflater.run(from + STEP_OUT_BYTES);
+      crc = crc32(out.subarray(from, inflater.at), crc);
+      if (ended) break;
       yield;
     }
   } catch (failure) {
-    if (failure instanceof GzipDamage) throw failure;
-    throw new GzipDamage((failure as Error).message);
+    if (failure instanceof DeflateDamage) throw new GzipDamage(failure.message);
+    throw failure;
   }
+  if (inflater.endsAt !== trailer) throw new GzipDamage('data after the deflate stream');
+  const at = inflater.at;
   if (at !== size) throw new GzipDamage('inflated size differs from the stated size');
   if (crc !== u32(bytes, trailer)) throw new GzipDamage('CRC-32 differs');
-  return out;
+  return out.subarray(0, size);
 }

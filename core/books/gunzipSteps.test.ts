@@ -24,7 +24,7 @@ const noisy = (length: number) => {
 };
 const zipped = (value: string) => gzipSync(strToU8(value), { level: 6 });
 
-const big = zipped(noisy(200_000));
+const big = zipped(noisy(600_000));
 
 test.each<[string, () => Uint8Array]>([
   ['a member of many steps', () => big],
