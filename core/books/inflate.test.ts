@@ -37,7 +37,11 @@ describe('inflates what zlib deflates', () => {
     ['stored blocks only', lines(2000), { level: 0 }],
     ['fixed codes only', lines(2000), { strategy: constants.Z_FIXED }],
     ['long runs of one byte', Buffer.alloc(300_000, 0x41), {}],
-    ['runs of one byte, run-length only', Buffer.alloc(70_000, 0x20), { strategy: constants.Z_RLE }],
+    [
+      'runs of one byte, run-length only',
+      Buffer.alloc(70_000, 0x20),
+      { strategy: constants.Z_RLE },
+    ],
     ['bytes that do not compress', Buffer.from(noise(200_000)), {}],
     ['literals only', lines(500), { strategy: constants.Z_HUFFMAN_ONLY }],
   ])('%s', (_, data, options) => {
@@ -79,7 +83,11 @@ describe('refuses', () => {
     ['data that ends before its last byte', new Uint8Array([...deflated, 0]), data.length + 1],
     ['data that inflates past its room', deflated, data.length],
     ['a reserved block type', new Uint8Array([0x07, 0, 0]), 10],
-    ['a stored block whose length is damaged', new Uint8Array([1, 5, 0, 0xfa, 0xfe, 1, 2, 3, 4, 5]), 10],
+    [
+      'a stored block whose length is damaged',
+      new Uint8Array([1, 5, 0, 0xfa, 0xfe, 1, 2, 3, 4, 5]),
+      10,
+    ],
     ['a distance before the start', deflateRawFixedMatchAtStart(), 10],
   ])('%s', (_, bytes, room) => {
     expect(() => inflateInto(bytes, 0, bytes.length, new Uint8Array(room))).toThrow(DeflateDamage);

@@ -20,15 +20,15 @@ const BAD_DISTANCE = (31 << LEN_BITS) | 1;
 const MAX_BITS = 15;
 
 const LENGTH_BASE = new Uint16Array([
-  3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163,
-  195, 227, 258,
+  3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131,
+  163, 195, 227, 258,
 ]);
 const LENGTH_EXTRA = new Uint8Array([
   0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0,
 ]);
 const DISTANCE_BASE = new Uint16Array([
-  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073,
-  4097, 6145, 8193, 12289, 16385, 24577,
+  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049,
+  3073, 4097, 6145, 8193, 12289, 16385, 24577,
 ]);
 const DISTANCE_EXTRA = new Uint8Array([
   0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13,
@@ -42,22 +42,38 @@ const LENGTH_ORDER = new Uint8Array([
 // A match that overlaps itself takes a copy for each doubling, so a short one is copied a byte at a time.
 const RUN_COPY = 16;
 
-type Table = { entries: Uint16Array; bits: number };
+type Table = { entries: Int32Array; bits: number };
+
+// Codes up to ROOT bits are looked up at once; a longer code's first ROOT bits find the table of its rest. A table
+// of every code's full length would cost each dynamic block up to 32,768 entries to build; these, about a thousand.
+const LITERAL_ROOT = 10;
+const DISTANCE_ROOT = 8;
+// a root entry that points to the table of the rest: its symbol holds this flag, the table's offset and bits
+const SUB = 1 << 24;
+// a code's tables, kept from block to block and grown when one needs more
+type TableRoom = { entries: Int32Array };
+const tableRoom = (size: number): TableRoom => ({ entries: new Int32Array(size) });
 
 /**
  * The lookup table of a canonical code: indexed by the next `bits` bits of input, low bit first, each entry
- * is the symbol and its code length. An over-subscribed code is refused; an incomplete one leaves its unused
- * entries as `bad`.
+ * is the symbol and its code length, or for a code longer than `root` bits the table of its rest. An
+ * over-subscribed code is refused; an incomplete one leaves its unused entries as `bad`.
  */
-function buildTable(lengths: Uint8Array, count: number, room: Uint16Array, bad: number): Table {
+function buildTable(
+  lengths: Uint8Array,
+  count: number,
+  into: TableRoom,
+  bad: number,
+  root: number,
+): Table {
   const perLength = new Uint16Array(MAX_BITS + 1);
-  let bits = 0;
+  let longest = 0;
   for (let sym = 0; sym < count; sym++) {
     const length = lengths[sym];
     perLength[length]++;
-    if (length > bits) bits = length;
+    if (length > longest) longest = length;
   }
-  if (bits === 0) bits = 1;
+  const bits = Math.max(1, Math.min(longest, root));
   const next = new Uint16Array(MAX_BITS + 1);
   let code = 0;
   let left = 1;
@@ -68,23 +84,70 @@ function buildTable(lengths: Uint8Array, count: number, room: Uint16Array, bad: 
     code = (code + perLength[length - 1]) << 1;
     next[length] = code;
   }
+  // each code's bits reversed, as it is read low bit first
+  const reversed = new Uint16Array(count);
   const size = 1 << bits;
-  const entries = room.subarray(0, size);
-  entries.fill(bad);
+  const rootMask = size - 1;
+  // for each root index of longer codes, the longest of them
+  let restLongest: Uint8Array | null = null;
   for (let sym = 0; sym < count; sym++) {
     const length = lengths[sym];
     if (length === 0) continue;
     let value = next[length]++;
-    // the code is read low bit first: its bits reversed
-    let reversed = 0;
+    let turned = 0;
     for (let k = 0; k < length; k++) {
-      reversed = (reversed << 1) | (value & 1);
+      turned = (turned << 1) | (value & 1);
       value >>= 1;
     }
-    const entry = (sym << LEN_BITS) | length;
-    for (let at = reversed; at < size; at += 1 << length) entries[at] = entry;
+    reversed[sym] = turned;
+    if (length > bits) {
+      restLongest ??= new Uint8Array(size);
+      const at = turned & rootMask;
+      if (length > restLongest[at]) restLongest[at] = length;
+    }
   }
-  return { entries, bits };
+  let needed = size;
+  if (restLongest)
+    for (let at = 0; at < size; at++) if (restLongest[at]) needed += 1 << (restLongest[at] - bits);
+  if (into.entries.length < needed) into.entries = new Int32Array(needed);
+  const room = into.entries;
+  let used = size;
+  room.fill(bad, 0, size);
+  if (restLongest)
+    for (let at = 0; at < size; at++) {
+      if (restLongest[at] === 0) continue;
+      const restBits = restLongest[at] - bits;
+      room[at] = ((SUB | (used << LEN_BITS) | restBits) << LEN_BITS) | bits;
+      room.fill(bad, used, used + (1 << restBits));
+      used += 1 << restBits;
+    }
+  for (let sym = 0; sym < count; sym++) {
+    const length = lengths[sym];
+    if (length === 0) continue;
+    const turned = reversed[sym];
+    if (length <= bits) {
+      const entry = (sym << LEN_BITS) | length;
+      for (let at = turned; at < size; at += 1 << length) room[at] = entry;
+      continue;
+    }
+    const marker = room[turned & rootMask] >> LEN_BITS;
+    const base = (marker >> LEN_BITS) & 0xfffff;
+    const restBits = marker & LEN_MASK;
+    const rest = length - bits;
+    const entry = (sym << LEN_BITS) | rest;
+    for (let at = turned >> bits; at < 1 << restBits; at += 1 << rest) room[base + at] = entry;
+  }
+  return { entries: room, bits };
+}
+
+/**
+ * The symbol of a long code, whose first `bits` were taken with the root entry `sym`; the rest of it is in
+ * `hold`. Gives its table entry, or `bad` for anything else.
+ */
+function restEntry(entries: Int32Array, sym: number, hold: number): number {
+  const base = (sym >> LEN_BITS) & 0xfffff;
+  const restBits = sym & LEN_MASK;
+  return entries[base + (hold & ((1 << restBits) - 1))];
 }
 
 const FIXED = (() => {
@@ -93,8 +156,14 @@ const FIXED = (() => {
   lengths.fill(9, 144, 256);
   lengths.fill(7, 256, 280);
   lengths.fill(8, 280, 288);
-  const literal = buildTable(lengths, 288, new Uint16Array(1 << 9), BAD_LITERAL);
-  const distance = buildTable(new Uint8Array(30).fill(5), 30, new Uint16Array(1 << 5), BAD_DISTANCE);
+  const literal = buildTable(lengths, 288, tableRoom(1 << 9), BAD_LITERAL, LITERAL_ROOT);
+  const distance = buildTable(
+    new Uint8Array(30).fill(5),
+    30,
+    tableRoom(1 << 5),
+    BAD_DISTANCE,
+    DISTANCE_ROOT,
+  );
   return { literal, distance };
 })();
 
@@ -111,8 +180,8 @@ export class Inflater {
   private last = false;
   private literal: Table = FIXED.literal;
   private distance: Table = FIXED.distance;
-  private literalRoom: Uint16Array | null = null;
-  private distanceRoom: Uint16Array | null = null;
+  private literalRoom: TableRoom | null = null;
+  private distanceRoom: TableRoom | null = null;
   /** How many bytes are inflated so far. */
   at = 0;
 
@@ -199,9 +268,9 @@ export class Inflater {
     if (literals > 286 || distances > 30) throw new DeflateDamage('too many codes');
     const lengthLengths = new Uint8Array(19);
     for (let i = 0; i < codeLengths; i++) lengthLengths[LENGTH_ORDER[i]] = this.take(3);
-    const lengthCode = buildTable(lengthLengths, 19, new Uint16Array(1 << 7), BAD_LITERAL);
+    const lengthCode = buildTable(lengthLengths, 19, tableRoom(1 << 7), BAD_LITERAL, 7);
     const lengths = new Uint8Array(literals + distances);
-    for (let i = 0; i < lengths.length; ) {
+    for (let i = 0; i < lengths.length;) {
       while (this.have < lengthCode.bits) {
         this.hold |= (this.p < this.end ? this.src[this.p] : 0) << this.have;
         this.p++;
@@ -232,14 +301,16 @@ export class Inflater {
     this.literal = buildTable(
       lengths,
       literals,
-      (this.literalRoom ??= new Uint16Array(1 << MAX_BITS)),
+      (this.literalRoom ??= tableRoom((1 << LITERAL_ROOT) + 1024)),
       BAD_LITERAL,
+      LITERAL_ROOT,
     );
     this.distance = buildTable(
       lengths.subarray(literals),
       distances,
-      (this.distanceRoom ??= new Uint16Array(1 << MAX_BITS)),
+      (this.distanceRoom ??= tableRoom((1 << DISTANCE_ROOT) + 1024)),
       BAD_DISTANCE,
+      DISTANCE_ROOT,
     );
     this.mode = CODES;
   }
@@ -271,7 +342,7 @@ export class Inflater {
       const used = entry & LEN_MASK;
       hold >>>= used;
       have -= used;
-      const sym = entry >> LEN_BITS;
+      let sym = entry >> LEN_BITS;
       if (sym < 256) {
         out[at++] = sym;
         continue;
@@ -279,6 +350,21 @@ export class Inflater {
       if (sym === 256) {
         ended = true;
         break;
+      }
+      if (sym >= SUB) {
+        // a long code: the rest of it (five bits at most) is held already
+        const rest = restEntry(literal, sym, hold);
+        hold >>>= rest & LEN_MASK;
+        have -= rest & LEN_MASK;
+        sym = rest >> LEN_BITS;
+        if (sym < 256) {
+          out[at++] = sym;
+          continue;
+        }
+        if (sym === 256) {
+          ended = true;
+          break;
+        }
       }
       const index = sym - 257;
       if (index >= 29) {
@@ -306,10 +392,19 @@ export class Inflater {
       const distanceUsed = distanceEntry & LEN_MASK;
       hold >>>= distanceUsed;
       have -= distanceUsed;
-      const distanceSym = distanceEntry >> LEN_BITS;
+      let distanceSym = distanceEntry >> LEN_BITS;
       if (distanceSym >= 30) {
-        this.save(p, hold, have, at);
-        throw new DeflateDamage('bad distance code');
+        if (distanceSym >= SUB) {
+          // the rest of a long code, seven bits at most, is held already
+          const rest = restEntry(distance, distanceSym, hold);
+          hold >>>= rest & LEN_MASK;
+          have -= rest & LEN_MASK;
+          distanceSym = rest >> LEN_BITS;
+        }
+        if (distanceSym >= 30) {
+          this.save(p, hold, have, at);
+          throw new DeflateDamage('bad distance code');
+        }
       }
       let back = DISTANCE_BASE[distanceSym];
       const distanceExtra = DISTANCE_EXTRA[distanceSym];
