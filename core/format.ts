@@ -140,7 +140,7 @@ export function ago(time: number, now: number = Date.now()): string {
 
 // Midnight UTC of a date text (a longer text is read by its leading date); NaN when
 // there is none.
-function utcMidnight(date: string): number {
+export function utcMidnight(date: string): number {
   let at = midnights.get(date);
   if (at === undefined) {
     const m = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/.exec(date ?? '');
