@@ -10,7 +10,7 @@ import { countRecord } from './proof';
 import { recordsOf, RECORD_TYPES, type TypeRecords } from './records';
 import { readSegment, readSegmentSliced, Stopped, type SegmentOp } from './segmentText';
 import { turns, type Turns } from './turns';
-import { utf8Text } from './utf8Text';
+import { utf8Text, utf8TextInSteps } from './utf8Text';
 
 export { Stopped } from './segmentText';
 
@@ -234,7 +234,10 @@ export async function take(
     let step = inflating.next();
     for (; !step.done; step = inflating.next()) await turn();
     await turn();
-    const text = utf8Text(step.value);
+    const decoding = utf8TextInSteps(step.value);
+    let decoded = decoding.next();
+    for (; !decoded.done; decoded = decoding.next()) await turn();
+    const text = decoded.value;
     await turn();
     lines = await applySliced(copy, text, seq, alive);
   } catch (failure) {

@@ -1,7 +1,7 @@
 import { strFromU8, strToU8 } from 'fflate';
 
 import { joined } from '../../tests/bytes';
-import { textInRuns } from './utf8Text';
+import { textInRuns, textInSteps } from './utf8Text';
 
 const bytes = (...parts: (string | number[])[]) =>
   joined(...parts.map((part) => (typeof part === 'string' ? strToU8(part) : new Uint8Array(part))));
@@ -25,4 +25,14 @@ test.each<[string, Uint8Array]>([
   ['an encoded surrogate', bytes(ascii(5), [0xed, 0xa0, 0x80], ascii(5))],
 ])('%s', (_, data) => {
   expect(textInRuns(data)).toBe(strFromU8(data));
+});
+
+test('in steps: the same text, with a step for every 64 KiB or so', () => {
+  const data = bytes(ascii(300_000), 'বাংলা'.repeat(2000), ascii(100_000));
+  const steps = textInSteps(data);
+  let count = 0;
+  let step = steps.next();
+  for (; !step.done; step = steps.next()) count++;
+  expect(step.value).toBe(strFromU8(data));
+  expect(count).toBeGreaterThanOrEqual(5);
 });

@@ -30,10 +30,14 @@ function isAscii(text: string): boolean {
   return read === text.length && written === text.length;
 }
 
-/** strFromU8, in runs: a run that is not all ASCII is decoded up to the next ASCII byte, so no sequence is cut. */
-export function textInRuns(bytes: Uint8Array): string {
-  const parts: string[] = [];
+// runs of a step of `utf8TextInSteps`: 64 KiB, about 2 ms on the phone's engine
+const STEP_RUNS = 16;
+
+// The runs' texts into `parts`, yielding after every `STEP_RUNS` runs: a run that is not all ASCII is decoded up
+// to the next ASCII byte, so no sequence is cut.
+function* decodeRuns(bytes: Uint8Array, parts: string[]): Generator<void, void> {
   let from = 0;
+  let runs = 0;
   while (from < bytes.length) {
     let to = Math.min(bytes.length, from + RUN);
     const run = bytes.subarray(from, to);
@@ -45,8 +49,32 @@ export function textInRuns(bytes: Uint8Array): string {
       parts.push(decodeRun(bytes.subarray(from, to), from === 0));
     }
     from = to;
+    if (++runs === STEP_RUNS && from < bytes.length) {
+      runs = 0;
+      yield;
+    }
   }
+}
+
+/** strFromU8, in runs, ASCII runs made text natively. */
+export function textInRuns(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  const steps = decodeRuns(bytes, parts);
+  while (!steps.next().done);
+  return parts.join('');
+}
+
+/** `textInRuns` in steps, yielding between them, so a large segment's text never takes one long block. */
+export function* textInSteps(bytes: Uint8Array): Generator<void, string> {
+  const parts: string[] = [];
+  yield* decodeRuns(bytes, parts);
   return parts.join('');
 }
 
 export const utf8Text: (bytes: Uint8Array) => string = ON_HERMES ? textInRuns : strFromU8;
+
+/** `utf8Text` in steps where it is decoded in JavaScript; where it is native, in one. */
+export function* utf8TextInSteps(bytes: Uint8Array): Generator<void, string> {
+  if (!ON_HERMES) return strFromU8(bytes);
+  return yield* textInSteps(bytes);
+}
