@@ -53,6 +53,8 @@ export class Packer {
   private recent: Recent = newRecent();
   private count = 0;
   private previous = '';
+  // the start the last key shared with the one before it: keys of a type mostly share a long one
+  private prefix = '';
 
   constructor(private readonly type: string) {}
 
@@ -69,7 +71,9 @@ export class Packer {
   add(key: string, record: Rec): void {
     const previous = this.previous;
     const limit = Math.min(key.length, previous.length);
-    let shared = 0;
+    // one native test of the start the last two keys shared, rather than two calls for each of its characters
+    let shared =
+      this.prefix.length <= limit && key.startsWith(this.prefix) ? this.prefix.length : 0;
     while (shared < limit && key.charCodeAt(shared) === previous.charCodeAt(shared)) shared++;
     out = this.buf;
     capacity = out.length;
@@ -92,6 +96,7 @@ export class Packer {
       // another packer may write at the next turn: nothing of this one stays behind
       out = EMPTY;
     }
+    if (shared !== this.prefix.length) this.prefix = key.slice(0, shared);
     this.previous = key;
     this.count += 1;
   }
@@ -119,6 +124,7 @@ export class Packer {
     this.recent = newRecent();
     this.count = 0;
     this.previous = '';
+    this.prefix = '';
     return part;
   }
 }
