@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -83,6 +83,33 @@ describe('ListScreen', () => {
     expect(screen.queryByText('Party 4999')).toBeNull();
     expect(screen.getAllByText(/^Party \d+$/).length).toBeLessThan(100);
     // the list draws its next batch of rows a moment later (50 ms batches): let that land here
+    await untilTries(20)(() => false);
+  });
+
+  test('the first rows are drawn in a commit after the header, not with it', async () => {
+    const seen = { header: false, rowBeforeHeader: false };
+    function Header() {
+      useLayoutEffect(() => {
+        seen.header = true;
+      }, []);
+      return <Text>Receivable total</Text>;
+    }
+    await render(
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <ListScreen
+          title="Parties"
+          data={parties(30)}
+          keyOf={(p) => p.name}
+          renderItem={(p) => {
+            if (!seen.header) seen.rowBeforeHeader = true;
+            return <Row title={p.name} />;
+          }}
+          header={<Header />}
+        />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('Party 0')).toBeTruthy();
+    expect(seen).toEqual({ header: true, rowBeforeHeader: false });
     await untilTries(20)(() => false);
   });
 

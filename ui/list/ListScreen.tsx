@@ -75,7 +75,12 @@ export function ListScreen<Item>({
   // a render that gives way to a tap or a key, and the rows in another
   const drawn = useDeferredValue(true, false);
   const rows = useDeferredValue(data, NO_ROWS);
-  const waiting = rows !== data && data.length > 0;
+  // the two deferred values arrive in one render: the rows are let in once the header is committed
+  const [rowsLet, setRowsLet] = useState(false);
+  useEffect(() => {
+    if (drawn && !rowsLet) startTransition(() => setRowsLet(true));
+  }, [drawn, rowsLet]);
+  const waiting = (rows !== data || !rowsLet) && data.length > 0;
   // a new list (a search, a filter) starts again from its first rows and the rest follow in batches: a
   // search that matches hundreds never mounts the whole window of rows in one go
   const [whole, setWhole] = useState<readonly Item[]>(NO_ROWS);
@@ -83,10 +88,10 @@ export function ListScreen<Item>({
     () => (rows.length > FIRST_ROWS ? rows.slice(0, FIRST_ROWS) : rows),
     [rows],
   );
-  const listed = whole === rows ? rows : firstRows;
+  const listed = !rowsLet ? NO_ROWS : whole === rows ? rows : firstRows;
   useEffect(() => {
-    if (whole !== rows) startTransition(() => setWhole(rows));
-  }, [rows, whole]);
+    if (rowsLet && whole !== rows) startTransition(() => setWhole(rows));
+  }, [rowsLet, rows, whole]);
   // rows placed by their known height start below the bar's room and the header, as the header lays out
   const top = insets.top + BAR_HEIGHT + S.xs;
   const [headerHeight, setHeaderHeight] = useState(0);
