@@ -196,19 +196,11 @@ function reference(): number {
   return now() - begun;
 }
 
-async function main(): Promise<void> {
-  const books = benchBooks();
-  const runs = Number((globalThis as { BENCH_RUNS?: number }).BENCH_RUNS ?? 3);
-  const cloud = installCloud(books);
-  setToken('bench');
-  const { companyId } = books;
-
-  const references = [reference(), reference(), reference()];
-
-  const cold: ColdSample[] = [];
-  for (let run = 0; run < runs; run++) cold.push(await coldSync(companyId));
-  const copyBytes = bytesStored();
-
+/**
+ * Full proof passes over the copy in memory. Its own function, so that nothing of the copy stays in a
+ * register of `main` through the app starts: a phone starts with no other copy in memory.
+ */
+async function proofRuns(runs: number): Promise<number[]> {
   const proof: number[] = [];
   for (let run = 0; run < runs; run++) {
     const copy = current()?.copy;
@@ -221,8 +213,11 @@ async function main(): Promise<void> {
     proof.push(now() - begun);
     enterPhase('idle');
   }
+  return proof;
+}
 
-  // the figure cross-check a sync starts once the copy is proved, in the turns it takes after it
+/** The figure cross-check a sync starts once the copy is proved, in the turns it takes after it. */
+async function crossCheckRuns(runs: number): Promise<number[]> {
   const crossChecks: number[] = [];
   for (let run = 0; run < runs; run++) {
     const model = modelFor();
@@ -237,6 +232,24 @@ async function main(): Promise<void> {
     if (lines === null) throw new Error('the cross-check stopped');
     if (lines.length > 0) throw new Error(`the cross-check found ${lines.length} differences`);
   }
+  return crossChecks;
+}
+
+async function main(): Promise<void> {
+  const books = benchBooks();
+  const runs = Number((globalThis as { BENCH_RUNS?: number }).BENCH_RUNS ?? 3);
+  const cloud = installCloud(books);
+  setToken('bench');
+  const { companyId } = books;
+
+  const references = [reference(), reference(), reference()];
+
+  const cold: ColdSample[] = [];
+  for (let run = 0; run < runs; run++) cold.push(await coldSync(companyId));
+  const copyBytes = bytesStored();
+
+  const proof = await proofRuns(runs);
+  const crossChecks = await crossCheckRuns(runs);
 
   const starts: StartSample[] = [];
   for (let run = 0; run < runs; run++) starts.push(await appStart(companyId));

@@ -18,6 +18,14 @@ export function modelFor(version: number = getSnapshot().version): CompanyModel 
 }
 
 /**
+ * Lets the model of the company that was open go now, not at the next reader's call: a large company's model
+ * and copy would otherwise stay in memory beside the next one's while that is read.
+ */
+export function forgetModel(): void {
+  cached = null;
+}
+
+/**
  * Builds the model of the copy in turns and hands it to the version about to be raised, so no screen builds
  * it in one block; the model of an unchanged copy is handed on as it is. False when the copy went away meanwhile.
  */

@@ -2,7 +2,7 @@
 import { ApiError, inDemo } from '../cloud/api';
 import { currentAppState, onAppStateChange } from '../platform/appState';
 import type { DemoBooks } from '../session/links';
-import { hasChanged, prepareModel } from './currentModel';
+import { forgetModel, hasChanged, prepareModel } from './currentModel';
 import {
   deleteAllCopies,
   deleteCopy,
@@ -78,6 +78,7 @@ export async function openCompany(companyId: string): Promise<void> {
   if (current()?.companyId !== companyId) {
     const opening = begin(companyId);
     // the old company's model goes with its copy: no screen may show it under the new company
+    forgetModel();
     raiseVersion({
       companyId,
       phase: 'loading',
@@ -98,6 +99,7 @@ export async function openCompany(companyId: string): Promise<void> {
 
 export function closeCompany(): void {
   end();
+  forgetModel();
   raiseVersion({ companyId: null, phase: 'idle', syncedAt: null, copy: null });
 }
 
