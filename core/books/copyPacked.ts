@@ -537,6 +537,10 @@ function value(): unknown {
   }
 }
 
+// A record's empty lists, a fifth of the objects of a copy read back, are one list: frozen, so that nothing can
+// change one record through another.
+const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
+
 function list(): unknown[] {
   let length = buf[at];
   if (length < 0x80) at++;
@@ -544,7 +548,7 @@ function list(): unknown[] {
   // every element takes at least a byte: a length past the end is damage, not a huge list
   if (length > end - at) unreadable();
   // a record's lists are mostly empty or of one or two lines: a literal is the cheapest list to make
-  if (length === 0) return [];
+  if (length === 0) return EMPTY_LIST as unknown[];
   // a list of records' lines holds objects: straight to them
   let first: unknown;
   if (buf[at] === 10) {
