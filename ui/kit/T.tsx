@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useTheme, type Palette } from '../theme';
 
@@ -33,18 +33,39 @@ export type TProps = Omit<TextProps, 'style'> & {
   children?: ReactNode;
 };
 
+// Made once: in the browser a made style is a class name, where a plain object is turned into the element's
+// own style again at every draw of every text, row after row of a long list.
+const VARIANT_STYLES = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(TEXT_VARIANTS).map(([key, { color: _color, ...style }]) => [key, style]),
+  ) as Record<TextVariant, TextStyle>,
+);
+const CENTERED = StyleSheet.create({ text: { textAlign: 'center' } }).text;
+// the palette's colours and a few of the screens' own; past this many a colour is drawn as given
+const MOST_COLORS = 64;
+const colorStyles = new Map<string, TextStyle>();
+
+function colorStyle(color: string): TextStyle {
+  let style = colorStyles.get(color);
+  if (style) return style;
+  if (colorStyles.size >= MOST_COLORS) return { color };
+  style = StyleSheet.create({ text: { color } }).text;
+  colorStyles.set(color, style);
+  return style;
+}
+
 export function T({ v = 'body', color, lines, center, style, children, ...rest }: TProps) {
   const theme = useTheme();
-  const { color: colorKey, ...variant } = TEXT_VARIANTS[v] ?? TEXT_VARIANTS.body;
+  const variant = TEXT_VARIANTS[v] ? v : 'body';
   return (
     <Text
       {...rest}
       numberOfLines={lines}
       ellipsizeMode={lines ? 'tail' : undefined}
       style={[
-        variant,
-        { color: color ?? theme[colorKey] },
-        center ? { textAlign: 'center' } : null,
+        VARIANT_STYLES[variant],
+        colorStyle(color ?? theme[TEXT_VARIANTS[variant].color]),
+        center ? CENTERED : null,
         style,
       ]}
     >
