@@ -305,10 +305,13 @@ const CHUNK = 8192;
 
 function headerText(bytes: Uint8Array, ascii: boolean): string {
   if (!ascii || !SCRIPT_DECODER) return strFromU8(bytes);
-  let text = '';
+  // joined once at the end: a text grown a chunk at a time can be copied whole at every step
+  const chunks: string[] = [];
   for (let at = 0; at < bytes.length; at += CHUNK)
-    text += String.fromCharCode.apply(null, bytes.subarray(at, at + CHUNK) as unknown as number[]);
-  return text;
+    chunks.push(
+      String.fromCharCode.apply(null, bytes.subarray(at, at + CHUNK) as unknown as number[]),
+    );
+  return chunks.join('');
 }
 
 function unreadable(): never {
