@@ -2,7 +2,7 @@
 // read whole, and nothing is allocated for a size beyond what a segment or a stored part can be.
 import { Gunzip } from 'fflate';
 
-import { DeflateDamage, Inflater, inflateInto } from './inflate';
+import { Inflater, inflateInto } from './inflate';
 
 // a segment or a stored part inflates to a few MiB at most; this is far above that and still safe on a phone
 export const MAX_INFLATED = 32 * 1024 * 1024;
@@ -314,8 +314,7 @@ export function* gunzipInSteps(bytes: Uint8Array): Generator<void, Uint8Array> {
       yield;
     }
   } catch (failure) {
-    if (failure instanceof DeflateDamage) throw new GzipDamage(failure.message);
-    throw failure;
+    throw new GzipDamage((failure as Error).message);
   }
   if (inflater.endsAt !== trailer) throw new GzipDamage('data after the deflate stream');
   const at = inflater.at;
