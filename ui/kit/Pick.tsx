@@ -46,8 +46,9 @@ export function pickMatches(options: readonly PickOption[], search: string): rea
 const TIMES: OverlayTimes = { veilIn: 160, veilOut: 0, up: 380, down: 0 };
 const FIRST_ROWS = 16;
 const ROW_BATCH = 5;
-// screen heights of rows kept drawn around the visible part: a panel closed after a long scroll has few to take down
-const ROW_WINDOW = 9;
+// screen heights of rows kept drawn around the visible part, two ahead and two behind: a panel closed or
+// chosen in after a long scroll takes down every drawn row in the turn of the tap
+const ROW_WINDOW = 5;
 const NO_OPTIONS: readonly PickOption[] = [];
 // the list's own props stay the same while a key is typed, so its drawn rows are not redrawn for the field
 const keyOfOption = (option: PickOption) => option.key;
