@@ -108,6 +108,23 @@ describe('build', () => {
     expect(model.ledger.get('__proto__')?.parent).toBe('Sundry Debtors');
   });
 
+  test('thousands of ledgers sort as one stable sort by the locale would, though sorted in steps', () => {
+    // names repeat and differ in case and accents, and the list spans many runs of the stepped sort
+    const stems = ['cash', 'Cash', 'bank', 'Bánk', 'sales', '_x', 'রহিম', 'Zeta', 'zeta', 'a b'];
+    const ledgers = Array.from({ length: 2500 }, (_, i): [string, object] => [
+      `l${i}`,
+      { name: `${stems[(i * 7) % stems.length]} ${(i * 37) % 101}`, tag: i },
+    ]);
+    const model = build(copyOf({ Ledger: ledgers }));
+    const collator = new Intl.Collator();
+    const expected = ledgers
+      .map(([, ledger]) => ledger as { name: string; tag: number })
+      .sort((x, y) => collator.compare(x.name, y.name));
+    expect(model.ledgers.map((l) => (l as { tag?: number }).tag)).toEqual(
+      expected.map((l) => l.tag),
+    );
+  });
+
   test('stock groups, godowns and units are sorted by character code', () => {
     const model = build(
       copyOf({

@@ -77,9 +77,50 @@ function recordsOf<T>(records: TypeRecords | undefined): T[] {
   return records ? ([...records.values()] as unknown as T[]) : [];
 }
 
-function byLocale<T>(list: T[]): T[] {
-  // a stable sort: equal names keep their stored order
-  return list.sort((x, y) => collator.compare(text((x as Rec).name), text((y as Rec).name)));
+// comparisons between two yields of a sort by name: a collator's comparison is a microsecond or more
+const COMPARES_PER_STEP = 4096;
+const SORTED_RUN = 64;
+
+/**
+ * The list sorted by name as the collator orders names, stably (equal names keep their stored order), in steps:
+ * runs sorted apart, then merged pairwise, yielding every few thousand comparisons, so that thousands of
+ * ledgers or items never take one long block.
+ */
+function* byLocale<T>(list: T[]): Generator<void, T[]> {
+  const names = list.map((record) => text((record as Rec).name));
+  let order = list.map((_, index) => index);
+  const compare = (x: number, y: number) => collator.compare(names[x], names[y]) || x - y;
+  let budget = COMPARES_PER_STEP;
+  for (let from = 0; from < order.length; from += SORTED_RUN) {
+    const run = order.slice(from, from + SORTED_RUN).sort(compare);
+    for (let i = 0; i < run.length; i++) order[from + i] = run[i];
+    budget -= run.length * 6;
+    if (budget <= 0) {
+      budget = COMPARES_PER_STEP;
+      yield;
+    }
+  }
+  let merged = new Array<number>(order.length);
+  for (let width = SORTED_RUN; width < order.length; width *= 2) {
+    for (let left = 0; left < order.length; left += 2 * width) {
+      const middle = Math.min(left + width, order.length);
+      const right = Math.min(left + 2 * width, order.length);
+      let i = left;
+      let j = middle;
+      let at = left;
+      while (i < middle && j < right) {
+        merged[at++] = compare(order[i], order[j]) <= 0 ? order[i++] : order[j++];
+        if (--budget <= 0) {
+          budget = COMPARES_PER_STEP;
+          yield;
+        }
+      }
+      while (i < middle) merged[at++] = order[i++];
+      while (j < right) merged[at++] = order[j++];
+    }
+    [order, merged] = [merged, order];
+  }
+  return order.map((index) => list[index]);
 }
 
 function byName<T>(list: readonly T[]): Map<string, T> {
@@ -276,9 +317,9 @@ function* building(copy: LocalCopy | null): Generator<void, CompanyModel> {
     voucherTypes.set(name, parent === '' ? name : parent);
   }
   yield;
-  const ledgers = byLocale(recordsOf<Ledger>(rec.get(RECORD_TYPES.ledger)));
+  const ledgers = yield* byLocale(recordsOf<Ledger>(rec.get(RECORD_TYPES.ledger)));
   yield;
-  const items = byLocale(recordsOf<StockItem>(rec.get(RECORD_TYPES.stockItem)));
+  const items = yield* byLocale(recordsOf<StockItem>(rec.get(RECORD_TYPES.stockItem)));
   yield;
 
   const found = figures?.get(FIGURE_KEYS.features);
