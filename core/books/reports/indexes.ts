@@ -201,9 +201,35 @@ export function vouchersOfParty(model: CompanyModel, party: string): readonly Mo
   return list;
 }
 
-/** Each party's receivable pending bills, in stored order. */
-export const receivablesByParty = perModel((model) => {
-  const byParty = new Map<string, PendingBill[]>();
-  for (const bill of model.receivableBills) addTo(byParty, text(bill.party), bill);
-  return byParty as ReadonlyMap<string, readonly PendingBill[]>;
+// bills between two chances for a turn: some tens of thousands make a block of tens of milliseconds on a phone
+const STEP_BILLS = 4096;
+
+type ByParty = { bills: readonly PendingBill[]; at: number; byParty: Map<string, PendingBill[]> };
+
+// a run of bills by a plain function, as a generator's body is a state machine once Babel has made it one
+function byPartyRun(state: ByParty, count: number): boolean {
+  const { bills, byParty } = state;
+  const stop = Math.min(bills.length, state.at + count);
+  let at = state.at;
+  for (; at < stop; at++) addTo(byParty, text(bills[at].party), bills[at]);
+  state.at = at;
+  return at < bills.length;
+}
+
+const receivables = perModelInSteps(function* (model): Generator<
+  void,
+  ReadonlyMap<string, readonly PendingBill[]>
+> {
+  const state: ByParty = { bills: model.receivableBills, at: 0, byParty: new Map() };
+  while (byPartyRun(state, STEP_BILLS)) yield;
+  return state.byParty;
 });
+
+/** Each party's receivable pending bills, in stored order. */
+export const receivablesByParty = (
+  model: CompanyModel,
+): ReadonlyMap<string, readonly PendingBill[]> => receivables.get(model);
+
+/** Works each party's receivable bills out in steps ahead of their first reader. */
+export const receivablesInSteps = (model: CompanyModel): Generator<void, void> =>
+  receivables.warm(model);

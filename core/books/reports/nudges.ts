@@ -3,7 +3,7 @@ import { daysBetween, money, num, today } from '../../format';
 import type { CompanyModel } from '../model';
 import { figureOf, type PendingBill } from '../records';
 import { DEBTORS, text } from './groups';
-import { receivablesByParty } from './indexes';
+import { receivablesByParty, receivablesInSteps } from './indexes';
 
 export type NudgeLevel = 'hot' | 'warm' | 'soon';
 
@@ -134,9 +134,8 @@ export function* whoToRemindInSteps(
   model: CompanyModel,
   on: string = today(),
 ): Generator<void, Nudge[]> {
-  // the bills by party are made once per model, in a step of their own
-  receivablesByParty(model);
-  yield;
+  // the bills by party are made once per model, in steps of their own
+  yield* receivablesInSteps(model);
   const nudges: Nudge[] = [];
   const days: LateDays = new Map();
   const ledgers = model.ledgers;
