@@ -320,7 +320,9 @@ export class Inflater {
   }
 
   // The hot loop: symbols until the block ends or `stop` bytes are out. Past the end of the input the bits
-  // read as zeros; `run` refuses the stream once it has used them.
+  // read as zeros; `run` refuses the stream once it has used them. The refill and a literal's handling are
+  // written out where each is needed: a call for either, or one more test on a literal's way, is what this
+  // loop is built to spare.
   private codes(stop: number): void {
     const { src, out } = this;
     const literal = this.literal.entries;
