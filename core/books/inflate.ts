@@ -194,10 +194,6 @@ export class Inflater {
     this.p = from;
   }
 
-  get done(): boolean {
-    return this.mode === DONE;
-  }
-
   /** Where the deflate data ended, once done. */
   get endsAt(): number {
     return this.p - (this.have >> 3);
@@ -458,8 +454,8 @@ export class Inflater {
 /** The raw deflate data `src[from, end)` inflated into `out`; gives how many bytes it filled. */
 export function inflateInto(src: Uint8Array, from: number, end: number, out: Uint8Array): number {
   const inflater = new Inflater(src, from, end, out);
+  // with no bound it ends the stream or throws
   inflater.run();
-  if (!inflater.done) throw new DeflateDamage('inflates past its room');
   if (inflater.endsAt !== end) throw new DeflateDamage('data after the deflate stream');
   return inflater.at;
 }
