@@ -10,7 +10,8 @@ import { strFromU8, strToU8 } from 'fflate';
 
 import { jsonText } from './canonicalJson';
 import { countRecord } from './proof';
-import { recordsOf, type Rec, type TypeRecords } from './records';
+import { RecordTable } from './recordTable';
+import type { Rec, TypeRecords } from './records';
 import type { LocalCopy } from './localCopy';
 import { Stopped } from './segments';
 import { turns, type Turns } from './turns';
@@ -704,8 +705,9 @@ function readSome(copy: LocalCopy, records: TypeRecords, reading: Reading, slice
         const old = records.get(key);
         if (old !== undefined) countRecord(sums, type, key, old, -1);
         countRecord(sums, type, key, record, 1);
-      }
-      records.set(key, record);
+        records.set(key, record);
+      } else if (records instanceof RecordTable) records.append(key, record);
+      else records.set(key, record);
       previous = key;
       done += 1;
       if (slice.due()) {
@@ -763,7 +765,11 @@ export async function applyPacked(
     done: 0,
     previous: '',
   };
-  const records = recordsOf(copy.rec, header.type);
+  let records = copy.rec.get(header.type);
+  if (!records) {
+    records = new RecordTable();
+    copy.rec.set(header.type, records);
+  }
   while (readSome(copy, records, reading, slice)) {
     await slice.take();
     if (!alive()) throw new Stopped();

@@ -7,6 +7,7 @@ import { gunzip, gunzipInSteps } from './gunzip';
 import type { LocalCopy } from './localCopy';
 import { openingOf, stillOpen } from './opening';
 import { countRecord } from './proof';
+import { RecordTable } from './recordTable';
 import { recordsOf, RECORD_TYPES, type TypeRecords } from './records';
 import { readSegment, readSegmentSliced, Stopped, type SegmentOp } from './segmentText';
 import { turns, type Turns } from './turns';
@@ -16,6 +17,9 @@ export { Stopped } from './segmentText';
 
 export const PAGE_SIZE = 200;
 export const NOT_WHOLE = 'A download did not arrive whole. Try again';
+
+// keys indexed between two looks at the clock
+const INDEX_STEP = 2048;
 
 // the detail of a refused download goes to the error report, cut to what a report holds
 const DETAIL_CHARS = 300;
@@ -184,6 +188,13 @@ export async function applySliced(
 ): Promise<number> {
   const { type, ops } = await readSegmentSliced(text, alive, slice);
   const records = recordsOf(copy.rec, type);
+  // a table read back from storage finds keys once it is indexed: that is made here, in steps
+  if (records instanceof RecordTable && ops.length > 0)
+    while (!records.indexSome(INDEX_STEP)) {
+      if (!slice.due()) continue;
+      await slice.take();
+      if (!alive()) throw new Stopped();
+    }
   for (let i = 0; i < ops.length;) {
     i = applyRun(copy, type, records, ops, i, slice);
     if (i < 0) {

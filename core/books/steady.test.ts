@@ -147,7 +147,7 @@ describe('the copy on the phone', () => {
     expect(next.now().copy).toMatchObject({ ok: true });
     await settle();
     expect(filesOf(RAHIM).length).toBeGreaterThan(1);
-    expect((await readCopy(RAHIM))!.rec.get('Ledger')).toEqual(copy.rec.get('Ledger'));
+    expect([...(await readCopy(RAHIM))!.rec.get('Ledger')!]).toEqual([...copy.rec.get('Ledger')!]);
   });
 
   test('replacements that outweigh the records are compacted away, and the copy reads back the same', async () => {
