@@ -18,8 +18,8 @@ export { Stopped } from './segmentText';
 export const PAGE_SIZE = 200;
 export const NOT_WHOLE = 'A download did not arrive whole. Try again';
 
-// keys indexed between two looks at the clock
-const INDEX_STEP = 2048;
+// keys indexed between two calls of the turn's `due`, which reads the clock at every 16th
+const INDEX_STEP = 128;
 
 // the detail of a refused download goes to the error report, cut to what a report holds
 const DETAIL_CHARS = 300;
