@@ -59,6 +59,21 @@ describe('a record table', () => {
     expect(table.get('k5000')).toBeUndefined();
   });
 
+  test('a read before the index walks the records, and the walks past its length index it', () => {
+    const table = new RecordTable();
+    for (let i = 0; i < 1000; i++) table.append(`k${i}`, rec(i));
+    table.indexSome(400);
+    table.append('k7', rec(-7));
+    expect(table.get('k7')).toEqual(rec(-7));
+    expect(table.has('nope')).toBe(false);
+    expect(table.indexedAll).toBe(false);
+    expect(table.get('k999')).toEqual(rec(999));
+    expect(table.indexedAll).toBe(true);
+    expect(table.get('k3')).toEqual(rec(3));
+    expect(table.get('k7')).toEqual(rec(-7));
+    expect(table.size).toBe(1000);
+  });
+
   test('a key taken twice keeps its first place with its last record', () => {
     const table = new RecordTable();
     table.append('a', rec(1));

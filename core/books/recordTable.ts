@@ -16,6 +16,8 @@ export class RecordTable implements Map<string, Rec> {
   private indexed = 0;
   private live = 0;
   private holes = 0;
+  // records walked by reads of a table not yet indexed
+  private walked = 0;
 
   constructor(entries?: Iterable<readonly [string, Rec]>) {
     if (entries) for (const [key, record] of entries) this.set(key, record);
@@ -67,10 +69,28 @@ export class RecordTable implements Map<string, Rec> {
     return this.indexed === this.keyAt.length;
   }
 
+  /** The key's place, every record indexed first. */
   private find(key: string): number {
     if (this.indexed < this.keyAt.length) this.indexSome(Infinity);
     const at = this.where.get(key);
     return at === undefined ? -1 : at;
+  }
+
+  /**
+   * The key's place for a read. A read or two, as a model's build makes, walk the records not yet indexed
+   * rather than index every one; once the walks pass the table's length, it is indexed.
+   */
+  private seek(key: string): number {
+    const keys = this.keyAt;
+    if (this.indexed < keys.length && this.walked < keys.length) {
+      this.walked += keys.length - this.indexed;
+      // from the end: a key taken twice is found at its last record
+      for (let i = keys.length - 1; i >= this.indexed; i--)
+        if (keys[i] === key && this.recAt[i] !== undefined) return i;
+      const at = this.where.get(key);
+      return at === undefined ? -1 : at;
+    }
+    return this.find(key);
   }
 
   private compact(): void {
@@ -88,15 +108,16 @@ export class RecordTable implements Map<string, Rec> {
     this.where = new Map();
     this.indexed = 0;
     this.holes = 0;
+    this.walked = 0;
   }
 
   get(key: string): Rec | undefined {
-    const at = this.find(key);
+    const at = this.seek(key);
     return at < 0 ? undefined : this.recAt[at];
   }
 
   has(key: string): boolean {
-    return this.find(key) >= 0;
+    return this.seek(key) >= 0;
   }
 
   set(key: string, record: Rec): this {
@@ -127,6 +148,7 @@ export class RecordTable implements Map<string, Rec> {
     this.indexed = 0;
     this.live = 0;
     this.holes = 0;
+    this.walked = 0;
   }
 
   forEach(each: (record: Rec, key: string, map: Map<string, Rec>) => void, self?: unknown): void {
