@@ -4,6 +4,7 @@
 //   E2E_BUILD_DIR=dist/e2e-home node e2e/run.mjs bench/home-web.mjs        (HOME_VOUCHERS=100000 by default)
 // HOME_THROTTLE=4 slows the CPU four times (the DevTools protocol's throttling) once the first download is saved.
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +29,8 @@ const SEED = 11;
 const ROUNDS = Number(process.env.HOME_ROUNDS || 3);
 // the CPU slowed this many times once the first download is saved, as a stand-in for a phone (1: full speed)
 const RATE = Number(process.env.HOME_THROTTLE || 1);
+// HOME_PROFILE=1 (with HOME_THROTTLE): the CPU profile of the last round's load to bench/out/home.cpuprofile
+const PROFILE = Boolean(process.env.HOME_PROFILE);
 
 function expected() {
   const out = execFileSync(
@@ -67,9 +70,14 @@ test(
     await savedCopy(page, 1_500_000);
     console.log(`first sync, proof and save in the browser: ${ms(Date.now() - firstSync)}`);
 
-    if (RATE !== 1) await throttle(context, page, RATE);
+    const devtools = RATE !== 1 ? await throttle(context, page, RATE) : null;
     const rows = [];
     for (let round = 1; round <= ROUNDS; round++) {
+      const profiled = PROFILE && devtools && round === ROUNDS;
+      if (profiled) {
+        await devtools.send('Profiler.enable');
+        await devtools.send('Profiler.start');
+      }
       await page.reload();
       await page.evaluate((text) => window.__bench.watch(text), figures.count);
       await until(
@@ -79,11 +87,15 @@ test(
       );
       const start = await page.evaluate(() => window.__bench.copyRead);
       const shown = await page.evaluate((text) => window.__bench.seen[text], figures.count);
+      if (profiled) {
+        const { profile } = await devtools.send('Profiler.stop');
+        writeFileSync(path.join(ROOT, 'bench', 'out', 'home.cpuprofile'), JSON.stringify(profile));
+      }
       // let the count-ups and the sync that follows the load finish, then tap a chip
       await page.waitForTimeout(2_000);
       await page.evaluate((text) => window.__bench.watch(text), figures.counts.all);
       const tapped = await page.evaluate(() => performance.now());
-      await page.getByRole('button', { name: 'All time' }).click();
+      await page.getByRole('radio', { name: 'All time' }).click();
       await until(
         'the new figures',
         () => page.evaluate((text) => window.__bench.seen[text], figures.counts.all),
