@@ -59,18 +59,24 @@ describe('a record table', () => {
     expect(table.get('k5000')).toBeUndefined();
   });
 
-  test('a read before the index walks the records, and the walks past its length index it', () => {
+  test('reads before the index walk the records: a key found is remembered, and misses end in the index', () => {
     const table = new RecordTable();
     for (let i = 0; i < 1000; i++) table.append(`k${i}`, rec(i));
     table.indexSome(400);
-    table.append('k7', rec(-7));
-    expect(table.get('k7')).toEqual(rec(-7));
-    expect(table.has('nope')).toBe(false);
-    expect(table.indexedAll).toBe(false);
-    expect(table.get('k999')).toEqual(rec(999));
-    expect(table.indexedAll).toBe(true);
+    // a sync's stamp and a build's features, read again and again, never index the table
+    for (let read = 0; read < 100; read++) expect(table.get('k999')).toEqual(rec(999));
     expect(table.get('k3')).toEqual(rec(3));
-    expect(table.get('k7')).toEqual(rec(-7));
+    expect(table.indexedAll).toBe(false);
+    // a key taken again after a read is found at its last record
+    table.append('k999', rec(-1));
+    expect(table.get('k999')).toEqual(rec(-1));
+    let misses = 0;
+    while (!table.indexedAll) {
+      expect(table.has('nope')).toBe(false);
+      misses += 1;
+    }
+    expect(misses).toBeGreaterThan(1);
+    expect(table.get('k999')).toEqual(rec(-1));
     expect(table.size).toBe(1000);
   });
 

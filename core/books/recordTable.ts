@@ -6,6 +6,8 @@ import type { Rec } from './records';
 
 // a removed record's hole is dropped from the lists once there are more of them than this and than records
 const HOLES_KEPT = 1024;
+// reads of a table not yet indexed walk its records up to this many times its length before it is indexed
+const WALKS = 16;
 
 /** A Map of key to record, in the order keys were first stored, that can take records without a lookup. */
 export class RecordTable implements Map<string, Rec> {
@@ -16,8 +18,9 @@ export class RecordTable implements Map<string, Rec> {
   private indexed = 0;
   private live = 0;
   private holes = 0;
-  // records walked by reads of a table not yet indexed
+  // records walked by reads of a table not yet indexed, and the places those reads found
   private walked = 0;
+  private seen = new Map<string, number>();
 
   constructor(entries?: Iterable<readonly [string, Rec]>) {
     if (entries) for (const [key, record] of entries) this.set(key, record);
@@ -37,6 +40,8 @@ export class RecordTable implements Map<string, Rec> {
    * table, and its bytes are checked against their sum before it is read), without a lookup.
    */
   append(key: string, record: Rec): void {
+    // a place found before may no longer be the key's last
+    if (this.seen.size > 0) this.seen.clear();
     this.keyAt.push(key);
     this.recAt.push(record);
     this.live += 1;
@@ -77,20 +82,24 @@ export class RecordTable implements Map<string, Rec> {
   }
 
   /**
-   * The key's place for a read. A read or two, as a model's build makes, walk the records not yet indexed
-   * rather than index every one; once the walks pass the table's length, it is indexed.
+   * The key's place for a read. The few reads a sync or a model's build makes (a stamp, the features) walk
+   * the records not yet indexed rather than index every one in one block, and a key found is remembered;
+   * once the walks pass some lengths of the table, it is indexed.
    */
   private seek(key: string): number {
     const keys = this.keyAt;
-    if (this.indexed < keys.length && this.walked < keys.length) {
-      this.walked += keys.length - this.indexed;
-      // from the end: a key taken twice is found at its last record
-      for (let i = keys.length - 1; i >= this.indexed; i--)
-        if (keys[i] === key && this.recAt[i] !== undefined) return i;
-      const at = this.where.get(key);
-      return at === undefined ? -1 : at;
-    }
-    return this.find(key);
+    if (this.indexed === keys.length || this.walked >= WALKS * keys.length) return this.find(key);
+    const seen = this.seen.get(key);
+    if (seen !== undefined && this.recAt[seen] !== undefined) return seen;
+    this.walked += keys.length - this.indexed;
+    // from the end: a key taken twice is found at its last record
+    for (let i = keys.length - 1; i >= this.indexed; i--)
+      if (keys[i] === key && this.recAt[i] !== undefined) {
+        this.seen.set(key, i);
+        return i;
+      }
+    const at = this.where.get(key);
+    return at === undefined ? -1 : at;
   }
 
   private compact(): void {
@@ -109,6 +118,7 @@ export class RecordTable implements Map<string, Rec> {
     this.indexed = 0;
     this.holes = 0;
     this.walked = 0;
+    this.seen = new Map();
   }
 
   get(key: string): Rec | undefined {
@@ -149,6 +159,7 @@ export class RecordTable implements Map<string, Rec> {
     this.live = 0;
     this.holes = 0;
     this.walked = 0;
+    this.seen = new Map();
   }
 
   forEach(each: (record: Rec, key: string, map: Map<string, Rec>) => void, self?: unknown): void {
