@@ -12,6 +12,7 @@ import {
   Icon,
   IconButton,
   evenRows,
+  listScroll,
   Press,
   rowHeight,
   S,
@@ -170,6 +171,7 @@ export function AddItemSheet({ model, open, onClose, onAdd, stockOut }: SheetPro
           keyExtractor={keyOfRow}
           renderItem={drawRow}
           getItemLayout={layout}
+          renderScrollComponent={listScroll}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={ROW_BATCH}
           windowSize={ROW_WINDOW}

@@ -17,6 +17,7 @@ import { Icon } from './Icon';
 import { BottomOverlay, Grabber, PanelHead, type OverlayTimes } from './Overlay';
 import { Press } from './Press';
 import { rowHeight, unevenRows } from './rowLayout';
+import { listScroll } from './slicedScroll';
 import { T } from './T';
 import { tap } from './tap';
 
@@ -178,6 +179,7 @@ export function Pick({ label, icon, value, placeholder, options, onChange }: Pic
           keyExtractor={keyOfOption}
           renderItem={drawOption}
           getItemLayout={layout}
+          renderScrollComponent={listScroll}
           ItemSeparatorComponent={Hairline}
           ListEmptyComponent={waiting ? null : NOTHING_FOUND}
           initialNumToRender={FIRST_ROWS}

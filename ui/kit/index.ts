@@ -32,6 +32,7 @@ export { Empty, type EmptyProps } from './Empty';
 export { ToastHost, useToast, TOAST_MS, type ToastFn } from './Toast';
 export { Sheet, SHEET_CONTENT, type SheetProps } from './Sheet';
 export { evenRows, rowHeight, unevenRows, type RowLayout } from './rowLayout';
+export { listScroll } from './slicedScroll';
 export { useAnyOverlay, useCovered, useCoverShown, useOverlayShown } from './overlays';
 export { Pick, pickMatches, type PickOption, type PickProps } from './Pick';
 export { DateField, stepDay, type DateFieldProps } from './DateField';

@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar, BAR_HEIGHT } from '../kit/AppBar';
 import { useHairline } from '../kit/hairline';
 import { evenRows } from '../kit/rowLayout';
+import { listScroll } from '../kit/slicedScroll';
 import { GUTTER, MAX_WIDTH, S, useTheme } from '../theme';
 
 /** Rows drawn when the list is first shown, before any scrolling. */
@@ -129,6 +130,7 @@ export function ListScreen<Item>({
           }
           ListEmptyComponent={waiting ? null : empty}
           refreshControl={refreshControl}
+          renderScrollComponent={listScroll}
           onScroll={onScroll}
           scrollEventThrottle={16}
           initialNumToRender={FIRST_ROWS}
