@@ -131,6 +131,21 @@ async function diag(page, at) {
   console.log(`diag ${at}: ${JSON.stringify(d)}`);
 }
 
+// The harness finds what it taps or types into before the measured moment: its lookup by role and name runs in
+// the page's own thread and, on a page of thousands of elements at ÷4, is a long task of its own. The step
+// then measures only the tap or the keys, as a user gives them.
+async function tapOn(locator, options) {
+  await locator.waitFor({ state: 'visible', ...options });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${locator}`);
+  return () => locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function typeInto(locator) {
+  await locator.focus();
+  return (text, delay) => locator.page().keyboard.type(text, { delay });
+}
+
 // wheel turns over the middle of the screen, as a thumb flicks through a long list
 async function scroll(page, turns = 30) {
   await page.mouse.move(206, 560);
@@ -184,36 +199,40 @@ test(
       };
 
       if (process.env.SCREENS_DIAG) await diag(page, 'home');
-      r.itemsTab = await measure(page, 'itemsTab', `${figures.items} stock items`, () =>
-        page.getByRole('tab', { name: 'Items', exact: true }).click(),
+      r.itemsTab = await measure(
+        page,
+        'itemsTab',
+        `${figures.items} stock items`,
+        await tapOn(page.getByRole('tab', { name: 'Items', exact: true })),
       );
       r.itemsScroll = await measure(page, 'itemsScroll', null, () => scroll(page));
-      r.itemsSearch = await measure(page, 'itemsSearch', null, () =>
-        page.getByPlaceholder('Search items').pressSequentially('paper', { delay: 120 }),
-      );
+      const typeItems = await typeInto(page.getByPlaceholder('Search items'));
+      r.itemsSearch = await measure(page, 'itemsSearch', null, () => typeItems('paper', 120));
 
       r.partiesTab = await measure(
         page,
         'partiesTab',
         `${figures.parties} customers and suppliers`,
-        () => page.getByRole('tab', { name: 'Parties', exact: true }).click(),
+        await tapOn(page.getByRole('tab', { name: 'Parties', exact: true })),
       );
       if (process.env.SCREENS_DIAG) await diag(page, 'parties');
       r.partiesScroll = await measure(page, 'partiesScroll', null, () => scroll(page));
       const search = page.getByPlaceholder('Search name or mobile');
+      await search.focus();
       r.partiesSearch = await measure(
         page,
         'partiesSearch',
         `${figures.found} parties · exactly as in Tally`,
-        () => search.fill(figures.query),
+        () => page.keyboard.insertText(figures.query),
       );
       await search.fill('');
       await quiet(page, await now(page));
+      const typeParties = await typeInto(search);
       r.partiesTyping = await measure(
         page,
         'partiesTyping',
         `${figures.found} parties · exactly as in Tally`,
-        () => search.pressSequentially(figures.query, { delay: 120 }),
+        () => typeParties(figures.query, 120),
       );
 
       await page.getByRole('button', { name: 'New entry', exact: true }).click();
@@ -223,35 +242,51 @@ test(
         .first()
         .click();
       await quiet(page, await now(page));
-      r.partyPicker = await measure(page, 'partyPicker', figures.firstParty, () =>
-        page.getByRole('button', { name: /^Party: / }).click(),
+      r.partyPicker = await measure(
+        page,
+        'partyPicker',
+        figures.firstParty,
+        await tapOn(page.getByRole('button', { name: /^Party: / })),
       );
       const panel = page.getByTestId('pick-panel');
       r.partyPickerScroll = await measure(page, 'partyPickerScroll', null, () => scroll(page));
-      r.partyPickerClose = await measure(page, 'partyPickerClose', null, () =>
-        panel.getByRole('button', { name: 'Close', exact: true }).click(),
+      r.partyPickerClose = await measure(
+        page,
+        'partyPickerClose',
+        null,
+        await tapOn(panel.getByRole('button', { name: 'Close', exact: true })),
       );
       await page.getByRole('button', { name: /^Party: / }).click();
       await quiet(page, await now(page));
+      const typePicker = await typeInto(panel.getByPlaceholder('Search'));
       r.partyPickerTyping = await measure(page, 'partyPickerTyping', null, () =>
-        panel.getByPlaceholder('Search').pressSequentially(figures.query, { delay: 120 }),
+        typePicker(figures.query, 120),
       );
-      r.partyPickerChoose = await measure(page, 'partyPickerChoose', null, () =>
-        panel
-          .getByRole('button', { name: new RegExp(figures.query, 'i') })
-          .first()
-          .click(),
+      await quiet(page, await now(page));
+      r.partyPickerChoose = await measure(
+        page,
+        'partyPickerChoose',
+        null,
+        await tapOn(panel.getByRole('button', { name: new RegExp(figures.query, 'i') }).first()),
       );
       await quiet(page, await now(page));
 
-      r.addItemSheet = await measure(page, 'addItemSheet', figures.firstItem, () =>
-        page.getByRole('button', { name: 'Add the first item' }).click({ timeout: SLOW_STEP }),
+      r.addItemSheet = await measure(
+        page,
+        'addItemSheet',
+        figures.firstItem,
+        await tapOn(page.getByRole('button', { name: 'Add the first item' }), {
+          timeout: SLOW_STEP,
+        }),
       );
       r.addItemScroll = await measure(page, 'addItemScroll', null, () => scroll(page));
-      r.addItemChoose = await measure(page, 'addItemChoose', null, () =>
-        page
-          .getByRole('button', { name: figures.firstItem, exact: true })
-          .click({ timeout: SLOW_STEP }),
+      r.addItemChoose = await measure(
+        page,
+        'addItemChoose',
+        null,
+        await tapOn(page.getByRole('button', { name: figures.firstItem, exact: true }), {
+          timeout: SLOW_STEP,
+        }),
       );
       rounds.push(r);
       console.log(`round ${round}: ${JSON.stringify(r)}`);
