@@ -1,6 +1,6 @@
 import { router, Stack, useRootNavigationState, useSegments, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { hideSplash } from '../../core/platform/splash';
@@ -26,14 +26,20 @@ const stay = () => undefined;
 // Sends the user to the screen the session's status calls for and lays the side menu, the
 // cover and the lock over the routes.
 export function Gate() {
+  const part = firstPart(useSegments());
+  const ready = useRootNavigationState()?.key != null;
+  return <GateView part={part} ready={ready} />;
+}
+
+// Every change of route draws the gate again; only a change of the first part of the path concerns what it
+// lays out, so a change of tab leaves the navigator, the side menu and the status bar as they are
+const GateView = memo(function GateView({ part, ready }: { part: string; ready: boolean }) {
   const session = useSession();
   const theme = useTheme();
-  const segments = useSegments();
-  const ready = useRootNavigationState()?.key != null;
   const facts: GateFacts = {
     status: session?.status ?? 'loading',
     hasCompany: session?.company != null,
-    part: firstPart(segments),
+    part,
   };
   const locked = session?.lock.locked ?? false;
   const to = redirectFor(facts);
@@ -95,6 +101,6 @@ export function Gate() {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
