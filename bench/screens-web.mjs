@@ -6,7 +6,8 @@
 //   E2E_BUILD_DIR=dist/e2e-screens node e2e/run.mjs bench/screens-web.mjs
 // SCREENS_VOUCHERS (100,000), SCREENS_ITEMS (5,000), SCREENS_PARTIES (3,000), SCREENS_THROTTLE (4), SCREENS_ROUNDS (3);
 // SCREENS_PROFILE=itemsTab,partiesSearch writes those scenarios' CPU profiles of the last round to bench/out/,
-// SCREENS_TRACE=itemsTab their browser traces (tasks, layout, collections), to be read in DevTools' Performance panel.
+// SCREENS_TRACE=itemsTab their browser traces (tasks, layout, collections), to be read in DevTools' Performance panel,
+// SCREENS_RENDERS=itemsTab the components drawn in each of their commits, beside the long tasks.
 // The run takes longer than a browser test may: give it E2E_TEST_TIMEOUT=3600000.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -87,10 +88,73 @@ async function quiet(page, from) {
   }
 }
 
+// SCREENS_RENDERS: the components React drew in each commit of those scenarios of the last round, by name and count
+// (a mount apart), through the hook React offers its developer tools. Names are the bundle's: give the build EXPORT_NO_MINIFY=1.
+function countRenders() {
+  let counts = null;
+  let commits = [];
+  let on = false;
+  const nameOf = (type) =>
+    typeof type === 'string'
+      ? null
+      : type?.displayName || type?.name || type?.render?.name || type?.type?.name || null;
+  const walk = (first, mounting) => {
+    for (let f = first; f; f = f.sibling) {
+      const prev = f.alternate;
+      const mount = mounting || prev === null;
+      const name = nameOf(f.type);
+      if (name && (mount || (f.flags & 1) === 1)) {
+        const key = `${name}${mount ? ' (mount)' : ''}`;
+        counts.set(key, (counts.get(key) || 0) + 1);
+      }
+      if (mount || f.child !== prev.child) walk(f.child, mount);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE() {},
+    onCommitFiberRoot(_id, root) {
+      if (!on) return;
+      counts = new Map();
+      walk(root.current.child, false);
+      commits.push({ at: performance.now(), counts });
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+  };
+  window.__renders = {
+    start() {
+      commits = [];
+      on = true;
+    },
+    stop() {
+      on = false;
+      const t0 = commits[0]?.at ?? 0;
+      const drawn = commits.map(({ at, counts }) => {
+        const sorted = [...counts].sort((a, b) => b[1] - a[1]);
+        return {
+          at: Math.round(at - t0),
+          total: sorted.reduce((sum, [, n]) => sum + n, 0),
+          top: sorted
+            .slice(0, 30)
+            .map(([name, n]) => `${n} ${name}`)
+            .join(', '),
+        };
+      });
+      return { commits: drawn, t0 };
+    },
+  };
+}
+const RENDERS = new Set((process.env.SCREENS_RENDERS || '').split(',').filter(Boolean));
+
 /** Runs `act`, waits for `text` to show, then for the page to be quiet: the time to the text and the longest task. */
 async function measure(page, name, text, act) {
   const profiled = lastRound && PROFILE.has(name);
   const traced = lastRound && TRACE.has(name);
+  const counted = lastRound && RENDERS.has(name);
+  if (counted) await page.evaluate(() => window.__renders.start());
   if (profiled) {
     await devtools.send('Profiler.enable');
     await devtools.send('Profiler.start');
@@ -113,6 +177,15 @@ async function measure(page, name, text, act) {
     writeFileSync(path.join(path.dirname(OUT), `${name}.cpuprofile`), JSON.stringify(profile));
   }
   if (traced) await page.context().browser().stopTracing();
+  if (counted) {
+    const { commits, t0 } = await page.evaluate(() => window.__renders.stop());
+    const { longTasks: tasks } = await bench(page);
+    const long = tasks
+      .filter((t) => t.start + t.duration > from && t.start < to)
+      .map((t) => `${Math.round(t.start - t0)}+${Math.round(t.duration)}`);
+    console.log(`renders in ${name}, by commit (ms from the first); long tasks ${long.join(' ')}`);
+    for (const { at, total, top } of commits) console.log(`  ${at} ms: ${total}: ${top}`);
+  }
   const { longTasks } = await bench(page);
   return {
     ms: Math.round(shown - from),
@@ -172,6 +245,7 @@ test(
     const figures = expected();
     const { token } = await signIn('m-bench-screens');
     const { page, context } = await openSignedIn(openPage, token);
+    if (RENDERS.size) await context.addInitScript(countRenders);
     const firstSync = Date.now();
     await page.reload();
     // the first download at full speed: only the screens are measured slowed down

@@ -56,7 +56,9 @@ export async function exportBundle(platform, { outDir = `dist/${platform}`, env 
   console.log(`export: ${platform} -> ${outDir}`);
   // EXPORT_SOURCE_MAPS=1 keeps the source maps beside the bundles, for reading a browser profile
   const maps = process.env.EXPORT_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
-  const args = ['export', '--platform', platform, '--output-dir', outDir, ...maps];
+  // EXPORT_NO_MINIFY=1 keeps the bundle's names, for a count of what React draws
+  const names = process.env.EXPORT_NO_MINIFY === '1' ? ['--no-minify'] : [];
+  const args = ['export', '--platform', platform, '--output-dir', outDir, ...maps, ...names];
   const code = await run(bin('expo'), args, {
     // Offline: the export must not ask the network for anything (CI has no access).
     env: {
