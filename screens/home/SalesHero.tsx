@@ -1,6 +1,6 @@
 // The period's sales on the brand gradient, with purchase, margin and voucher count, and its orbit decoration.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { createContext, memo, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -52,7 +52,18 @@ type Props = {
   moving?: boolean;
 };
 
-export function SalesHero({ figures, periodKey, scrollY, moving = true }: Props) {
+// whether the rings turn: only they change with the screen's focus, so only they are drawn again for it
+const Moving = createContext(true);
+
+export function SalesHero({ moving = true, ...card }: Props) {
+  return (
+    <Moving.Provider value={moving}>
+      <HeroCard {...card} />
+    </Moving.Provider>
+  );
+}
+
+const HeroCard = memo(function HeroCard({ figures, periodKey, scrollY }: Omit<Props, 'moving'>) {
   const theme = useTheme();
   const { totals, grossProfit, marginShare } = figures;
   const label = PERIODS.find((p) => p.key === periodKey)?.label ?? '';
@@ -96,7 +107,7 @@ export function SalesHero({ figures, periodKey, scrollY, moving = true }: Props)
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-        <Orbit gold={theme.gold} moving={moving} />
+        <Orbit gold={theme.gold} />
         <T v="tiny" color={HERO_SOFT_WHITE} style={styles.caption}>
           {`Sales · ${label}`}
         </T>
@@ -121,7 +132,7 @@ export function SalesHero({ figures, periodKey, scrollY, moving = true }: Props)
       </Press>
     </Animated.View>
   );
-}
+});
 
 function Figure({ caption, value }: { caption: string; value: string }) {
   return (
@@ -137,7 +148,8 @@ function Figure({ caption, value }: { caption: string; value: string }) {
 }
 
 /** Rings turning in perspective behind the hero's text, and a light band sweeping across; takes no input. */
-function Orbit({ gold, moving }: { gold: string; moving: boolean }) {
+function Orbit({ gold }: { gold: string }) {
+  const moving = useContext(Moving);
   const turn = useSharedValue(0);
   const sway = useSharedValue(0);
   const sweep = useSharedValue(0);
