@@ -48,6 +48,7 @@ export function Items() {
   return <ItemsView model={model} access={booksAccess(session)} />;
 }
 
+const keyOfItem = (row: ItemRow) => row.name;
 const asMoney = (n: number) => `৳ ${money(n, 0)}`;
 
 // a row: the name's line and the line under it (its badge 22 high, 2 above it), beside a tile of 42, between
@@ -118,7 +119,7 @@ function ItemList({ model, access }: { model: CompanyModel; access: ItemsAccess 
         ) : null
       }
       data={shown}
-      keyOf={(row) => row.name}
+      keyOf={keyOfItem}
       renderItem={renderItem}
       rowHeight={height}
       header={

@@ -100,7 +100,7 @@ export function PartiesView({ model, access }: { model: CompanyModel; access: Pa
         ) : null
       }
       data={shown}
-      keyOf={(row) => row.name}
+      keyOf={keyOfParty}
       renderItem={renderItem}
       rowHeight={height}
       header={
@@ -137,6 +137,8 @@ function PartiesHero({ tab, total, count }: { tab: PartyTab; total: number; coun
     </Hero>
   );
 }
+
+const keyOfParty = (row: PartyRow) => row.name;
 
 type PartyListRowProps = { name: string; group: string; closing: number; amounts: boolean };
 

@@ -36,6 +36,7 @@ const NONE: PhoneEntry[] = [];
 
 // the demo cloud hands out its own records and changes them in place: a row memoised on the old object would
 // never show the change, so every load gets records of its own
+const keyOfEntry = (entry: PhoneEntry) => entry.id;
 const copyOf = (entry: PhoneEntry): PhoneEntry => ({ ...entry });
 
 export function Team() {
@@ -117,7 +118,7 @@ export function TeamView({ session }: { session: Session }) {
         title="Sales team"
         sub="Entries, visits and follow-ups"
         data={shown}
-        keyOf={(entry) => entry.id}
+        keyOf={keyOfEntry}
         renderItem={renderItem}
         refreshControl={
           <RefreshControl

@@ -20,6 +20,7 @@ type ReactTestInstanceLike = {
   children?: (ReactTestInstanceLike | string)[];
 };
 
+const keyOfParty = (p: Party) => p.name;
 const parties = (n: number): Party[] =>
   Array.from({ length: n }, (_, i) => ({ name: `Party ${i}`, phone: `0171${i}` }));
 
@@ -136,6 +137,30 @@ describe('ListScreen', () => {
     await untilTries(20)(() => false);
     const drawn = screen.getAllByText(/^Party \d+$/).length;
     expect(spacers()).toContain((500 - drawn) * 80);
+  });
+
+  test('rows of a known height are drawn once each, in order and with their own index, before and after a search', async () => {
+    function Numbered({ query }: { query: string }) {
+      return (
+        <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+          <ListScreen
+            title="Parties"
+            data={parties(12).filter((p) => p.name.includes(query))}
+            keyOf={keyOfParty}
+            renderItem={(p, index) => <Text>{`${index}: ${p.name}`}</Text>}
+            rowHeight={80}
+          />
+        </SafeAreaProvider>
+      );
+    }
+    const drawn = () => screen.getAllByText(/^\d+: Party \d+$/).map((n) => n.props.children);
+    await render(<Numbered query="" />);
+    await untilTries(20)(() => false);
+    expect(drawn()).toEqual(parties(12).map((p, i) => `${i}: ${p.name}`));
+    // "Party 1", "Party 10" and "Party 11" were drawn in the first and the third group of five
+    await act(async () => screen.rerender(<Numbered query="Party 1" />));
+    await untilTries(20)(() => false);
+    expect(drawn()).toEqual(['0: Party 1', '1: Party 10', '2: Party 11']);
   });
 
   test('rows of no given height are measured as drawn: no room is kept for rows not yet measured', async () => {

@@ -1,10 +1,13 @@
 import {
+  Fragment,
+  memo,
   startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
   useMemo,
   useState,
+  type ComponentProps,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -20,7 +23,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar, BAR_HEIGHT } from '../kit/AppBar';
 import { useHairline } from '../kit/hairline';
-import { evenRows } from '../kit/rowLayout';
 import { listScroll } from '../kit/slicedScroll';
 import { GUTTER, MAX_WIDTH, S, useTheme } from '../theme';
 
@@ -30,8 +32,39 @@ export const FIRST_ROWS = 14;
 export const ROW_WINDOW = 9;
 /** Rows drawn in one go while the list fills its window: each go is one turn of the page's thread. */
 export const ROW_BATCH = 5;
+/**
+ * Rows of a known height go to the list in groups of this many, one cell each: every batch the list draws
+ * draws each of its cells again (a wrapper of its own per cell), so a list of single rows spends more of each
+ * batch on the rows already there than on the new ones.
+ */
+export const ROWS_PER_CELL = ROW_BATCH;
 const NO_ROWS: readonly never[] = [];
 const HEADER_GAP = S.md;
+
+// a group is known by its place: a new list (a search) draws its first rows into the cells already there
+type Group<Item> = { key: string; first: number; rows: readonly Item[] };
+
+function groupsOf<Item>(rows: readonly Item[]): Group<Item>[] {
+  const groups: Group<Item>[] = [];
+  for (let first = 0; first < rows.length; first += ROWS_PER_CELL)
+    groups.push({ key: String(first), first, rows: rows.slice(first, first + ROWS_PER_CELL) });
+  return groups;
+}
+
+const keyOfGroup = (group: Group<unknown>) => group.key;
+
+type RowGroupProps<Item> = {
+  group: Group<Item>;
+  renderItem: (item: Item, index: number) => ReactElement | null;
+  keyOf: (item: Item) => string;
+};
+
+// a group drawn again draws only its rows' elements: the rows themselves are the caller's, memoised there
+const RowGroup = memo(function RowGroup<Item>({ group, renderItem, keyOf }: RowGroupProps<Item>) {
+  return group.rows.map((item, i) => (
+    <Fragment key={keyOf(item)}>{renderItem(item, group.first + i)}</Fragment>
+  ));
+}) as <Item>(props: RowGroupProps<Item>) => ReactElement;
 // the list takes the bar's scroll handler; the animation library's own list would wrap every row in an
 // animated view of its own, which no row here uses
 const AnimatedList = Animated.createAnimatedComponent(
@@ -44,6 +77,7 @@ export type ListScreenProps<Item> = {
   right?: ReactNode;
   data: readonly Item[];
   renderItem: (item: Item, index: number) => ReactElement | null;
+  /** The key of an item; the same function from one draw to the next, or every drawn row is drawn again. */
   keyOf: (item: Item) => string;
   /** Scrolls with the list, above the first item. */
   header?: ReactNode;
@@ -101,29 +135,60 @@ export function ListScreen<Item>({
     [],
   );
   const headed = Boolean(header);
-  const layout = useMemo(
-    () =>
-      rowHeight === undefined
-        ? undefined
-        : evenRows(rowHeight, 0, top + (headed ? headerHeight + HEADER_GAP : 0)),
-    [rowHeight, top, headed, headerHeight],
-  );
+  const rowsTop = top + (headed ? headerHeight + HEADER_GAP : 0);
   // one drawing function while the caller's stays the same, so drawn rows are not redrawn
   const drawItem = useCallback(
     ({ item, index }: { item: Item; index: number }) => renderItem(item, index),
     [renderItem],
   );
+  // rows of a known height: groups of them, each group a cell placed by its rows' heights
+  const grouped = rowHeight !== undefined;
+  const groups = useMemo(() => (grouped ? groupsOf(listed) : NO_ROWS), [grouped, listed]);
+  const groupLayout = useMemo(() => {
+    if (rowHeight === undefined) return undefined;
+    const length = rowHeight * ROWS_PER_CELL;
+    return (_data: ArrayLike<Group<Item>> | null | undefined, index: number) => ({
+      length: rowHeight * (groups[index]?.rows.length ?? ROWS_PER_CELL),
+      offset: rowsTop + length * index,
+      index,
+    });
+  }, [rowHeight, rowsTop, groups]);
+  const drawGroup = useCallback(
+    ({ item }: { item: Group<Item> }) => (
+      <RowGroup group={item} renderItem={renderItem} keyOf={keyOf} />
+    ),
+    [renderItem, keyOf],
+  );
+  const cells = grouped
+    ? {
+        data: groups,
+        renderItem: drawGroup,
+        keyExtractor: keyOfGroup,
+        getItemLayout: groupLayout,
+        initialNumToRender: Math.ceil(FIRST_ROWS / ROWS_PER_CELL),
+        maxToRenderPerBatch: Math.ceil(ROW_BATCH / ROWS_PER_CELL),
+      }
+    : {
+        data: listed,
+        renderItem: drawItem,
+        keyExtractor: keyOf,
+        getItemLayout: undefined,
+        initialNumToRender: FIRST_ROWS,
+        maxToRenderPerBatch: ROW_BATCH,
+      };
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
       {drawn ? (
         <AnimatedList
-          data={listed}
-          renderItem={drawItem}
-          keyExtractor={keyOf}
-          getItemLayout={layout}
+          {...(cells as unknown as Pick<
+            ComponentProps<typeof AnimatedList>,
+            'data' | 'renderItem' | 'keyExtractor' | 'getItemLayout'
+          >)}
+          initialNumToRender={cells.initialNumToRender}
+          maxToRenderPerBatch={cells.maxToRenderPerBatch}
           ListHeaderComponent={
             header ? (
-              <View style={styles.header} onLayout={layout ? measureHeader : undefined}>
+              <View style={styles.header} onLayout={grouped ? measureHeader : undefined}>
                 {header}
               </View>
             ) : null
@@ -133,9 +198,7 @@ export function ListScreen<Item>({
           renderScrollComponent={listScroll}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          initialNumToRender={FIRST_ROWS}
           windowSize={ROW_WINDOW}
-          maxToRenderPerBatch={ROW_BATCH}
           removeClippedSubviews
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
