@@ -34,9 +34,9 @@ import { actionsFor, ENTRY_FILTERS, entryLists, type Viewer } from './entryState
 
 const NONE: PhoneEntry[] = [];
 
+const keyOfEntry = (entry: PhoneEntry) => entry.id;
 // the demo cloud hands out its own records and changes them in place: a row memoised on the old object would
 // never show the change, so every load gets records of its own
-const keyOfEntry = (entry: PhoneEntry) => entry.id;
 const copyOf = (entry: PhoneEntry): PhoneEntry => ({ ...entry });
 
 export function Team() {
