@@ -16,7 +16,7 @@ const say = (line: string) => (typeof print === 'function' ? print(line) : conso
 const PART_BYTES = 128 * 1024;
 const ROUNDS = 5;
 // the VM has no timers: the read runs without turns, its time the same
-const never: Turns = { due: () => false, take: async () => {} };
+const never: Turns = { due: () => false, spent: () => false, take: async () => {} };
 declare const VOUCHERS: number | undefined;
 
 function median(values: number[]): number {

@@ -115,7 +115,7 @@ export async function readCopy(
         if (isPacked(inflated)) await applyPacked(copy, inflated, alive, slice);
         else await applySliced(copy, strFromU8(inflated), null, alive, slice);
       }
-      if (slice.due()) await slice.take();
+      if (slice.spent()) await slice.take();
     }
   } catch (failure) {
     if (failure instanceof Stopped) return null;
@@ -181,7 +181,7 @@ async function writeWhole(
     const bytes = packer.finish();
     const done = await big.setBytes(partOf(companyId, gen, sums.length), bytes);
     sums.push(bytesSum(bytes));
-    if (slice.due()) await slice.take();
+    if (slice.spent()) await slice.take();
     return done;
   };
   try {
@@ -190,7 +190,7 @@ async function writeWhole(
       const entries = records.entries();
       for (let stop = packRun(packer, entries, slice); stop !== DONE;) {
         if (stop === FULL && !(await write(packer))) return null;
-        if (stop === DUE || slice.due()) await slice.take();
+        if (stop === DUE || slice.spent()) await slice.take();
         stop = packRun(packer, entries, slice);
       }
       // an emptied type still gets its part, so it keeps its place among the types

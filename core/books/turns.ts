@@ -20,6 +20,11 @@ export function breathe(): Promise<void> {
 export type Turns = {
   /** Call once per unit of work; await it only when it says the budget is spent. */
   due(): boolean;
+  /**
+   * Whether the budget is spent, by the clock now: between two large units of unequal size (the parts of a
+   * stored copy), where a count of calls would let the next unit start late in a budget already spent.
+   */
+  spent(): boolean;
   /** Gives the event loop its turn and starts a new budget. */
   take(): Promise<void>;
 };
@@ -32,6 +37,9 @@ export function turns(budgetMs: number = TURN_MS, checkEvery: number = CHECK_EVE
     due() {
       count += 1;
       if (count % checkEvery !== 0) return false;
+      return clock() - since >= budgetMs;
+    },
+    spent() {
       return clock() - since >= budgetMs;
     },
     async take() {
