@@ -17,6 +17,7 @@ import { settleCounts } from '../../tests/frames';
 import { SessionLayout } from '../../tests/sessionLayout';
 import { periodOf } from '../../ui/periods';
 import { Home } from './Home';
+import { latestVouchers } from './homeFigures';
 import { liveKey } from './liveFlag';
 
 jest.mock('expo-secure-store', () => require('../../tests/fakes/secureStore').fakeSecureStore);
@@ -106,7 +107,11 @@ test("a top customer opens the party's page and a latest voucher its voucher pag
   const model = modelFor();
   const period = periodOf(model, 'year');
   const [top] = topCustomers(model, period);
-  const [newest] = model.vouchers;
+  // the card lists the latest vouchers newest first, after every other row that starts with a party's name
+  const latest = latestVouchers(model);
+  const [newest] = latest;
+  const titleOf = (v: (typeof latest)[number]) => v.party || v.type;
+  const sameTitle = latest.filter((v) => titleOf(v) === titleOf(newest)).length;
 
   await fireEvent.press(
     await screen.findByRole('button', {
@@ -120,8 +125,8 @@ test("a top customer opens the party's page and a latest voucher its voucher pag
   await act(async () => router.back());
   await fireEvent.press(
     screen
-      .getAllByRole('button', { name: new RegExp(`^${escape(newest.party || newest.type)} `) })
-      .at(-1)!,
+      .getAllByRole('button', { name: new RegExp(`^${escape(titleOf(newest))} `) })
+      .at(-sameTitle)!,
   );
   expect(
     await screen.findByText(`screen voucher ${JSON.stringify({ key: newest.guid })}`),
