@@ -37,7 +37,7 @@ export const ROW_BATCH = 5;
  * draws each of its cells again (a wrapper of its own per cell), so a list of single rows spends more of each
  * batch on the rows already there than on the new ones.
  */
-export const ROWS_PER_CELL = ROW_BATCH;
+const ROWS_PER_CELL = ROW_BATCH;
 const NO_ROWS: readonly never[] = [];
 const HEADER_GAP = S.md;
 
